@@ -1,0 +1,24 @@
+import { en } from './en'
+import { es } from './es'
+import { setUiLanguage, t } from './index'
+
+describe('UI strings', () => {
+  afterEach(() => setUiLanguage('en'))
+
+  it('has 51 English keys and 50 Spanish ones, Spanish lacking only gurmukhi', () => {
+    expect(Object.keys(en)).toHaveLength(51)
+    expect(Object.keys(es)).toHaveLength(50)
+    expect(Object.keys(en).filter((k) => !(k in es))).toEqual(['gurmukhi'])
+  })
+
+  it.each([
+    ['en', 'start_vorla', 'Start Vorla'],
+    ['es', 'start_vorla', 'Iniciar Vorla'],
+    ['es', 'gurmukhi', 'Gurmukhi'],
+    ['es', 'x-large', 'X-Grande'],
+    ['en', 'x-large', 'X-Large'],
+  ] as const)('in %s, %s reads %s', (lang, key, text) => {
+    setUiLanguage(lang)
+    expect(t(key)).toBe(text)
+  })
+})

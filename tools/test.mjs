@@ -1,0 +1,75 @@
+// Runs every check that CI runs, in order, and ends with one line "N passed, N failed".
+// A step that is not a test suite (typecheck, lint, a phone bundle) counts as one test.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const work = mkdtempSync(join(tmpdir(), 'vorla-test-'))
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' }
+let passed = 0
+let failed = 0
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}`)
+  const started = Date.now()
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env })
+  const ok = result.status === 0
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  )
+  return ok
+}
+
+function step(name, cmd, args) {
+  if (run(name, cmd, args)) passed += 1
+  else failed += 1
+}
+
+function jest(name, projects) {
+  const out = join(work, `${name}.json`)
+  const ok = run(name, 'npx', [
+    'jest',
+    '--ci',
+    '--selectProjects',
+    ...projects,
+    '--json',
+    `--outputFile=${out}`,
+  ])
+  let report
+  try {
+    report = JSON.parse(readFileSync(out, 'utf8'))
+  } catch {
+    failed += 1
+    return
+  }
+  passed += report.numPassedTests
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites
+  if (!ok && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1
+}
+
+step('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
+step('format', 'npx', ['prettier', '--check', '.'])
+jest('unit', ['ios', 'android', 'node'])
+for (const platform of ['ios', 'android']) {
+  step(`bundle (${platform})`, 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    join(work, platform),
+  ])
+}
+if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
+  passed += 1
+  jest('browser', ['e2e'])
+} else {
+  failed += 1
+}
+
+rmSync(work, { recursive: true, force: true })
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed > 0 || passed === 0 ? 1 : 0)
