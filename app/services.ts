@@ -1,0 +1,4 @@
+import type { Services } from '../platform/services'
+
+/** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
+export const services: Services = {}

@@ -1,0 +1,26 @@
+import { createContext, useContext, type ReactNode } from 'react'
+
+/**
+ * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
+ * The app provides the real implementations (app/services.ts); tests provide fakes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type Services = {}
+
+const ServicesContext = createContext<Services | null>(null)
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services
+  children: ReactNode
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext)
+  if (!services) throw new Error('useServices outside ServicesProvider')
+  return services
+}
