@@ -1,0 +1,102 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons'
+import type { ComponentProps } from 'react'
+import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
+
+import { appColors } from '../theme'
+
+type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name' | 'size' | 'color' | 'style'>
+
+export type IconProps = GlyphProps & {
+  size?: number
+  color?: string
+  onPress?: () => void
+  style?: StyleProp<TextStyle>
+  /** Background while the icon is pressed (iOS and web; Android draws a ripple of this colour). */
+  underlayColor?: string
+}
+
+/** One glyph of an icon font: the font and the glyph's name in it. */
+export type Glyph =
+  | { family: 'Ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
+  | { family: 'MaterialIcons'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | {
+      family: 'MaterialCommunityIcons'
+      name: ComponentProps<typeof MaterialCommunityIcons>['name']
+    }
+
+export type IconDefaults = Pick<IconProps, 'size' | 'color' | 'underlayColor'>
+
+export const standardIconDefaults = {
+  size: 32,
+  color: appColors.primaryColor,
+  underlayColor: appColors.pressedColor,
+} as const satisfies IconDefaults
+
+function GlyphText({
+  glyph,
+  ...props
+}: { glyph: Glyph } & Omit<ComponentProps<typeof MaterialIcons>, 'name'>) {
+  switch (glyph.family) {
+    case 'Ionicons':
+      return <Ionicons {...props} name={glyph.name} />
+    case 'MaterialIcons':
+      return <MaterialIcons {...props} name={glyph.name} />
+    case 'MaterialCommunityIcons':
+      return <MaterialCommunityIcons {...props} name={glyph.name} />
+  }
+}
+
+/**
+ * Builds an icon component that draws `ios` on iOS and `other` on Android and on the web.
+ * With a press action the glyph sits in a touch target whose feedback is drawn over it.
+ */
+export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults: IconDefaults) {
+  const glyph = Platform.OS === 'ios' ? ios : other
+  function Icon({
+    size = defaults.size,
+    color = defaults.color,
+    underlayColor = defaults.underlayColor,
+    onPress,
+    style,
+    accessibilityLabel,
+    testID,
+    ...rest
+  }: IconProps) {
+    if (!onPress) {
+      return (
+        <GlyphText
+          {...rest}
+          glyph={glyph}
+          size={size}
+          color={color}
+          style={style}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+        />
+      )
+    }
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        android_ripple={{ color: underlayColor, foreground: true, borderless: true }}
+        style={({ pressed }) => [
+          styles.touch,
+          size !== undefined && { borderRadius: size / 2 },
+          pressed && Platform.OS !== 'android' && { backgroundColor: underlayColor },
+        ]}
+      >
+        <GlyphText {...rest} glyph={glyph} size={size} color={color} style={style} />
+      </Pressable>
+    )
+  }
+  Icon.displayName = displayName
+  Icon.glyph = glyph
+  return Icon
+}
+
+const styles = StyleSheet.create({
+  touch: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+})

@@ -1,0 +1,18 @@
+/** The app's palette. Screens use these names rather than raw hex values. */
+export const appColors = {
+  primaryColor: '#20267F',
+  secondaryColor: '#AEC4F7',
+  tertiaryColor: '#B8933F',
+  /** Background of a pressed MenuButton on iOS and the icons' pressed underlay. */
+  pressedColor: '#151999',
+  /** The line being recited in the reader. */
+  recitingColor: '#1B1FB4',
+  linkColor: '#0645AD',
+  white: '#fff',
+  /** Pressed underlay of list rows, separators of settings rows, overlay controls. */
+  lightGrey: '#DDD',
+  /** Separators between the rows of the stanza and mantra lists. */
+  separatorGrey: '#aaa',
+} as const
+
+export type AppColor = keyof typeof appColors
