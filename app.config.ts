@@ -1,5 +1,28 @@
 import type { ExpoConfig } from 'expo/config'
 
+import localCloud from './audio/localCloud.json'
+
+// The recordings' cloud, from the build's environment. Without VORLA_AWS_IDENTITY_POOL_ID the
+// build uses the local stand-ins (npm start); the endpoint overrides are for development only.
+function cloudSettings(env: NodeJS.ProcessEnv) {
+  if (!env.VORLA_AWS_IDENTITY_POOL_ID)
+    return {
+      region: localCloud.region,
+      identityPoolId: localCloud.identityPoolId,
+      bucket: localCloud.bucket,
+      identityEndpoint: `http://127.0.0.1:${localCloud.identityPort}/`,
+      s3Endpoint: `http://127.0.0.1:${localCloud.s3Port}/`,
+    }
+  if (!env.VORLA_AWS_S3_BUCKET) throw new Error('VORLA_AWS_S3_BUCKET is not set')
+  return {
+    region: env.VORLA_AWS_REGION || 'us-east-1',
+    identityPoolId: env.VORLA_AWS_IDENTITY_POOL_ID,
+    bucket: env.VORLA_AWS_S3_BUCKET,
+    identityEndpoint: env.VORLA_AWS_IDENTITY_ENDPOINT || undefined,
+    s3Endpoint: env.VORLA_AWS_S3_ENDPOINT || undefined,
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Vorla',
   slug: 'vorla-solvane',
@@ -10,7 +33,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'org.example.vorla', supportsTablet: true },
   android: { package: 'org.example.vorla' },
   web: { bundler: 'metro', output: 'single' },
-  extra: {},
+  extra: { cloud: cloudSettings(process.env) },
 }
 
 export default config

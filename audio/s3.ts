@@ -1,0 +1,192 @@
+import { Sha256 } from '@smithy/core/checksum'
+import { SignatureV4 } from '@smithy/signature-v4'
+
+import { cloudConfig, type CloudConfig } from './cloudConfig'
+import { recordingKey } from './storage'
+
+/** A guest credential handed out by the identity pool. */
+export type GuestCredential = {
+  accessKeyId: string
+  secretAccessKey: string
+  sessionToken: string
+  expiration: Date
+}
+
+/** Which step of getting an address failed: the guest credential or the signing. */
+export type CloudStep = 'credential' | 'sign'
+
+/** A failed step, named by the service's own error type where it gave one. */
+export class CloudError extends Error {
+  constructor(
+    readonly step: CloudStep,
+    name: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = name
+  }
+}
+
+export type S3UrlOptions = {
+  config: CloudConfig
+  fetch?: typeof fetch
+  /** How long each identity call may take, headers and body, before it is abandoned. */
+  timeoutMs?: number
+  /** The signing time; the clock unless a test sets it. */
+  now?: () => Date
+}
+
+/** The default lifetime of a signed address, as the object-store clients give it. */
+export const SIGNED_URL_SECONDS = 900
+const DEFAULT_TIMEOUT_MS = 15000
+
+function identityEndpoint(config: CloudConfig): string {
+  return config.identityEndpoint ?? `https://cognito-identity.${config.region}.amazonaws.com/`
+}
+
+function encodeKey(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/')
+}
+
+async function callIdentity(
+  options: S3UrlOptions,
+  operation: 'GetId' | 'GetCredentialsForIdentity',
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const doFetch = options.fetch ?? fetch
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    const response = await doFetch(identityEndpoint(options.config), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': `AWSCognitoIdentityService.${operation}`,
+      },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    let answer: Record<string, unknown> = {}
+    try {
+      const parsed: unknown = text ? JSON.parse(text) : {}
+      if (parsed && typeof parsed === 'object') answer = parsed as Record<string, unknown>
+    } catch {
+      // not JSON: reported below by status or by the missing fields
+    }
+    if (!response.ok) {
+      const type = String(answer.__type ?? response.headers.get('x-amzn-ErrorType') ?? 'HttpError')
+      const message = String(
+        answer.message ?? answer.Message ?? `${operation} answered ${response.status}`,
+      )
+      throw new CloudError('credential', type.split('#').pop() || type, message)
+    }
+    return answer
+  } catch (error) {
+    if (error instanceof CloudError) throw error
+    if (controller.signal.aborted)
+      throw new CloudError(
+        'credential',
+        'TimeoutError',
+        `${operation} gave no answer within ${timeoutMs} ms`,
+      )
+    throw new CloudError(
+      'credential',
+      'NetworkError',
+      `${operation} failed: ${(error as Error).message}`,
+    )
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A fresh guest credential from the identity pool: no login, nothing kept between calls. */
+export async function fetchGuestCredential(options: S3UrlOptions): Promise<GuestCredential> {
+  const { IdentityId } = await callIdentity(options, 'GetId', {
+    IdentityPoolId: options.config.identityPoolId,
+  })
+  if (typeof IdentityId !== 'string')
+    throw new CloudError('credential', 'InvalidResponse', 'GetId gave no identity')
+  const { Credentials } = await callIdentity(options, 'GetCredentialsForIdentity', { IdentityId })
+  const c = (Credentials ?? {}) as Record<string, unknown>
+  if (
+    typeof c.AccessKeyId !== 'string' ||
+    typeof c.SecretKey !== 'string' ||
+    typeof c.SessionToken !== 'string'
+  )
+    throw new CloudError(
+      'credential',
+      'InvalidResponse',
+      'GetCredentialsForIdentity gave no credential',
+    )
+  return {
+    accessKeyId: c.AccessKeyId,
+    secretAccessKey: c.SecretKey,
+    sessionToken: c.SessionToken,
+    // The identity service gives the expiry in seconds since the epoch.
+    expiration: new Date(Number(c.Expiration) * 1000),
+  }
+}
+
+/** Signs a GET of `key` in the bucket, valid for SIGNED_URL_SECONDS. */
+export async function presignGetObject(
+  config: CloudConfig,
+  credential: GuestCredential,
+  key: string,
+  signingDate: Date,
+): Promise<string> {
+  // Behind an endpoint override (the local stand-in) the bucket is in the path; otherwise in the host.
+  const base = new URL(
+    config.s3Endpoint ?? `https://${config.bucket}.s3.${config.region}.amazonaws.com/`,
+  )
+  const basePath = base.pathname.replace(/\/$/, '')
+  const path = config.s3Endpoint
+    ? `${basePath}/${encodeURIComponent(config.bucket)}/${encodeKey(key)}`
+    : `${basePath}/${encodeKey(key)}`
+  const signer = new SignatureV4({
+    service: 's3',
+    region: config.region,
+    credentials: credential,
+    sha256: Sha256,
+    // S3 signs the path as sent, without encoding it a second time.
+    uriEscapePath: false,
+  })
+  try {
+    const signed = await signer.presign(
+      {
+        method: 'GET',
+        protocol: base.protocol,
+        hostname: base.hostname,
+        port: base.port ? Number(base.port) : undefined,
+        path,
+        query: {},
+        headers: { host: base.host, 'X-Amz-Content-Sha256': 'UNSIGNED-PAYLOAD' },
+      },
+      { expiresIn: SIGNED_URL_SECONDS, signingDate },
+    )
+    const query = Object.entries(signed.query ?? {})
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+      .join('&')
+    return `${base.protocol}//${base.host}${path}?${query}`
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error)
+    throw new CloudError('sign', 'SigningError', message)
+  }
+}
+
+/**
+ * Builds `getS3Url` over the given settings: every call gets a new guest credential, then signs a
+ * GET for the recording's key. It fails with the failing step's error and signs nothing without a
+ * credential. Whether the object exists shows only when the address is used.
+ */
+export function createGetS3Url(options: S3UrlOptions) {
+  return async function getS3Url(recordingIndex: number, stanza?: number): Promise<string> {
+    const credential = await fetchGuestCredential(options)
+    const key = recordingKey(recordingIndex, stanza)
+    return presignGetObject(options.config, credential, key, options.now?.() ?? new Date())
+  }
+}
+
+/** A pre-signed address of a full recording (no stanza) or of one stanza's recording. */
+export const getS3Url = createGetS3Url({ config: cloudConfig })
