@@ -1,0 +1,120 @@
+import { memo, useCallback } from 'react'
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native'
+
+import { t } from '../../strings'
+import { appColors, fontFamilies, fontSizes, useScale } from '../theme'
+import { DownloadControl, type DownloadState } from './DownloadControl'
+import { Touch } from './Touch'
+
+export type ArtistListItemProps = DownloadState & {
+  /** The recording index; passed back to the callbacks so one stable callback serves every card. */
+  id: number
+  image: ImageSourcePropType
+  artist: string
+  duration: string
+  selected: boolean
+  /** Leave a gap below the card (every card but the last). */
+  spaceBottom: boolean
+  onPressArtistInfo: (id: number) => void
+  onPressDownloadAudio: (id: number) => void
+  onPressDeleteAudio: (id: number) => void
+  onPressSetAudio: (id: number) => void
+}
+
+/** A reciter's card: portrait, name, duration, artist link, offline copy and selection. */
+export const ArtistListItem = memo(function ArtistListItem({
+  id,
+  image,
+  artist,
+  duration,
+  selected,
+  spaceBottom,
+  isDownloaded,
+  isDownloading,
+  downloadProgress,
+  onPressArtistInfo,
+  onPressDownloadAudio,
+  onPressDeleteAudio,
+  onPressSetAudio,
+}: ArtistListItemProps) {
+  const { scaledSize } = useScale()
+  const onInfo = useCallback(() => onPressArtistInfo(id), [onPressArtistInfo, id])
+  const onDownload = useCallback(() => onPressDownloadAudio(id), [onPressDownloadAudio, id])
+  const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
+  const onSelect = useCallback(() => onPressSetAudio(id), [onPressSetAudio, id])
+
+  const text = { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small } as const
+  const white = [styles.centred, text, { color: appColors.white }]
+  const light = [text, { color: appColors.secondaryColor }]
+  const portrait = scaledSize(160)
+
+  return (
+    <View
+      testID={`artist-card-${id}`}
+      style={[
+        selected && {
+          borderTopWidth: scaledSize(5),
+          borderBottomWidth: scaledSize(5),
+          borderColor: appColors.secondaryColor,
+        },
+        spaceBottom && { marginBottom: scaledSize(15) },
+      ]}
+    >
+      <View style={styles.upper}>
+        <Image
+          source={image}
+          resizeMode="contain"
+          style={{ width: portrait, height: portrait, backgroundColor: appColors.primaryColor }}
+        />
+        <View style={[styles.panel, { paddingHorizontal: scaledSize(8) }]}>
+          <Text style={[white, { fontFamily: fontFamilies.gillSansBold }]}>{artist}</Text>
+          <Text style={white}>{`${t('duration')}: ${duration}`}</Text>
+          <Touch onPress={onInfo} style={{ marginTop: scaledSize(6) }}>
+            <Text style={[styles.centred, light]}>{t('artist_info')}</Text>
+          </Touch>
+        </View>
+      </View>
+      <View style={[styles.lower, { padding: scaledSize(10) }]}>
+        <DownloadControl
+          isDownloaded={isDownloaded}
+          isDownloading={isDownloading}
+          downloadProgress={downloadProgress}
+          tint={appColors.secondaryColor}
+          onPressDownload={onDownload}
+          onPressDelete={onDelete}
+        />
+        {selected ? (
+          <Text style={[light, { fontFamily: fontFamilies.gillSansBold }]}>
+            {t('audio_selected')}
+          </Text>
+        ) : (
+          <Touch onPress={onSelect}>
+            <Text style={light}>{t('select_audio')}</Text>
+          </Touch>
+        )}
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  upper: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: appColors.secondaryColor,
+    backgroundColor: appColors.primaryColor,
+  },
+  panel: {
+    flex: 1,
+    backgroundColor: appColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: appColors.primaryColor,
+  },
+  centred: { textAlign: 'center' },
+})

@@ -1,0 +1,27 @@
+import { memo } from 'react'
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+
+import { fontFamilies, fontSizes } from '../theme'
+
+export type BasicItemProps = {
+  style?: StyleProp<ViewStyle>
+  /** The caller's text style; the row's face, size and alignment are laid over it. */
+  textStyle?: StyleProp<TextStyle>
+  title: string
+}
+
+/** A row with one centred title. */
+export const BasicItem = memo(function BasicItem({ style, textStyle, title }: BasicItemProps) {
+  return (
+    <View style={style}>
+      <Text
+        style={[
+          textStyle,
+          { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Medium, textAlign: 'center' },
+        ]}
+      >
+        {title}
+      </Text>
+    </View>
+  )
+})

@@ -1,0 +1,80 @@
+import { memo, useCallback } from 'react'
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+
+import { appColors, fontFamilies, fontSizes, useScale } from '../theme'
+import { DownloadControl, type DownloadState } from './DownloadControl'
+
+export type DescriptionItemProps = DownloadState & {
+  /** The stanza number; passed back to the callbacks so one stable callback serves every row. */
+  id: number
+  style?: StyleProp<ViewStyle>
+  textStyle?: StyleProp<TextStyle>
+  title: string
+  /** The stanza's opening words; absent or empty shows no preview line. */
+  preview?: string
+  description: string
+  onPressDownloadAudio: (id: number) => void
+  onPressDeleteAudio: (id: number) => void
+}
+
+/** A stanza row: title, opening words, benefit line and the offline-copy control. */
+export const DescriptionItem = memo(function DescriptionItem({
+  id,
+  style,
+  textStyle,
+  title,
+  preview,
+  description,
+  isDownloaded,
+  isDownloading,
+  downloadProgress,
+  onPressDownloadAudio,
+  onPressDeleteAudio,
+}: DescriptionItemProps) {
+  const { scaledSize } = useScale()
+  const onDownload = useCallback(() => onPressDownloadAudio(id), [onPressDownloadAudio, id])
+  const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
+  const line = { textAlign: 'center', marginTop: scaledSize(6) } as const
+  return (
+    <View style={style}>
+      <Text
+        style={[
+          textStyle,
+          {
+            fontFamily: fontFamilies.gillSansBold,
+            fontSize: fontSizes.Medium,
+            textAlign: 'center',
+          },
+        ]}
+      >
+        {title}
+      </Text>
+      {preview ? (
+        <Text
+          style={[
+            textStyle,
+            line,
+            { fontFamily: fontFamilies.gillSansBold, fontSize: fontSizes.Small },
+          ]}
+        >
+          {`${preview} ...`}
+        </Text>
+      ) : null}
+      <Text
+        style={[textStyle, line, { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }]}
+      >
+        {description}
+      </Text>
+      <View style={{ marginTop: scaledSize(12), alignItems: 'center' }}>
+        <DownloadControl
+          isDownloaded={isDownloaded}
+          isDownloading={isDownloading}
+          downloadProgress={downloadProgress}
+          tint={appColors.primaryColor}
+          onPressDownload={onDownload}
+          onPressDelete={onDelete}
+        />
+      </View>
+    </View>
+  )
+})

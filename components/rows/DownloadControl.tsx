@@ -1,0 +1,80 @@
+import { memo } from 'react'
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native'
+
+import { t } from '../../strings'
+import { CheckmarkIcon } from '../icons'
+import { fontFamilies, fontSizes, useScale } from '../theme'
+import { Touch } from './Touch'
+
+export type DownloadState = {
+  isDownloaded: boolean
+  isDownloading: boolean
+  /** Fraction done, 0 to 1. */
+  downloadProgress: number
+}
+
+type Props = DownloadState & {
+  /** Colour of the mark, bar, indicator and texts. */
+  tint: string
+  onPressDownload: () => void
+  onPressDelete: () => void
+}
+
+/**
+ * The offline-copy control of a row: the downloaded mark (touch to delete), the progress of a
+ * running download, or the offer to download. A stored copy wins over a running download.
+ */
+export const DownloadControl = memo(function DownloadControl({
+  isDownloaded,
+  isDownloading,
+  downloadProgress,
+  tint,
+  onPressDownload,
+  onPressDelete,
+}: Props) {
+  const { scaledSize } = useScale()
+  const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
+
+  if (isDownloaded) {
+    return (
+      <Touch onPress={onPressDelete} style={styles.row} accessibilityLabel={t('downloaded')}>
+        <CheckmarkIcon size={28} color={tint} />
+        <Text style={[text, { marginLeft: scaledSize(8) }]}>{t('downloaded')}</Text>
+      </Touch>
+    )
+  }
+
+  if (isDownloading) {
+    const fraction = Math.min(1, Math.max(0, downloadProgress || 0))
+    if (Platform.OS === 'ios') {
+      return (
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
+        >
+          <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: tint }]} />
+        </View>
+      )
+    }
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={tint} />
+        <Text style={[text, { marginLeft: scaledSize(8) }]}>{`${t('downloading')}...`}</Text>
+      </View>
+    )
+  }
+
+  return (
+    <Touch onPress={onPressDownload}>
+      <Text style={text}>{t('offline_use')}</Text>
+    </Touch>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  track: { height: 4, borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  fill: { height: '100%' },
+})
