@@ -1,4 +1,7 @@
+import { linking } from '../platform/linking/linking'
 import type { Services } from '../platform/services'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
-export const services: Services = {}
+export const services: Services = {
+  linking,
+}

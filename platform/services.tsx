@@ -1,11 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
+import type { LinkOpener } from './linking/types'
+
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
  * The app provides the real implementations (app/services.ts); tests provide fakes.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type Services = {}
+export type Services = {
+  linking: LinkOpener
+}
 
 const ServicesContext = createContext<Services | null>(null)
 
