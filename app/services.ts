@@ -1,7 +1,11 @@
 import { linking } from '../platform/linking/linking'
+import { keepAwake } from '../platform/keepAwake/keepAwake'
+import { player } from '../platform/player/player'
 import type { Services } from '../platform/services'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
   linking,
+  player,
+  keepAwake,
 }

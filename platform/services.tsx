@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { LinkOpener } from './linking/types'
+import type { KeepAwake } from './keepAwake/types'
+import type { PlayerService } from './player/types'
 
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
@@ -8,6 +10,8 @@ import type { LinkOpener } from './linking/types'
  */
 export type Services = {
   linking: LinkOpener
+  player: PlayerService
+  keepAwake: KeepAwake
 }
 
 const ServicesContext = createContext<Services | null>(null)

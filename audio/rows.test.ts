@@ -1,0 +1,86 @@
+import { buildRows, highlightRow, type CorpusLines, type RowSettings } from './rows'
+
+// Six lines, three reciters; the stanza of lines 2..4 starts 10 s into recording 1.
+const corpus: CorpusLines = {
+  times: [
+    [0, 100, 200, 300, 400, 500],
+    [0, 4_000, 10_000, 12_500, 12_500, 20_000],
+    [0, 1, 2, 3, 4, 5],
+  ],
+  gurmukhi: ['g0', 'g1', 'g2', 'g3 \u00b5', 'g4', 'g5'],
+  transliterations: {
+    en: ['te0', 'te1', 'te2', 'te3', 'te4', 'te5'],
+    es: ['ts0', 'ts1', 'ts2', 'ts3', 'ts4', 'ts5'],
+  },
+  translations: {
+    en: ['en0', 'en1', 'en2', 'en3', 'en4', 'en5'],
+    es: ['es0', 'es1', 'es2', 'es3', 'es4', 'es5'],
+  },
+}
+
+const all: RowSettings = {
+  audioIndex: 1,
+  lang: 'en',
+  gurmukhi: true,
+  translit: true,
+  translate: true,
+  disAudio: false,
+}
+
+describe('buildRows', () => {
+  it('builds the full view with every layer and row 0 highlighted', () => {
+    const rows = buildRows(corpus, { stanza: undefined }, all)
+    expect(rows).toHaveLength(6)
+    expect(rows[0]).toEqual({
+      key: 'li0',
+      time: 0,
+      highlighted: true,
+      gur: 'g0',
+      translit: 'te0',
+      translate: 'en0',
+    })
+    expect(rows.map((r) => r.time)).toEqual(corpus.times[1])
+    expect(rows.filter((r) => r.highlighted)).toHaveLength(1)
+  })
+
+  it('builds a stanza view keyed and timed from its own first line', () => {
+    const rows = buildRows(corpus, { stanza: 7, start: 2, end: 5 }, { ...all, lang: 'es' })
+    expect(rows.map((r) => [r.key, r.time, r.gur, r.translit, r.translate])).toEqual([
+      ['li0', 0, 'g2', 'ts2', 'es2'],
+      ['li1', 2_500, 'g3 \u00b5', 'ts3', 'es3'],
+      ['li2', 2_500, 'g4', 'ts4', 'es4'],
+    ])
+  })
+
+  it('treats stanza 0 as a stanza, not as the full view', () => {
+    expect(buildRows(corpus, { stanza: 0, start: 0, end: 2 }, all)).toHaveLength(2)
+  })
+
+  it.each([
+    [{ gurmukhi: false, translit: false }, ['translate']],
+    [{ translit: false }, ['gur', 'translate']],
+    [{ translate: false }, ['gur', 'translit']],
+  ])('carries only the layers switched on: %o', (layers, fields) => {
+    const [row] = buildRows(corpus, { stanza: undefined }, { ...all, ...layers })
+    expect(Object.keys(row).filter((k) => !['key', 'time', 'highlighted'].includes(k))).toEqual(
+      fields,
+    )
+  })
+
+  it('highlights no row with audio off', () => {
+    const rows = buildRows(corpus, { stanza: undefined }, { ...all, disAudio: true })
+    expect(rows.some((r) => r.highlighted)).toBe(false)
+  })
+})
+
+describe('highlightRow', () => {
+  it('moves the mark and keeps every unchanged row as it was', () => {
+    const rows = Object.freeze(buildRows(corpus, { stanza: undefined }, all))
+    const next = highlightRow(rows, 3)
+    expect(next.map((r) => r.highlighted)).toEqual([false, false, false, true, false, false])
+    expect(next[0]).not.toBe(rows[0])
+    expect(next[3]).not.toBe(rows[3])
+    for (const i of [1, 2, 4, 5]) expect(next[i]).toBe(rows[i])
+    expect(rows[0].highlighted).toBe(true)
+  })
+})

@@ -1,0 +1,134 @@
+import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import type { AudioMode, PlaybackStatus, Player, PlayerOptions, PlayerService } from './types'
+
+/**
+ * A recording on a manual clock. Like a real player it answers commands later: a command's effect
+ * is reported on the next `advance` (or `flush`), never inside the command.
+ */
+export class FakeRecording implements Engine {
+  positionMillis = 0
+  playing = false
+  loaded = false
+  released = false
+  /** Playback speed: 2 plays two seconds of recording per second of clock. */
+  rate = 1
+  private events: EngineEvents | undefined
+  private pending = false
+  private sinceReport = 0
+
+  constructor(
+    readonly source: string,
+    readonly options: PlayerOptions,
+    public durationMillis: number,
+  ) {}
+
+  attach(events: EngineEvents): this {
+    this.events = events
+    return this
+  }
+
+  /** The recording has loaded: the player reports it at once. */
+  finishLoading(): void {
+    this.loaded = true
+    this.events?.changed()
+  }
+
+  failLoading(message = 'cannot open'): void {
+    this.events?.failed(message)
+  }
+
+  play(): void {
+    if (this.positionMillis >= this.durationMillis) return
+    this.playing = true
+    this.pending = true
+  }
+  pause(): void {
+    this.playing = false
+    this.pending = true
+  }
+  seekTo(positionMillis: number): void {
+    this.positionMillis = Math.min(Math.max(0, positionMillis), this.durationMillis)
+    this.pending = true
+  }
+  release(): void {
+    this.released = true
+    this.playing = false
+  }
+  snapshot() {
+    return {
+      isLoaded: this.loaded,
+      playing: this.playing,
+      positionMillis: this.positionMillis,
+      durationMillis: this.loaded ? this.durationMillis : undefined,
+    }
+  }
+
+  /** Delivers the report a command owes. */
+  flush(): void {
+    if (this.pending && this.loaded && !this.released) {
+      this.pending = false
+      this.sinceReport = 0
+      this.events?.changed()
+    }
+  }
+
+  advance(ms: number): void {
+    this.flush()
+    let left = ms
+    while (left > 0 && !this.released) {
+      if (!this.playing || !this.loaded) return
+      const interval = this.options.progressUpdateIntervalMillis
+      const toReport = interval - this.sinceReport
+      const toEnd = (this.durationMillis - this.positionMillis) / this.rate
+      const step = Math.min(left, toReport, toEnd)
+      left -= step
+      this.sinceReport += step
+      this.positionMillis = Math.min(this.durationMillis, this.positionMillis + step * this.rate)
+      if (this.positionMillis >= this.durationMillis) {
+        this.playing = false
+        this.pending = false
+        this.sinceReport = 0
+        this.events?.ended()
+        this.flush()
+      } else if (this.sinceReport >= interval) {
+        this.sinceReport = 0
+        this.events?.changed()
+      }
+    }
+  }
+}
+
+export class FakePlayerService implements PlayerService {
+  readonly audioModes: AudioMode[] = []
+  readonly recordings: FakeRecording[] = []
+  /** Length given to every recording the service opens. */
+  durationMillis = 60_000
+
+  setAudioMode(mode: AudioMode): Promise<void> {
+    this.audioModes.push(mode)
+    return Promise.resolve()
+  }
+
+  create(
+    source: string,
+    options: PlayerOptions,
+    onStatus: (status: PlaybackStatus) => void,
+  ): Promise<Player> {
+    const recording = new FakeRecording(source, options, this.durationMillis)
+    this.recordings.push(recording)
+    return createPlayerOver((events) => recording.attach(events), options, onStatus)
+  }
+
+  get last(): FakeRecording | undefined {
+    return this.recordings[this.recordings.length - 1]
+  }
+
+  /** Moves the clock of every open recording. */
+  advance(ms: number): void {
+    for (const recording of this.recordings) recording.advance(ms)
+  }
+
+  flush(): void {
+    for (const recording of this.recordings) recording.flush()
+  }
+}

@@ -1,0 +1,89 @@
+import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import type { PlayerService } from './types'
+
+// The browser's own audio element. It reports time only ~4 times a second and never reports the
+// end of a looping pass, so the engine ticks on its own timer and never loops by itself.
+function htmlAudioEngine(source: string, intervalMillis: number, events: EngineEvents): Engine {
+  const media = new Audio()
+  media.preload = 'auto'
+  let loaded = false
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  const stopTicking = () => {
+    if (ticker !== undefined) clearInterval(ticker)
+    ticker = undefined
+  }
+  const startTicking = () => {
+    stopTicking()
+    ticker = setInterval(() => events.changed(), intervalMillis)
+  }
+
+  media.addEventListener('loadeddata', () => {
+    loaded = true
+    events.changed()
+  })
+  media.addEventListener('durationchange', () => loaded && events.changed())
+  media.addEventListener('playing', () => {
+    startTicking()
+    events.changed()
+  })
+  media.addEventListener('pause', () => {
+    stopTicking()
+    events.changed()
+  })
+  media.addEventListener('waiting', () => events.changed())
+  media.addEventListener('seeked', () => events.changed())
+  media.addEventListener('ended', () => {
+    stopTicking()
+    events.ended()
+  })
+  media.addEventListener('error', () => {
+    stopTicking()
+    events.failed(media.error ? `media error ${media.error.code}` : 'media error')
+  })
+  media.src = source
+
+  const playing = () => !media.paused && !media.ended && media.readyState > 2
+
+  return {
+    play() {
+      media.play().catch((error: unknown) => {
+        // A pause that follows a play at once rejects it; that is not a failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) events.changed()
+      })
+    },
+    pause() {
+      media.pause()
+    },
+    seekTo(positionMillis) {
+      media.currentTime = positionMillis / 1000
+    },
+    release() {
+      stopTicking()
+      media.pause()
+      media.removeAttribute('src')
+      media.load()
+    },
+    snapshot() {
+      const duration = media.duration
+      return {
+        isLoaded: loaded,
+        playing: playing(),
+        positionMillis: media.currentTime * 1000,
+        durationMillis: Number.isFinite(duration) ? duration * 1000 : undefined,
+      }
+    },
+  }
+}
+
+export const player: PlayerService = {
+  // A browser has no audio session to configure.
+  async setAudioMode() {},
+  create(source, options, onStatus) {
+    return createPlayerOver(
+      (events) => htmlAudioEngine(source, options.progressUpdateIntervalMillis, events),
+      options,
+      onStatus,
+    )
+  },
+}

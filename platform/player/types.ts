@@ -1,0 +1,62 @@
+/** One report from the player. Times in milliseconds. */
+export type PlaybackStatus = {
+  isLoaded: boolean
+  /** Playing right now. */
+  isPlaying: boolean
+  /** Playback has been asked for (true also while the player waits for data). */
+  shouldPlay: boolean
+  positionMillis: number
+  /** Undefined until the player knows the length. */
+  durationMillis: number | undefined
+  /** A pass has just ended: reported exactly once per completed pass, looping or not. */
+  didJustFinish: boolean
+}
+
+export type PlayerOptions = {
+  /** Start playing as soon as the recording is loaded. */
+  shouldPlay: boolean
+  /** How often the player reports while it plays. */
+  progressUpdateIntervalMillis: number
+  /** Start again from the beginning each time a pass ends. */
+  isLooping: boolean
+}
+
+/** Every operation is asked for, not waited on; its effect shows in the next report. */
+export type Player = {
+  play(): void
+  pause(): void
+  /** Halt and go back to the start. */
+  stop(): void
+  playFromPosition(positionMillis: number): void
+  /** Move without playing. */
+  setPosition(positionMillis: number): void
+  /** Stop, free the recording and send no more reports. */
+  unload(): void
+}
+
+/** What the reader asks of the phone's audio system. A system without a notion ignores it. */
+export type AudioMode = {
+  allowsRecording: boolean
+  playsInBackground: boolean
+  playsInSilentMode: boolean
+  /** Other apps' audio is interrupted, never mixed with the recitation. */
+  interruptsOthers: boolean
+  /** The recitation may be lowered when another app's sound interrupts it (Android). */
+  duckedWhenInterrupted: boolean
+  /** Audio goes to the earpiece (Android). */
+  throughEarpiece: boolean
+}
+
+export type PlayerService = {
+  setAudioMode(mode: AudioMode): Promise<void>
+  /**
+   * Opens `source` (a local file path or a web address). Completes with the player once the
+   * recording is loaded; fails when it cannot be opened. Reports go to `onStatus` from then on,
+   * until the player is unloaded.
+   */
+  create(
+    source: string,
+    options: PlayerOptions,
+    onStatus: (status: PlaybackStatus) => void,
+  ): Promise<Player>
+}
