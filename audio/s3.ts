@@ -44,8 +44,17 @@ function identityEndpoint(config: CloudConfig): string {
   return config.identityEndpoint ?? `https://cognito-identity.${config.region}.amazonaws.com/`
 }
 
+/** Encodes each path segment strictly, as the signature's canonical form has it. */
 function encodeKey(key: string): string {
-  return key.split('/').map(encodeURIComponent).join('/')
+  return key
+    .split('/')
+    .map((segment) =>
+      encodeURIComponent(segment).replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      ),
+    )
+    .join('/')
 }
 
 async function callIdentity(
@@ -142,7 +151,7 @@ export async function presignGetObject(
   )
   const basePath = base.pathname.replace(/\/$/, '')
   const path = config.s3Endpoint
-    ? `${basePath}/${encodeURIComponent(config.bucket)}/${encodeKey(key)}`
+    ? `${basePath}/${encodeKey(config.bucket)}/${encodeKey(key)}`
     : `${basePath}/${encodeKey(key)}`
   const signer = new SignatureV4({
     service: 's3',
