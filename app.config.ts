@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config'
 
 import localCloud from './audio/localCloud.json'
+// The publisher's site, feedback mail and store pages that the About screen opens.
+import publisher from './screens/publisher.json'
 
 // The recordings' cloud, from the build's environment. Without VORLA_AWS_IDENTITY_POOL_ID the
 // build uses the local stand-ins (npm start); the endpoint overrides are for development only.
@@ -33,7 +35,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'org.example.vorla', supportsTablet: true },
   android: { package: 'org.example.vorla' },
   web: { bundler: 'metro', output: 'single' },
-  extra: { cloud: cloudSettings(process.env) },
+  extra: { cloud: cloudSettings(process.env), publisher },
 }
 
 export default config
