@@ -3,6 +3,8 @@ import { createContext, useContext, type ReactNode } from 'react'
 import type { LinkOpener } from './linking/types'
 import type { KeepAwake } from './keepAwake/types'
 import type { PlayerService } from './player/types'
+import type { FontLoader } from './fonts/types'
+import type { NetworkMonitor } from './network/types'
 
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
@@ -12,6 +14,8 @@ export type Services = {
   linking: LinkOpener
   player: PlayerService
   keepAwake: KeepAwake
+  fonts: FontLoader
+  network: NetworkMonitor
 }
 
 const ServicesContext = createContext<Services | null>(null)

@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native'
+
+import { createFakeFonts } from '../platform/fonts/fonts.fake'
+import { createFakeStorage } from '../platform/storage/storage.fake'
+import { createAppStore, PERSIST_STORAGE_KEY } from '../store/createAppStore'
+import type { Lang } from '../store/types'
+import { UiStrings } from '../strings'
+import { createFakeServices } from '../test/fakeServices'
+import { AppRootView } from './AppRoot'
+import { fontFaces } from './fonts'
+
+function startApp(
+  options: {
+    stored?: Record<string, unknown>
+    initialLang?: Lang
+    fonts?: ReturnType<typeof createFakeFonts>
+  } = {},
+) {
+  const entries: Record<string, string> = {}
+  if (options.stored) {
+    entries[PERSIST_STORAGE_KEY] = JSON.stringify(
+      Object.fromEntries(Object.entries(options.stored).map(([k, v]) => [k, JSON.stringify(v)])),
+    )
+  }
+  const { store, persistor } = createAppStore({
+    storage: createFakeStorage(entries),
+    initialLang: options.initialLang ?? 'en',
+  })
+  const services = { ...createFakeServices(), ...(options.fonts && { fonts: options.fonts }) }
+  render(<AppRootView store={store} persistor={persistor} services={services} />)
+  return { store, services }
+}
+
+const flush = () => act(async () => {})
+
+describe('start-up', () => {
+  afterEach(() => {
+    UiStrings.locale = 'en'
+  })
+
+  it('draws nothing until both the restore and the font faces are done', async () => {
+    const fonts = createFakeFonts({ manual: true })
+    startApp({ fonts })
+    expect(screen.toJSON()).toBeNull()
+
+    await flush()
+    expect(fonts.pendingFamilies().sort()).toEqual(Object.keys(fontFaces).sort())
+    expect(screen.toJSON()).toBeNull()
+
+    await act(async () => fonts.finish())
+    expect(screen.getByText('Start Vorla')).toBeTruthy()
+    expect([...fonts.loaded.keys()].sort()).toEqual(
+      [
+        'amrlipi',
+        'amrlipi-bold',
+        'amrlipi-light-bold',
+        'gill-sans',
+        'gill-sans-bold',
+        'gill-sans-semibold',
+      ].sort(),
+    )
+  })
+
+  it('applies network reports that arrive while the fonts still load', async () => {
+    const fonts = createFakeFonts({ manual: true })
+    const { store, services } = startApp({ fonts })
+    await flush()
+    expect(store.getState().isConnectedInternet).toBe(false)
+
+    act(() => services.network.report(true))
+    expect(store.getState().isConnectedInternet).toBe(true)
+    expect(screen.toJSON()).toBeNull()
+
+    act(() => services.network.report(false))
+    expect(store.getState().isConnectedInternet).toBe(false)
+  })
+
+  it('goes on with the system font, and says so, when a face fails to load', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      startApp({ fonts: createFakeFonts({ failing: ['amrlipi-bold', 'gill-sans'] }) })
+      expect(await screen.findByText('Start Vorla')).toBeTruthy()
+      const logged = warn.mock.calls.map((call) => String(call[0]))
+      expect(logged.filter((line) => line.includes('"amrlipi-bold"'))).toHaveLength(1)
+      expect(logged.filter((line) => line.includes('"gill-sans"'))).toHaveLength(1)
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it.each([
+    ['a stored Spanish record', { stored: { lang: 'es' }, initialLang: 'en' as Lang }],
+    ['a first start on a Spanish phone', { initialLang: 'es' as Lang }],
+  ])('draws the first screen in Spanish after %s', async (_what, options) => {
+    startApp(options)
+    expect(await screen.findByText('Iniciar Vorla')).toBeTruthy()
+    expect(screen.queryByText('Start Vorla')).toBeNull()
+  })
+
+  it('stops listening to the network when the root goes away', async () => {
+    const { services } = startApp()
+    await screen.findByText('Start Vorla')
+    expect(services.network.subscriberCount()).toBe(1)
+    screen.unmount()
+    expect(services.network.subscriberCount()).toBe(0)
+  })
+})

@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { useEffect, useState } from 'react'
+
+import { useServices } from '../platform/services'
+import { setIsInternetConnected } from '../store/actions'
+import { useAppDispatch, useAppSelector } from '../store/hooks'
+import { installStringTables } from '../strings'
+import { loadFontFaces } from './fonts'
+import { RootStack } from './RootStack'
+
+/**
+ * Drawn once the preferences are restored: keeps the network flag current from the first
+ * drawing on, loads the font faces, then shows the route stack.
+ */
+export function AppShell() {
+  const { network, fonts } = useServices()
+  const dispatch = useAppDispatch()
+  // Drawn again on a language change, so the string tables are in place before the stack.
+  useAppSelector((state) => state.lang)
+  const [fontsSettled, setFontsSettled] = useState(false)
+
+  useEffect(
+    () => network.subscribe((connected) => dispatch(setIsInternetConnected(connected))),
+    [network, dispatch],
+  )
+
+  useEffect(() => {
+    let mounted = true
+    void loadFontFaces(fonts).then(() => {
+      if (mounted) setFontsSettled(true)
+    })
+    return () => {
+      mounted = false
+    }
+  }, [fonts])
+
+  installStringTables()
+  if (!fontsSettled) return null
+  return (
+    <NavigationContainer>
+      <RootStack />
+    </NavigationContainer>
+  )
+}

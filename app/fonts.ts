@@ -1,0 +1,32 @@
+import type { FontFile, FontLoader } from '../platform/fonts/types'
+
+/** The six faces the app draws with, by family name. */
+export const fontFaces: Record<string, FontFile> = {
+  amrlipi: require('../assets/fonts/amrlipi.ttf'),
+  'amrlipi-bold': require('../assets/fonts/amrlipi-Bold.ttf'),
+  'amrlipi-light-bold': require('../assets/fonts/AmrLipiLight_Bold.ttf'),
+  'gill-sans': require('../assets/fonts/gill-sans.ttf'),
+  'gill-sans-semibold': require('../assets/fonts/Gill_Sans_SemiBold.ttf'),
+  'gill-sans-bold': require('../assets/fonts/gill-sans-Bold.ttf'),
+}
+
+/**
+ * Loads every face and settles once each load has settled, with the families that failed.
+ * A failed face must not keep the app blank: text in that family falls back to the system font
+ * (an unregistered family draws in the system face on every platform).
+ */
+export async function loadFontFaces(
+  loader: FontLoader,
+  faces: Record<string, FontFile> = fontFaces,
+): Promise<string[]> {
+  const families = Object.keys(faces)
+  const results = await Promise.allSettled(families.map((f) => loader.load(f, faces[f])))
+  const failed: string[] = []
+  results.forEach((result, i) => {
+    if (result.status === 'rejected') {
+      failed.push(families[i])
+      console.warn(`Font face "${families[i]}" did not load; using the system font.`, result.reason)
+    }
+  })
+  return failed
+}

@@ -1,0 +1,115 @@
+import type { FontSizeName, Lang } from './types'
+
+export const UPDATE_LANGUAGE = 'UPDATE_LANGUAGE'
+export const SET_FONT_SIZE = 'SET_FONT_SIZE'
+export const SET_AUDIO_DISABLED = 'SET_AUDIO_DISABLED'
+export const SET_GURMUKHI = 'SET_GURMUKHI'
+export const SET_TRANSLIT = 'SET_TRANSLIT'
+export const SET_TRANSLATE = 'SET_TRANSLATE'
+export const SET_AUDIO = 'SET_AUDIO'
+export const SET_DOWNLOADING = 'SET_DOWNLOADING'
+export const SET_DOWNLOAD_PROGRESS = 'SET_DOWNLOAD_PROGRESS'
+export const SET_DOWNLOADED = 'SET_DOWNLOADED'
+export const SET_DOWNLOADING_PAUREE = 'SET_DOWNLOADING_PAUREE'
+export const SET_DOWNLOAD_PROGRESS_PAUREE = 'SET_DOWNLOAD_PROGRESS_PAUREE'
+export const SET_DOWNLOADED_PAUREE = 'SET_DOWNLOADED_PAUREE'
+export const SET_INTERNET_CONNECTED = 'SET_INTERNET_CONNECTED'
+
+export type UpdateLanguageAction = { type: typeof UPDATE_LANGUAGE; payload: Lang }
+export type SetFontSizeAction = { type: typeof SET_FONT_SIZE; payload: FontSizeName }
+export type SetAudioDisabledAction = { type: typeof SET_AUDIO_DISABLED; payload: boolean }
+export type SetGurmukhiAction = { type: typeof SET_GURMUKHI; payload: boolean }
+export type SetTranslitAction = { type: typeof SET_TRANSLIT; payload: boolean }
+export type SetTranslateAction = { type: typeof SET_TRANSLATE; payload: boolean }
+export type SetAudioAction = { type: typeof SET_AUDIO; payload: number }
+export type SetDownloadingAction = {
+  type: typeof SET_DOWNLOADING
+  payload: { index: number; isDownloading: boolean }
+}
+export type SetDownloadProgressAction = {
+  type: typeof SET_DOWNLOAD_PROGRESS
+  payload: { index: number; progress: number }
+}
+export type SetDownloadedAction = {
+  type: typeof SET_DOWNLOADED
+  payload: { index: number; isDownloaded: boolean }
+}
+export type SetDownloadingPaureeAction = {
+  type: typeof SET_DOWNLOADING_PAUREE
+  payload: { index: number; pauree: number; isDownloading: boolean }
+}
+export type SetDownloadProgressPaureeAction = {
+  type: typeof SET_DOWNLOAD_PROGRESS_PAUREE
+  payload: { index: number; pauree: number; progress: number }
+}
+export type SetDownloadedPaureeAction = {
+  type: typeof SET_DOWNLOADED_PAUREE
+  payload: { index: number; pauree: number; isDownloaded: boolean }
+}
+export type SetInternetConnectedAction = { type: typeof SET_INTERNET_CONNECTED; payload: boolean }
+
+export type AppAction =
+  | UpdateLanguageAction
+  | SetFontSizeAction
+  | SetAudioDisabledAction
+  | SetGurmukhiAction
+  | SetTranslitAction
+  | SetTranslateAction
+  | SetAudioAction
+  | SetDownloadingAction
+  | SetDownloadProgressAction
+  | SetDownloadedAction
+  | SetDownloadingPaureeAction
+  | SetDownloadProgressPaureeAction
+  | SetDownloadedPaureeAction
+  | SetInternetConnectedAction
+
+export const updateLang = (payload: Lang): UpdateLanguageAction => ({
+  type: UPDATE_LANGUAGE,
+  payload,
+})
+export const setFontSize = (payload: FontSizeName): SetFontSizeAction => ({
+  type: SET_FONT_SIZE,
+  payload,
+})
+export const setAudioDisabled = (payload: boolean): SetAudioDisabledAction => ({
+  type: SET_AUDIO_DISABLED,
+  payload,
+})
+export const setGurmukhi = (payload: boolean): SetGurmukhiAction => ({
+  type: SET_GURMUKHI,
+  payload,
+})
+export const setTranslit = (payload: boolean): SetTranslitAction => ({
+  type: SET_TRANSLIT,
+  payload,
+})
+export const setTranslate = (payload: boolean): SetTranslateAction => ({
+  type: SET_TRANSLATE,
+  payload,
+})
+export const setAudio = (payload: number): SetAudioAction => ({ type: SET_AUDIO, payload })
+export const setDownloading = (payload: SetDownloadingAction['payload']): SetDownloadingAction => ({
+  type: SET_DOWNLOADING,
+  payload,
+})
+export const setDownloadProgress = (
+  payload: SetDownloadProgressAction['payload'],
+): SetDownloadProgressAction => ({ type: SET_DOWNLOAD_PROGRESS, payload })
+export const setDownloaded = (payload: SetDownloadedAction['payload']): SetDownloadedAction => ({
+  type: SET_DOWNLOADED,
+  payload,
+})
+export const setDownloadingPauree = (
+  payload: SetDownloadingPaureeAction['payload'],
+): SetDownloadingPaureeAction => ({ type: SET_DOWNLOADING_PAUREE, payload })
+export const setDownloadProgressPauree = (
+  payload: SetDownloadProgressPaureeAction['payload'],
+): SetDownloadProgressPaureeAction => ({ type: SET_DOWNLOAD_PROGRESS_PAUREE, payload })
+export const setDownloadedPauree = (
+  payload: SetDownloadedPaureeAction['payload'],
+): SetDownloadedPaureeAction => ({ type: SET_DOWNLOADED_PAUREE, payload })
+export const setIsInternetConnected = (payload: boolean): SetInternetConnectedAction => ({
+  type: SET_INTERNET_CONNECTED,
+  payload,
+})

@@ -1,0 +1,70 @@
+import { legacy_createStore as createStore, type Store } from 'redux'
+import { persistReducer, persistStore, type Persistor } from 'redux-persist'
+
+import type { KeyValueStorage } from '../platform/storage/types'
+import { setUiLanguage } from '../strings'
+import type { AppAction } from './actions'
+import { createAppReducer } from './reducers'
+import { applyStoredRecord, readStoredRecord } from './restore'
+import { persistedFields, type AppState, type Lang } from './types'
+
+export const PERSIST_KEY = 'root'
+/** The storage entry that holds the persisted record (redux-persist prefixes its key). */
+export const PERSIST_STORAGE_KEY = `persist:${PERSIST_KEY}`
+
+export type RootState = AppState & { _persist: { version: number; rehydrated: boolean } }
+export type AppStore = Store<RootState, AppAction>
+export type AppDispatch = AppStore['dispatch']
+
+export type AppStoreOptions = {
+  storage: KeyValueStorage
+  /** The language for a first start with nothing stored (`initialLocale`). */
+  initialLang: Lang
+  /** Fields to start from instead of their initial values (tests). */
+  preloadedState?: Partial<AppState>
+}
+
+/**
+ * Creates the store and starts restoring the persisted record at once. The UI language follows
+ * `lang` from the first moment: at creation, on restore and on every change.
+ */
+export function createAppStore({ storage, initialLang, preloadedState }: AppStoreOptions): {
+  store: AppStore
+  persistor: Persistor
+} {
+  const reducer = persistReducer<AppState, AppAction>(
+    {
+      key: PERSIST_KEY,
+      version: 1,
+      storage,
+      whitelist: [...persistedFields],
+      getStoredState: () =>
+        readStoredRecord(() => storage.getItem(PERSIST_STORAGE_KEY)) as ReturnType<
+          NonNullable<Parameters<typeof persistReducer>[0]['getStoredState']>
+        >,
+      stateReconciler: (inbound, _original, reduced) => applyStoredRecord(inbound, reduced),
+      // No time limit: on a timeout redux-persist would go on with the initial state and then
+      // write it over the stored preferences.
+      timeout: 0,
+    },
+    createAppReducer(initialLang),
+  )
+  const store = createStore(
+    reducer,
+    preloadedState as Parameters<typeof reducer>[0],
+  ) as unknown as AppStore
+
+  let uiLang = store.getState().lang
+  setUiLanguage(uiLang)
+  // A listener runs before dispatch returns, so `lang` and the UI language change in one step.
+  store.subscribe(() => {
+    const { lang } = store.getState()
+    if (lang !== uiLang) {
+      uiLang = lang
+      setUiLanguage(lang)
+    }
+  })
+
+  const persistor = persistStore(store)
+  return { store, persistor }
+}

@@ -1,0 +1,160 @@
+import { createFakeStorage } from '../platform/storage/storage.fake'
+import { UiStrings } from '../strings'
+import { updateLang, setFontSize } from './actions'
+import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
+import type { AppState } from './types'
+
+// The record as the store writes it: a JSON object whose values are each JSON text.
+const record = (fields: Record<string, unknown>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])))
+
+const spanishRecord = {
+  lang: 'es',
+  font: 'Large',
+  gurmukhi: false,
+  translit: true,
+  translate: false,
+  audioIndex: 2,
+  disAudio: true,
+}
+
+const defaults = {
+  font: 'Medium',
+  gurmukhi: true,
+  translit: true,
+  translate: true,
+  audioIndex: 1,
+  disAudio: false,
+}
+
+async function start(stored: string | undefined, initialLang: 'en' | 'es' = 'en') {
+  const storage = createFakeStorage(stored === undefined ? {} : { [PERSIST_STORAGE_KEY]: stored })
+  const { store, persistor } = createAppStore({ storage, initialLang })
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve()
+    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
+  })
+  return { store, storage }
+}
+
+const preferences = (state: AppState) => ({
+  lang: state.lang,
+  font: state.font,
+  gurmukhi: state.gurmukhi,
+  translit: state.translit,
+  translate: state.translate,
+  audioIndex: state.audioIndex,
+  disAudio: state.disAudio,
+})
+
+describe('restoring the preferences', () => {
+  afterEach(() => {
+    UiStrings.locale = 'en'
+  })
+
+  it.each(['en', 'es'] as const)(
+    'with nothing stored keeps the initial state and sets the UI language to %s',
+    async (initialLang) => {
+      UiStrings.locale = initialLang === 'en' ? 'es' : 'en'
+      const { store } = await start(undefined, initialLang)
+      expect(preferences(store.getState())).toEqual({ lang: initialLang, ...defaults })
+      expect(UiStrings.locale).toBe(initialLang)
+    },
+  )
+
+  it('takes every field of a Spanish record and switches the UI language', async () => {
+    const { store } = await start(record(spanishRecord))
+    expect(preferences(store.getState())).toEqual(spanishRecord)
+    expect(UiStrings.locale).toBe('es')
+  })
+
+  it('never restores the network flag or the download state', async () => {
+    const { store } = await start(
+      record({
+        ...spanishRecord,
+        isConnectedInternet: true,
+        downloadInformation: { isDownloaded: [true, true, true] },
+      }),
+    )
+    expect(store.getState().isConnectedInternet).toBe(false)
+    expect(store.getState().downloadInformation.isDownloaded).toEqual([false, false, false])
+  })
+
+  it.each([
+    ['text that is not JSON', '{"lang":"\\"es\\"",'],
+    ['a JSON array', '["es"]'],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['an empty object', '{}'],
+  ])('falls back to the initial state for %s', async (_what, stored) => {
+    const { store } = await start(stored, 'es')
+    expect(preferences(store.getState())).toEqual({ lang: 'es', ...defaults })
+    expect(UiStrings.locale).toBe('es')
+  })
+
+  it.each([
+    ['lang outside its set', { lang: 'fr' }, 'lang', 'en'],
+    ['lang in another case', { lang: 'ES' }, 'lang', 'en'],
+    ['an unknown font size', { font: 'Huge' }, 'font', 'Medium'],
+    ['a font size in another case', { font: 'medium' }, 'font', 'Medium'],
+    ['audioIndex above 2', { audioIndex: 3 }, 'audioIndex', 1],
+    ['audioIndex below 0', { audioIndex: -1 }, 'audioIndex', 1],
+    ['a fractional audioIndex', { audioIndex: 1.5 }, 'audioIndex', 1],
+    ['audioIndex as text', { audioIndex: '2' }, 'audioIndex', 1],
+    ['a switch as text', { gurmukhi: 'false' }, 'gurmukhi', true],
+    ['a switch as a number', { disAudio: 1 }, 'disAudio', false],
+    ['a switch as null', { translate: null }, 'translate', true],
+  ])(
+    'replaces %s by its initial value and keeps the good fields',
+    async (_what, bad, field, initial) => {
+      const { store } = await start(record({ ...spanishRecord, lang: 'en', ...bad }))
+      expect(preferences(store.getState())).toEqual({
+        ...spanishRecord,
+        lang: 'en',
+        [field]: initial,
+      })
+    },
+  )
+
+  it('keeps the readable fields when one field is not JSON', async () => {
+    const stored = JSON.parse(record(spanishRecord))
+    stored.font = '"Lar'
+    const { store } = await start(JSON.stringify(stored))
+    expect(preferences(store.getState())).toEqual({ ...spanishRecord, font: 'Medium' })
+  })
+
+  it('keeps the stored fields and initial values for the fields a record lacks', async () => {
+    const { store } = await start(record({ lang: 'es', audioIndex: 0 }))
+    expect(preferences(store.getState())).toEqual({ ...defaults, lang: 'es', audioIndex: 0 })
+  })
+
+  it('starts from the initial state when the storage cannot be read', async () => {
+    const storage = createFakeStorage()
+    storage.getItem = () => Promise.reject(new Error('storage unavailable'))
+    const { store, persistor } = createAppStore({ storage, initialLang: 'es' })
+    await new Promise<void>((resolve) => persistor.subscribe(() => resolve()))
+    expect(persistor.getState().bootstrapped).toBe(true)
+    expect(preferences(store.getState())).toEqual({ lang: 'es', ...defaults })
+  })
+})
+
+describe('writing the preferences back', () => {
+  it('writes exactly the seven preferences under "root", and a later start reads them', async () => {
+    const { store, storage } = await start(undefined)
+    store.dispatch(updateLang('es'))
+    store.dispatch(setFontSize('Small'))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+
+    const written = JSON.parse(storage.entries.get(PERSIST_STORAGE_KEY) ?? '{}')
+    expect(
+      Object.keys(written)
+        .filter((k) => k !== '_persist')
+        .sort(),
+    ).toEqual(
+      ['audioIndex', 'disAudio', 'font', 'gurmukhi', 'lang', 'translate', 'translit'].sort(),
+    )
+
+    const again = await start(storage.entries.get(PERSIST_STORAGE_KEY))
+    expect(preferences(again.store.getState())).toEqual({ ...defaults, lang: 'es', font: 'Small' })
+  })
+})

@@ -1,0 +1,60 @@
+import { fontSizeNames, persistedFields, type AppState, type PersistedPreferences } from './types'
+
+// The persisted record is written as a JSON object whose values are each JSON text. What comes
+// back is checked field by field: a field that is missing, unreadable, of the wrong type or
+// outside its set takes its initial value, and the good fields are kept.
+
+const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean } = {
+  lang: (v) => v === 'en' || v === 'es',
+  font: (v) => (fontSizeNames as readonly unknown[]).includes(v),
+  gurmukhi: (v) => typeof v === 'boolean',
+  translit: (v) => typeof v === 'boolean',
+  translate: (v) => typeof v === 'boolean',
+  audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2,
+  disAudio: (v) => typeof v === 'boolean',
+}
+
+function parse(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Reads the stored record's fields that can be parsed, or undefined when there is no usable
+ * record (nothing stored, not JSON, not an object). Never rejects.
+ */
+export async function readStoredRecord(
+  getItem: () => Promise<string | null>,
+): Promise<Record<string, unknown> | undefined> {
+  let text: string | null
+  try {
+    text = await getItem()
+  } catch {
+    return undefined
+  }
+  const outer = parse(text)
+  if (outer === null || typeof outer !== 'object' || Array.isArray(outer)) return undefined
+  const record: Record<string, unknown> = {}
+  for (const field of persistedFields) {
+    const value = parse((outer as Record<string, unknown>)[field])
+    if (value !== undefined) record[field] = value
+  }
+  return record
+}
+
+/** `state` with every valid persisted field of `inbound` applied. */
+export function applyStoredRecord<S extends AppState>(inbound: unknown, state: S): S {
+  if (inbound === null || typeof inbound !== 'object') return state
+  const next: S = { ...state }
+  const source = inbound as Record<string, unknown>
+  for (const field of persistedFields) {
+    if (validators[field](source[field])) {
+      ;(next as Record<string, unknown>)[field] = source[field]
+    }
+  }
+  return next
+}

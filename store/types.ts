@@ -1,0 +1,52 @@
+import type { Lang } from '../strings'
+
+export type { Lang } from '../strings'
+
+/** The text sizes of the reader, the keys of the theme's `fontSizes`. */
+export type FontSizeName = 'Small' | 'Medium' | 'Large' | 'X-Large'
+
+export const fontSizeNames: readonly FontSizeName[] = ['Small', 'Medium', 'Large', 'X-Large']
+
+/** Three recordings (fast, medium, slow reciter) and forty stanzas per recording. */
+export const RECORDING_COUNT = 3
+export const PAUREE_COUNT = 40
+
+/**
+ * Download state per recording (first index, 0-2) and per stanza (second index, 0-39).
+ * Read-only: updates build new arrays, so an older value held by a screen never changes.
+ */
+export type DownloadInformation = {
+  readonly isDownloading: readonly boolean[]
+  readonly isDownloaded: readonly boolean[]
+  readonly downloadProgress: readonly number[]
+  readonly isDownloadingPauree: readonly (readonly boolean[])[]
+  readonly isDownloadedPauree: readonly (readonly boolean[])[]
+  readonly downloadProgressPauree: readonly (readonly number[])[]
+}
+
+export type AppState = {
+  readonly lang: Lang
+  readonly font: FontSizeName
+  readonly gurmukhi: boolean
+  readonly translit: boolean
+  readonly translate: boolean
+  /** The chosen full recording, by reciter index 0-2. */
+  readonly audioIndex: number
+  readonly disAudio: boolean
+  readonly isConnectedInternet: boolean
+  readonly downloadInformation: DownloadInformation
+}
+
+/** The fields written to the phone and restored at the next start. */
+export const persistedFields = [
+  'lang',
+  'font',
+  'gurmukhi',
+  'translit',
+  'translate',
+  'audioIndex',
+  'disAudio',
+] as const satisfies readonly (keyof AppState)[]
+
+export type PersistedField = (typeof persistedFields)[number]
+export type PersistedPreferences = Pick<AppState, PersistedField>

@@ -1,0 +1,19 @@
+import { createFakeFonts } from '../platform/fonts/fonts.fake'
+import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
+import { createFakeLinking } from '../platform/linking/linking.fake'
+import { createFakeNetwork } from '../platform/network/network.fake'
+import { FakePlayerService } from '../platform/player/player.fake'
+import type { Services } from '../platform/services'
+
+/** Every phone service as a fake. Add each new service's fake here. */
+export function createFakeServices() {
+  return {
+    fonts: createFakeFonts(),
+    keepAwake: new FakeKeepAwake(),
+    linking: createFakeLinking(),
+    network: createFakeNetwork(),
+    player: new FakePlayerService(),
+  } satisfies Services
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>

@@ -1,0 +1,81 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native'
+import { render, type RenderOptions } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+
+import { RootStack } from '../app/RootStack'
+import type { RootStackParamList, RouteName } from '../app/routes'
+import { createFakeStorage } from '../platform/storage/storage.fake'
+import type { KeyValueStorage } from '../platform/storage/types'
+import { ServicesProvider, type Services } from '../platform/services'
+import { createAppStore } from '../store/createAppStore'
+import { StoreProvider } from '../store/hooks'
+import type { AppState, Lang } from '../store/types'
+import { createFakeServices, type FakeServices } from './fakeServices'
+
+export type ProviderOptions<S extends Partial<Services>> = {
+  /** Fields of the state to start from; the rest take their initial values. */
+  state?: Partial<AppState>
+  /** Services to use instead of the default fakes. */
+  services?: S
+  /** The storage behind persistence (empty by default). */
+  storage?: KeyValueStorage
+  /** The language of a first start (defaults to "en"). */
+  initialLang?: Lang
+  /** Wrap the element in a navigation container, optionally with a starting navigation state. */
+  navigation?: boolean | { initialState: InitialState }
+  renderOptions?: Omit<RenderOptions, 'wrapper'>
+}
+
+/** Renders `ui` with a real store and fake services; returns both along with the queries. */
+export function renderWithProviders<S extends Partial<Services> = object>(
+  ui: ReactElement,
+  options: ProviderOptions<S> = {},
+) {
+  const storage = options.storage ?? createFakeStorage()
+  const { store, persistor } = createAppStore({
+    storage,
+    initialLang: options.initialLang ?? 'en',
+    preloadedState: options.state,
+  })
+  const services = { ...createFakeServices(), ...options.services } as FakeServices & S
+  const nav = options.navigation
+  // Lets a test read the current route and its parameters.
+  const navigation = createNavigationContainerRef<RootStackParamList>()
+  const content = nav ? (
+    <NavigationContainer
+      ref={navigation}
+      initialState={typeof nav === 'object' ? nav.initialState : undefined}
+    >
+      {ui}
+    </NavigationContainer>
+  ) : (
+    ui
+  )
+  const result = render(
+    <StoreProvider store={store}>
+      <ServicesProvider services={services}>{content}</ServicesProvider>
+    </StoreProvider>,
+    options.renderOptions,
+  )
+  return { ...result, store, persistor, services, storage, navigation }
+}
+
+/**
+ * Renders the app's route stack opened at `name` (with "Home" beneath it, as in the app), so a
+ * screen is tested under its real header with its real parameters.
+ */
+export function renderRoute<R extends RouteName, S extends Partial<Services> = object>(
+  name: R,
+  params: RootStackParamList[R],
+  options: Omit<ProviderOptions<S>, 'navigation'> = {},
+) {
+  const routes = name === 'Home' ? [{ name }] : [{ name: 'Home' }, { name, params }]
+  return renderWithProviders(<RootStack />, {
+    ...options,
+    navigation: { initialState: { index: routes.length - 1, routes } as InitialState },
+  })
+}
