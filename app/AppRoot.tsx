@@ -1,28 +1,6 @@
-import type { Persistor } from 'redux-persist'
-import { PersistGate } from 'redux-persist/integration/react'
-
-import { ServicesProvider, type Services } from '../platform/services'
 import { persistor, store } from '../store'
-import type { AppStore } from '../store/createAppStore'
-import { StoreProvider } from '../store/hooks'
-import { AppShell } from './AppShell'
+import { AppRootView } from './AppRootView'
 import { services } from './services'
-
-type Props = { store: AppStore; persistor: Persistor; services: Services }
-
-/** The store, the phone's services, and nothing drawn until the restore is done. */
-export function AppRootView({ store, persistor, services }: Props) {
-  return (
-    <StoreProvider store={store}>
-      <ServicesProvider services={services}>
-        <PersistGate persistor={persistor} loading={null}>
-          <AppShell />
-        </PersistGate>
-        {/* Hosts that draw above every screen (the web's dialog host) go here. */}
-      </ServicesProvider>
-    </StoreProvider>
-  )
-}
 
 /** The root registered with the phone: the app's one store and the real services. */
 export function AppRoot() {

@@ -6,7 +6,7 @@ import { createAppStore, PERSIST_STORAGE_KEY } from '../store/createAppStore'
 import type { Lang } from '../store/types'
 import { UiStrings } from '../strings'
 import { createFakeServices } from '../test/fakeServices'
-import { AppRootView } from './AppRoot'
+import { AppRootView } from './AppRootView'
 import { fontFaces } from './fonts'
 
 function startApp(
