@@ -1,0 +1,265 @@
+/* global window, document, performance, requestAnimationFrame, getComputedStyle, XPathResult, Event, queueMicrotask */
+// Runs in the page before any of the app's code (an init script). `window.__benchConfig` is set
+// just before this file by the harness. Everything the measures read is collected on
+// `window.__bench`, timed with performance.now() (milliseconds since navigation start).
+;(() => {
+  const config = window.__benchConfig || {}
+  const bench = (window.__bench = {
+    lastPointerUp: -1,
+    firstSeen: {},
+    commits: [],
+    renders: [],
+    reports: [],
+    media: [],
+  })
+
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      bench.lastPointerUp = event.timeStamp
+    },
+    true,
+  )
+
+  // --- finding what the user sees -------------------------------------------------------------
+
+  const literal = (text) =>
+    text.includes('"') ? `concat("${text.split('"').join('", \'"\', "')}")` : `"${text}"`
+
+  const shown = (el) => {
+    if (!el || !el.isConnected) return false
+    const rect = el.getBoundingClientRect()
+    if (rect.width <= 0 || rect.height <= 0) return false
+    return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : true
+  }
+
+  const byText = (text) => {
+    const found = document.evaluate(
+      `//body//*[normalize-space(text())=${literal(text)}]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    )
+    for (let i = 0; i < found.snapshotLength; i += 1) {
+      const el = found.snapshotItem(i)
+      if (shown(el)) return el
+    }
+    return null
+  }
+
+  const hasColour = (root, colour) => {
+    const all = [root, ...root.querySelectorAll('*')]
+    return all.some((el) => el.firstChild && getComputedStyle(el).color === colour)
+  }
+
+  /** A target is { text } or { testId } or { testId, colour } (the element or a descendant drawn in that colour). */
+  const find = (target) => {
+    if (target.text) return byText(target.text)
+    const el = document.querySelector(`[data-testid="${target.testId}"]`)
+    if (!shown(el)) return null
+    if (target.colour && !hasColour(el, target.colour)) return null
+    return el
+  }
+  bench.find = (target) => Boolean(find(target))
+
+  /** Resolves with the time of the first animation frame in which the target is shown, or -1. */
+  bench.when = (target, timeoutMs) =>
+    new Promise((resolve) => {
+      const deadline = performance.now() + timeoutMs
+      const tick = () => {
+        if (find(target)) resolve(performance.now())
+        else if (performance.now() > deadline) resolve(-1)
+        else requestAnimationFrame(tick)
+      }
+      tick()
+    })
+
+  // Start-up: watch from the first frame, before the app's code has run.
+  for (const [name, target] of Object.entries(config.watch || {})) {
+    bench.firstSeen[name] = bench.when(target, 120000)
+  }
+
+  /** Index of the row drawn in the highlight colour, or -1 (rows carry test ids prefix + index). */
+  bench.highlightedRow = (prefix, colour) => {
+    for (const el of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+      const index = Number(el.getAttribute('data-testid').slice(prefix.length))
+      if (Number.isInteger(index) && hasColour(el, colour)) return index
+    }
+    return -1
+  }
+
+  // --- React commits, through the developer-tools hook ----------------------------------------
+  // Rows are recognised by their testID prop. A row counts as rendered in a commit when its fiber
+  // was worked on (a different fiber object than in the last commit) and performed work; a row
+  // that appears for the first time counts as mounted.
+  if (config.rowPattern) {
+    const pattern = new RegExp(config.rowPattern)
+    const PERFORMED_WORK = 1
+    let lastSeen = new Map()
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject(renderer) {
+        const id = this.renderers.size + 1
+        this.renderers.set(id, renderer)
+        return id
+      },
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_id, root) {
+        const t = performance.now()
+        const seen = new Map()
+        const updated = new Set()
+        const mounted = new Set()
+        const stack = [root.current]
+        while (stack.length > 0) {
+          const fiber = stack.pop()
+          const props = fiber.memoizedProps
+          const testId = props && typeof props.testID === 'string' ? props.testID : null
+          if (testId !== null && pattern.test(testId)) {
+            // A row may carry its test id on more than one fiber (a component and its view).
+            let n = 0
+            while (seen.has(`${testId}#${n}`)) n += 1
+            const key = `${testId}#${n}`
+            seen.set(key, fiber)
+            const before = lastSeen.get(key)
+            if (before === undefined) mounted.add(testId)
+            else if (before !== fiber && (fiber.flags & PERFORMED_WORK) !== 0) updated.add(testId)
+          }
+          if (fiber.sibling) stack.push(fiber.sibling)
+          if (fiber.child) stack.push(fiber.child)
+        }
+        for (const id of mounted) updated.delete(id)
+        lastSeen = seen
+        bench.commits.push({
+          t,
+          updated: updated.size,
+          mounted: mounted.size,
+          walkMs: performance.now() - t,
+        })
+      },
+    }
+  }
+
+  /** Called by the profiling build's root Profiler. */
+  bench.onRender = (id, phase, actualDuration, baseDuration, startTime, commitTime) => {
+    bench.renders.push({ phase, actualDuration, startTime, commitTime })
+  }
+
+  // --- a media element on a clock the harness drives -------------------------------------------
+  // The app's own web player and status handler run unchanged; only the browser's element is
+  // replaced, so that positions advance when the harness says and not in real time.
+  if (config.fakeMediaDurationMs) {
+    const durationS = config.fakeMediaDurationMs / 1000
+    const fake = (el) => {
+      const state = { timeS: 0, paused: true, ended: false, loop: false }
+      const fire = (type) => el.dispatchEvent(new Event(type))
+      Object.defineProperties(el, {
+        currentTime: {
+          get: () => state.timeS,
+          set: (value) => {
+            state.timeS = Math.max(0, Math.min(durationS, Number(value)))
+            queueMicrotask(() => {
+              fire('seeked')
+              fire('timeupdate')
+            })
+          },
+        },
+        duration: { get: () => durationS },
+        paused: { get: () => state.paused },
+        ended: { get: () => state.ended },
+        readyState: { get: () => 4 },
+        networkState: { get: () => 1 },
+        loop: {
+          get: () => state.loop,
+          set: (v) => {
+            state.loop = Boolean(v)
+          },
+        },
+      })
+      el.play = () => {
+        if (state.paused) {
+          state.paused = false
+          fire('play')
+          fire('playing')
+        }
+        return Promise.resolve()
+      }
+      el.pause = () => {
+        if (!state.paused) {
+          state.paused = true
+          fire('pause')
+        }
+      }
+      el.load = () => {}
+      const entry = { el, state }
+      bench.media.push(entry)
+      // Loaded as soon as the app has attached its handlers and given a source.
+      setTimeout(() => {
+        fire('loadedmetadata')
+        fire('loadeddata')
+        fire('canplay')
+        fire('canplaythrough')
+      }, 0)
+      return el
+    }
+    const RealAudio = window.Audio
+    const FakeAudio = function Audio(src) {
+      const el = fake(new RealAudio())
+      if (src !== undefined) el.setAttribute('data-src', String(src))
+      return el
+    }
+    FakeAudio.prototype = RealAudio.prototype
+    window.Audio = FakeAudio
+    const createElement = document.createElement.bind(document)
+    document.createElement = (name, options) => {
+      const el = createElement(name, options)
+      return String(name).toLowerCase() === 'audio' || String(name).toLowerCase() === 'video'
+        ? fake(el)
+        : el
+    }
+
+    /**
+     * Steps the newest media element through its recording: every step moves the position by
+     * `stepMs` and fires the browser's time report, `gapMs` apart in wall time. After each report
+     * the highlighted row is read from the screen. Stops at the end, after `maxChanges` line
+     * changes, or after `maxReports` reports, whichever comes first.
+     */
+    bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, rowPrefix, colour }) =>
+      new Promise((resolve) => {
+        const media = bench.media[bench.media.length - 1]
+        if (!media) {
+          resolve({ error: 'no media element was created' })
+          return
+        }
+        let changes = 0
+        let highlighted = bench.highlightedRow(rowPrefix, colour)
+        const startHighlight = highlighted
+        const step = () => {
+          const report = { t: performance.now(), positionMs: 0, highlighted: -1, frameAt: 0 }
+          media.state.timeS = Math.min(durationS, media.state.timeS + stepMs / 1000)
+          report.positionMs = media.state.timeS * 1000
+          report.t = performance.now()
+          media.el.dispatchEvent(new Event('timeupdate'))
+          requestAnimationFrame(() => {
+            report.frameAt = performance.now()
+            report.highlighted = bench.highlightedRow(rowPrefix, colour)
+            if (report.highlighted !== highlighted) changes += 1
+            highlighted = report.highlighted
+            bench.reports.push(report)
+            const done =
+              media.state.timeS >= durationS ||
+              changes >= maxChanges ||
+              bench.reports.length >= maxReports
+            if (done) resolve({ reports: bench.reports.length, changes, startHighlight })
+            else setTimeout(step, gapMs)
+          })
+        }
+        step()
+      })
+  }
+})()

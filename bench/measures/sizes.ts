@@ -1,0 +1,42 @@
+// Sizes: the web JavaScript as a browser downloads it (gzip), and the phone bundles.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import { outDir } from '../lib/build'
+import { round } from '../lib/stats'
+import type { Measured } from './types'
+
+export const WEB_JS_LIMIT_KB = 450
+
+function files(dir: string, suffixes: string[]): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile() && suffixes.some((s) => path.endsWith(s)))
+}
+
+const kb = (bytes: number) => round(bytes / 1024)
+
+function total(dir: string, suffixes: string[]) {
+  let raw = 0
+  let gzip = 0
+  const list = files(dir, suffixes)
+  for (const path of list) {
+    const bytes = readFileSync(path)
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  return { files: list.length, raw_kb: kb(raw), gzip_kb: kb(gzip) }
+}
+
+export function measureSizes(): Measured {
+  const web = total(join(outDir('web'), '_expo', 'static', 'js'), ['.js'])
+  const floor = total(join(outDir('floor'), '_expo', 'static', 'js'), ['.js'])
+  const ios = total(join(outDir('ios'), '_expo', 'static', 'js'), ['.hbc', '.js'])
+  const android = total(join(outDir('android'), '_expo', 'static', 'js'), ['.hbc', '.js'])
+  return {
+    figures: { web, floor_web: floor, ios, android },
+    target: `web JavaScript at most ${WEB_JS_LIMIT_KB} KB gzip`,
+    met: web.gzip_kb <= WEB_JS_LIMIT_KB,
+  }
+}

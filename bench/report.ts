@@ -1,0 +1,93 @@
+// Writes bench/RESULTS.md and bench/results.json from one run's figures.
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus, platform, release, totalmem } from 'node:os'
+import { join } from 'node:path'
+
+import { repo } from './lib/build'
+import { CPU_SLOWDOWN, VIEWPORT } from './lib/pages'
+import type { Figure, Measured } from './measures/types'
+
+export type Machine = Record<string, string | number>
+
+export function machine(chromium: string): Machine {
+  const commit = (() => {
+    try {
+      return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+        cwd: repo,
+        encoding: 'utf8',
+      }).trim()
+    } catch {
+      return 'unknown'
+    }
+  })()
+  return {
+    cores: cpus().length,
+    cpu: cpus()[0]?.model ?? 'unknown',
+    memory_gb: Math.round(totalmem() / 2 ** 30),
+    os: `${platform()} ${release()}`,
+    node: process.version,
+    chromium,
+    cpu_slowdown: CPU_SLOWDOWN,
+    viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
+    commit,
+  }
+}
+
+export type Section = { key: string; title: string; measured: Measured }
+
+const show = (value: Figure): string => {
+  if (Array.isArray(value)) return value.map(show).join(', ')
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value)
+      .map(([k, v]) => `${k} ${show(v)}`)
+      .join('; ')
+  }
+  return String(value)
+}
+
+export function writeReport(sections: Section[], host: Machine, runs: number): void {
+  const json = {
+    date: new Date().toISOString(),
+    runs,
+    machine: host,
+    results: Object.fromEntries(sections.map((s) => [s.key, s.measured])),
+  }
+  writeFileSync(join(repo, 'bench', 'results.json'), `${JSON.stringify(json, null, 2)}\n`)
+
+  const lines: string[] = [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${json.date}. Every timing is the median of ${runs} runs ` +
+      `unless it says otherwise; the CPU is slowed ${CPU_SLOWDOWN}x through the DevTools protocol.`,
+    '',
+    '## Machine',
+    '',
+    ...Object.entries(host).map(([k, v]) => `- ${k}: ${v}`),
+    '',
+    '## Summary',
+    '',
+    '| Measure | Target | Result |',
+    '|---|---|---|',
+    ...sections.map(({ title, measured }) =>
+      'notMeasured' in measured
+        ? `| ${title} | | not measured: ${measured.notMeasured} |`
+        : `| ${title} | ${measured.target} | ${measured.met ? 'met' : 'MISSED'} |`,
+    ),
+    '',
+  ]
+  for (const { title, measured } of sections) {
+    lines.push(`## ${title}`, '')
+    if ('notMeasured' in measured) {
+      lines.push(`Not measured: ${measured.notMeasured}`, '')
+      continue
+    }
+    lines.push(`Target: ${measured.target}: **${measured.met ? 'met' : 'missed'}**.`, '')
+    for (const [k, v] of Object.entries(measured.figures)) lines.push(`- ${k}: ${show(v)}`)
+    for (const note of measured.notes ?? []) lines.push('', note)
+    lines.push('')
+  }
+  const history = join(repo, 'bench', 'HISTORY.md')
+  if (existsSync(history)) lines.push(readFileSync(history, 'utf8').trim(), '')
+  writeFileSync(join(repo, 'bench', 'RESULTS.md'), lines.join('\n'))
+}

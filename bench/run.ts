@@ -1,0 +1,95 @@
+// `npm run bench`: builds the app and the floor, measures them in headless Chromium and writes
+// bench/RESULTS.md and bench/results.json. Options:
+//   --runs=N        runs per timing (at least 5 for a report; default 5)
+//   --only=a,b      only these measures (startup, reader, following, memory, downloads, sizes)
+//   --no-build      reuse what is in bench/out/
+import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
+import { build, outDir, type Target } from './lib/build'
+import { measureSizes } from './measures/sizes'
+import { measureStartup } from './measures/startup'
+import { notMeasured, type Measured } from './measures/types'
+import { machine, writeReport, type Section } from './report'
+
+const MEASURES = ['startup', 'reader', 'following', 'memory', 'downloads', 'sizes'] as const
+type MeasureKey = (typeof MEASURES)[number]
+
+const TITLES: Record<MeasureKey, string> = {
+  startup: 'Start-up to the home screen',
+  reader: 'Opening the reader',
+  following: 'Following the recording',
+  memory: 'Memory with the full reader',
+  downloads: 'Downloading a recording',
+  sizes: 'Bundle sizes',
+}
+
+const NEEDS: Record<MeasureKey, Target[]> = {
+  startup: ['web', 'floor'],
+  reader: ['web'],
+  following: ['profile'],
+  memory: ['web'],
+  downloads: ['web'],
+  sizes: ['web', 'floor', 'ios', 'android'],
+}
+
+function options() {
+  const args = process.argv.slice(2)
+  const value = (name: string) =>
+    args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
+  const runs = Number(value('runs') ?? 5)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number')
+  const only = value('only')?.split(',') ?? [...MEASURES]
+  const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
+  if (unknown.length > 0) throw new Error(`unknown measure: ${unknown.join(', ')}`)
+  return { runs, only: only as MeasureKey[], build: !args.includes('--no-build') }
+}
+
+async function main() {
+  const { runs, only, build: rebuild } = options()
+  if (rebuild) {
+    const targets = new Set(only.flatMap((m) => NEEDS[m]))
+    for (const target of ['web', 'floor', 'profile', 'ios', 'android'] as const) {
+      if (targets.has(target)) build(target)
+    }
+  }
+
+  const servers: Partial<Record<Target, StaticServer>> = {}
+  for (const target of ['web', 'floor', 'profile'] as const) {
+    servers[target] = await serveStatic(outDir(target))
+  }
+  const url = (target: Target) => servers[target]?.url ?? ''
+  const browser = await launchBrowser()
+  const sections: Section[] = []
+  try {
+    for (const key of only) {
+      console.log(`measuring ${key}`)
+      let measured: Measured
+      try {
+        measured = await measure(key)
+      } catch (error) {
+        measured = notMeasured(`the measure failed: ${(error as Error).message.split('\n')[0]}`)
+      }
+      console.log(`  ${JSON.stringify(measured)}`)
+      sections.push({ key, title: TITLES[key], measured })
+    }
+    writeReport(sections, machine(browser.version()), runs)
+  } finally {
+    await browser.close()
+    for (const server of Object.values(servers)) await server?.close()
+  }
+
+  async function measure(key: MeasureKey): Promise<Measured> {
+    switch (key) {
+      case 'startup':
+        return measureStartup(browser, { app: url('web'), floor: url('floor') }, runs)
+      case 'sizes':
+        return measureSizes()
+      default:
+        return notMeasured('not built yet')
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
