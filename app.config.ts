@@ -35,6 +35,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'org.example.vorla', supportsTablet: true },
   android: { package: 'org.example.vorla' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    // The daily reminder: a local notification, tinted in the app's dark blue on Android.
+    ['expo-notifications', { color: '#20267F' }],
+    'expo-secure-store',
+  ],
   extra: { cloud: cloudSettings(process.env), publisher },
 }
 

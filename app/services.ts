@@ -3,7 +3,9 @@ import { keepAwake } from '../platform/keepAwake/keepAwake'
 import { player } from '../platform/player/player'
 import { fonts } from '../platform/fonts/fonts'
 import { network } from '../platform/network/network'
+import { notifications } from '../platform/notifications/notifications'
 import type { Services } from '../platform/services'
+import { secureStore } from '../platform/secureStore/secureStore'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
@@ -12,4 +14,6 @@ export const services: Services = {
   keepAwake,
   fonts,
   network,
+  secureStore,
+  notifications,
 }

@@ -5,6 +5,8 @@ import type { KeepAwake } from './keepAwake/types'
 import type { PlayerService } from './player/types'
 import type { FontLoader } from './fonts/types'
 import type { NetworkMonitor } from './network/types'
+import type { LocalNotifications } from './notifications/types'
+import type { SecureStore } from './secureStore/types'
 
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
@@ -16,6 +18,8 @@ export type Services = {
   keepAwake: KeepAwake
   fonts: FontLoader
   network: NetworkMonitor
+  secureStore: SecureStore
+  notifications: LocalNotifications
 }
 
 const ServicesContext = createContext<Services | null>(null)

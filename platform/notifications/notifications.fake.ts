@@ -1,0 +1,47 @@
+import type { DailyNotification, ForegroundPresentation, LocalNotifications } from './types'
+
+/**
+ * Records what is scheduled, like the phone's schedule. Every call yields to other work before it
+ * takes effect, as the real bridge calls do, so overlapping callers interleave as they would on a
+ * phone. `holdPermission` keeps permission requests open until `answerPermission` is called, like
+ * a prompt waiting for the user.
+ */
+export class FakeNotifications implements LocalNotifications {
+  scheduled: DailyNotification[] = []
+  presentation: ForegroundPresentation | null = null
+  granted = true
+  failing = false
+  holdPermission = false
+  permissionRequests = 0
+  private waiting: (() => void)[] = []
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1
+    if (this.holdPermission) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    await Promise.resolve()
+    return this.granted
+  }
+
+  /** Answers every permission request that is waiting. */
+  answerPermission(): void {
+    const waiting = this.waiting
+    this.waiting = []
+    for (const resolve of waiting) resolve()
+  }
+
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    await Promise.resolve()
+    if (this.failing) throw new Error('scheduling failed')
+    this.scheduled = [...this.scheduled, { ...notification }]
+  }
+
+  async cancelAll(): Promise<void> {
+    await Promise.resolve()
+    if (this.failing) throw new Error('cancelling failed')
+    this.scheduled = []
+  }
+
+  setForegroundPresentation(presentation: ForegroundPresentation): void {
+    this.presentation = { ...presentation }
+  }
+}

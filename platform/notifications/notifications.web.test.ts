@@ -1,0 +1,185 @@
+import {
+  createBrowserNotifications,
+  nextOccurrence,
+  scheduleKey,
+  type BrowserEnv,
+  type NotificationApi,
+} from './notifications.web'
+
+class MemoryStorage {
+  private items = new Map<string, string>()
+  getItem = (key: string) => this.items.get(key) ?? null
+  setItem = (key: string, value: string) => void this.items.set(key, value)
+  removeItem = (key: string) => void this.items.delete(key)
+}
+
+/** A browser: its Notification API records what it shows; the tab can be hidden. */
+function browser(permission: NotificationPermission = 'granted') {
+  const shown: { title: string; body?: string; silent?: boolean; at: string }[] = []
+  const Api = class {
+    static permission = permission
+    static answer: NotificationPermission = 'granted'
+    static asked = 0
+    static async requestPermission() {
+      Api.asked += 1
+      Api.permission = Api.answer
+      return Api.answer
+    }
+    constructor(title: string, options?: NotificationOptions) {
+      const now = new Date()
+      shown.push({
+        title,
+        body: options?.body,
+        silent: options?.silent ?? undefined,
+        at: `${now.getDate()} ${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`,
+      })
+    }
+  }
+  const page = { visible: false }
+  const storage = new MemoryStorage()
+  const env = (): BrowserEnv => ({
+    Notification: Api as unknown as NotificationApi,
+    storage,
+    isVisible: () => page.visible,
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  })
+  return { Api, shown, page, storage, open: () => createBrowserNotifications(env()) }
+}
+
+const reminder = { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 7, minute: 30 }
+const hours = (n: number) => n * 3_600_000
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  jest.setSystemTime(new Date(2026, 4, 10, 6, 0))
+})
+afterEach(() => jest.useRealTimers())
+
+describe('nextOccurrence', () => {
+  const at = (...a: number[]) => new Date(a[0], a[1], a[2], a[3], a[4]).getTime()
+  it.each([
+    ['later today', at(2026, 4, 10, 6, 0), 7, 30, at(2026, 4, 10, 7, 30)],
+    ['tomorrow when the time has passed', at(2026, 4, 10, 8, 0), 7, 30, at(2026, 4, 11, 7, 30)],
+    ['tomorrow at the very minute', at(2026, 4, 10, 7, 30), 7, 30, at(2026, 4, 11, 7, 30)],
+    ['across a month end', at(2026, 4, 31, 23, 59), 0, 0, at(2026, 5, 1, 0, 0)],
+  ])('%s', (_name, after, hour, minute, expected) => {
+    expect(nextOccurrence(hour, minute, after)).toBe(expected)
+  })
+})
+
+describe('browser reminders', () => {
+  it('fires at the time and again the next day while the page is open', async () => {
+    const b = browser()
+    await b.open().scheduleDaily(reminder)
+    jest.advanceTimersByTime(hours(1.5) - 1000)
+    expect(b.shown).toEqual([])
+    jest.advanceTimersByTime(hours(24) + 60_000)
+    expect(b.shown.map((s) => s.at)).toEqual(['10 7:30', '11 7:30'])
+    expect(b.shown[0]).toMatchObject({ title: reminder.title, body: reminder.body })
+  })
+
+  it('keeps the schedule for the next page load, and cancelling clears it', async () => {
+    const b = browser()
+    await b.open().scheduleDaily(reminder)
+    // The page is closed (clearing the fake timers also resets the fake clock).
+    jest.clearAllTimers()
+    jest.setSystemTime(new Date(2026, 4, 10, 6, 5))
+    const reloaded = b.open()
+    jest.advanceTimersByTime(hours(2))
+    expect(b.shown.map((s) => s.at)).toEqual(['10 7:30'])
+    await reloaded.cancelAll()
+    expect(b.storage.getItem(scheduleKey)).toBeNull()
+    b.shown.length = 0
+    jest.advanceTimersByTime(hours(48))
+    expect(b.shown).toEqual([])
+  })
+
+  it('fires once, late, after the computer slept through the time', async () => {
+    const b = browser()
+    await b.open().scheduleDaily(reminder)
+    jest.setSystemTime(new Date(2026, 4, 10, 9, 15))
+    jest.advanceTimersByTime(60_000)
+    expect(b.shown.map((s) => s.at)).toEqual(['10 9:16'])
+  })
+
+  it('ignores a stored schedule that is not its own', () => {
+    const b = browser()
+    b.storage.setItem(scheduleKey, '[{"title":"x","hour":99}]')
+    b.open()
+    jest.advanceTimersByTime(hours(48))
+    b.storage.setItem(scheduleKey, 'not json')
+    b.open()
+    jest.advanceTimersByTime(hours(48))
+    expect(b.shown).toEqual([])
+  })
+
+  it.each([
+    ['hidden', false, { alert: false, sound: false, badge: false }, [false]],
+    ['in the foreground, before a presentation is set', true, null, []],
+    [
+      'in the foreground, alert without sound',
+      true,
+      { alert: true, sound: false, badge: false },
+      [true],
+    ],
+    [
+      'in the foreground, alert with sound',
+      true,
+      { alert: true, sound: true, badge: false },
+      [false],
+    ],
+  ] as const)('shows it %s', async (_name, visible, presentation, silent) => {
+    const b = browser()
+    b.page.visible = visible
+    const notifications = b.open()
+    if (presentation) notifications.setForegroundPresentation(presentation)
+    await notifications.scheduleDaily(reminder)
+    jest.advanceTimersByTime(hours(2))
+    expect(b.shown.map((s) => s.silent)).toEqual(silent)
+  })
+
+  it('shows nothing without permission, though the reminder stays scheduled', async () => {
+    const b = browser('denied')
+    await b.open().scheduleDaily(reminder)
+    jest.advanceTimersByTime(hours(2))
+    expect(b.shown).toEqual([])
+    expect(JSON.parse(b.storage.getItem(scheduleKey) ?? '[]')).toEqual([reminder])
+  })
+
+  it('follows a cancel made in another tab', async () => {
+    const b = browser()
+    const tab1 = b.open()
+    const tab2 = b.open()
+    await tab1.scheduleDaily(reminder)
+    await tab2.cancelAll()
+    jest.advanceTimersByTime(hours(48))
+    expect(b.shown).toEqual([])
+  })
+
+  it.each([
+    ['default', 'granted', true, 1],
+    ['default', 'denied', false, 1],
+    ['granted', 'denied', true, 0],
+    ['denied', 'granted', false, 0],
+  ] as const)('permission %s answered %s gives %p', async (before, answer, granted, asked) => {
+    const b = browser(before)
+    b.Api.answer = answer
+    expect(await b.open().requestPermission()).toBe(granted)
+    expect(b.Api.asked).toBe(asked)
+  })
+
+  it('has no permission in a browser without notifications', async () => {
+    const notifications = createBrowserNotifications({
+      Notification: undefined,
+      storage: null,
+      isVisible: () => true,
+      now: () => Date.now(),
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    })
+    expect(await notifications.requestPermission()).toBe(false)
+    await expect(notifications.scheduleDaily(reminder)).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,177 @@
+import type { DailyNotification, ForegroundPresentation, LocalNotifications } from './types'
+
+/** The part of the browser's Notification API used here. */
+export type NotificationApi = {
+  readonly permission: NotificationPermission
+  requestPermission(): Promise<NotificationPermission>
+  new (title: string, options?: NotificationOptions): unknown
+}
+
+export type BrowserEnv = {
+  Notification: NotificationApi | undefined
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null
+  isVisible(): boolean
+  now(): number
+  setTimeout(run: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+// The schedule outlives the page in localStorage, as a phone keeps it past the app's end; it can
+// only fire while a page of the app is open.
+export const scheduleKey = 'notifications:daily'
+// Timers of a hidden tab are throttled and a sleeping computer runs none: waking at least once a
+// minute and comparing with the clock keeps a reminder close to its time either way.
+const maxWait = 60_000
+// One tag for every reminder, so that two open tabs replace each other's notification.
+const tag = 'daily-reminder'
+
+/** The first moment after `after` (epoch ms) at the local `hour`:`minute`. */
+export function nextOccurrence(hour: number, minute: number, after: number): number {
+  const at = new Date(after)
+  at.setHours(hour, minute, 0, 0)
+  if (at.getTime() <= after) {
+    at.setDate(at.getDate() + 1)
+    at.setHours(hour, minute, 0, 0)
+  }
+  return at.getTime()
+}
+
+function isDaily(value: unknown): value is DailyNotification {
+  if (typeof value !== 'object' || value === null) return false
+  const { title, body, hour, minute } = value as Record<string, unknown>
+  return (
+    typeof title === 'string' &&
+    typeof body === 'string' &&
+    Number.isInteger(hour) &&
+    (hour as number) >= 0 &&
+    (hour as number) <= 23 &&
+    Number.isInteger(minute) &&
+    (minute as number) >= 0 &&
+    (minute as number) <= 59
+  )
+}
+
+export function createBrowserNotifications(env: BrowserEnv): LocalNotifications {
+  let presentation: ForegroundPresentation = { alert: false, sound: false, badge: false }
+  let entries: { notification: DailyNotification; due: number }[] = []
+  let stored = '[]'
+  let timer: unknown
+
+  function load(): DailyNotification[] {
+    try {
+      const list: unknown = JSON.parse(env.storage?.getItem(scheduleKey) ?? '[]')
+      return Array.isArray(list) ? list.filter(isDaily) : []
+    } catch {
+      return []
+    }
+  }
+
+  function save(list: DailyNotification[]) {
+    stored = JSON.stringify(list)
+    try {
+      if (list.length) env.storage?.setItem(scheduleKey, stored)
+      else env.storage?.removeItem(scheduleKey)
+    } catch {
+      // Storage full or blocked: the reminder still fires while this page stays open.
+    }
+  }
+
+  function arm() {
+    if (timer !== undefined) env.clearTimeout(timer)
+    timer = undefined
+    if (!entries.length) return
+    const soonest = Math.min(...entries.map((entry) => entry.due))
+    timer = env.setTimeout(tick, Math.max(0, Math.min(soonest - env.now(), maxWait)))
+  }
+
+  function restart(list: DailyNotification[]) {
+    stored = JSON.stringify(list)
+    const now = env.now()
+    entries = list.map((notification) => ({
+      notification,
+      due: nextOccurrence(notification.hour, notification.minute, now),
+    }))
+    arm()
+  }
+
+  function present({ title, body }: DailyNotification) {
+    const Api = env.Notification
+    if (!Api || Api.permission !== 'granted') return
+    const foreground = env.isVisible()
+    if (foreground && !presentation.alert) return
+    try {
+      new Api(title, { body, tag, silent: foreground && !presentation.sound })
+    } catch {
+      // Some mobile browsers allow notifications only from a service worker.
+    }
+  }
+
+  function tick() {
+    timer = undefined
+    // Another tab of the app may have changed the schedule meanwhile.
+    const list = load()
+    if (JSON.stringify(list) !== stored) {
+      restart(list)
+      return
+    }
+    const now = env.now()
+    for (const entry of entries) {
+      if (now < entry.due) continue
+      present(entry.notification)
+      entry.due = nextOccurrence(entry.notification.hour, entry.notification.minute, now)
+    }
+    arm()
+  }
+
+  restart(load())
+
+  return {
+    async requestPermission() {
+      const Api = env.Notification
+      if (!Api) return false
+      if (Api.permission !== 'default') return Api.permission === 'granted'
+      try {
+        return (await Api.requestPermission()) === 'granted'
+      } catch {
+        return false
+      }
+    },
+
+    async scheduleDaily(notification) {
+      const list = [...load(), { ...notification }]
+      save(list)
+      entries.push({
+        notification: { ...notification },
+        due: nextOccurrence(notification.hour, notification.minute, env.now()),
+      })
+      arm()
+    },
+
+    async cancelAll() {
+      save([])
+      entries = []
+      arm()
+    },
+
+    setForegroundPresentation(next) {
+      presentation = { ...next }
+    },
+  }
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
+export const notifications: LocalNotifications = createBrowserNotifications({
+  Notification: typeof Notification === 'undefined' ? undefined : Notification,
+  storage: localStorageOrNull(),
+  isVisible: () => typeof document !== 'undefined' && document.visibilityState === 'visible',
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+})

@@ -1,0 +1,22 @@
+/** A notification repeated every day at a local time of day. */
+export type DailyNotification = {
+  title: string
+  body: string
+  /** 0 to 23, local time. */
+  hour: number
+  /** 0 to 59. */
+  minute: number
+}
+
+/** How a notification that arrives while the app is in the foreground is presented. */
+export type ForegroundPresentation = { alert: boolean; sound: boolean; badge: boolean }
+
+/** Local notifications scheduled by the app itself (no push). */
+export type LocalNotifications = {
+  /** Asks the user, when not asked before; resolves true when notifications may be posted. */
+  requestPermission(): Promise<boolean>
+  scheduleDaily(notification: DailyNotification): Promise<void>
+  /** Cancels every notification the app has scheduled. */
+  cancelAll(): Promise<void>
+  setForegroundPresentation(presentation: ForegroundPresentation): void
+}

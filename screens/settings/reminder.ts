@@ -1,0 +1,81 @@
+import type { LocalNotifications } from '../../platform/notifications/types'
+import type { SecureStore } from '../../platform/secureStore/types'
+import { t } from '../../strings'
+import { parseDateStr } from './dateStr'
+
+/** Secure-store entries: "1" or "0", and the picked moment in the long form of `formatDateStr`. */
+export const remindKey = 'remind'
+export const dateStrKey = 'dateStr'
+
+/** 7:05 AM, 12:15 AM, 12:00 PM, 11:59 PM. */
+export function formatReminderTime(date: Date): string {
+  const hour = date.getHours()
+  const minute = date.getMinutes()
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`
+}
+
+/** "1" reads as on; an absent entry, "0" or anything else as off. */
+export function parseRemind(text: string | null): boolean {
+  return text !== null && text.trim() !== '' && Number(text) === 1
+}
+
+// Every scheduling and cancelling for one notification service runs in turn, and a step that a
+// later one replaces before its turn is skipped: picks in quick succession (the iOS wheels report
+// every change) leave exactly one reminder, at the last time, and turning the reminder off while
+// a permission prompt is open is not undone by the prompt's answer.
+type Queue = { tail: Promise<void>; latest: number }
+const queues = new WeakMap<LocalNotifications, Queue>()
+
+function enqueue(notifications: LocalNotifications, step: () => Promise<void>): Promise<void> {
+  let queue = queues.get(notifications)
+  if (!queue) {
+    queue = { tail: Promise.resolve(), latest: 0 }
+    queues.set(notifications, queue)
+  }
+  const own = ++queue.latest
+  const current = queue
+  const run = current.tail.then(() => (current.latest === own ? step() : undefined))
+  // A failed step must not stop the ones after it.
+  current.tail = run.catch(() => undefined)
+  return run
+}
+
+/**
+ * Replaces the daily reminder with one at `hour`:`minute`, titled in the UI language of this
+ * moment. The permission answer is not examined: a refused reminder is still requested.
+ */
+export function scheduleReminder(
+  notifications: LocalNotifications,
+  hour: number,
+  minute: number,
+): Promise<void> {
+  const title = t('vorla_solvane')
+  const body = t('daily_reminder')
+  return enqueue(notifications, async () => {
+    await notifications.requestPermission()
+    await notifications.cancelAll()
+    await notifications.scheduleDaily({ title, body, hour, minute })
+  })
+}
+
+/** Cancels every notification the app scheduled (the daily reminder is the only one). */
+export function cancelReminders(notifications: LocalNotifications): Promise<void> {
+  return enqueue(notifications, () => notifications.cancelAll())
+}
+
+/** Start-up: a reminder that arrives while the app is open shows its alert, silently, no badge. */
+export function presentRemindersInForeground(notifications: LocalNotifications): void {
+  notifications.setForegroundPresentation({ alert: true, sound: false, badge: false })
+}
+
+/** The two entries as the screen shows them: off and now when nothing (readable) is stored. */
+export async function readReminder(
+  store: SecureStore,
+  now: () => Date = () => new Date(),
+): Promise<{ on: boolean; time: Date }> {
+  const [remind, dateStr] = await Promise.all([
+    store.getItem(remindKey).catch(() => null),
+    store.getItem(dateStrKey).catch(() => null),
+  ])
+  return { on: parseRemind(remind), time: parseDateStr(dateStr) ?? now() }
+}
