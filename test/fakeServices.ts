@@ -2,7 +2,9 @@ import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
 import { createFakeLinking } from '../platform/linking/linking.fake'
 import { createFakeNetwork } from '../platform/network/network.fake'
+import { FakeNotifications } from '../platform/notifications/notifications.fake'
 import { FakePlayerService } from '../platform/player/player.fake'
+import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 import type { Services } from '../platform/services'
 
 /** Every phone service as a fake. Add each new service's fake here. */
@@ -13,6 +15,8 @@ export function createFakeServices() {
     linking: createFakeLinking(),
     network: createFakeNetwork(),
     player: new FakePlayerService(),
+    secureStore: new FakeSecureStore(),
+    notifications: new FakeNotifications(),
   } satisfies Services
 }
 
