@@ -1,5 +1,7 @@
-import { linking } from '../platform/linking/linking'
+import { files } from '../platform/files/files'
 import { keepAwake } from '../platform/keepAwake/keepAwake'
+import { linking } from '../platform/linking/linking'
+import { log } from '../platform/log/log'
 import { player } from '../platform/player/player'
 import { fonts } from '../platform/fonts/fonts'
 import { network } from '../platform/network/network'
@@ -16,4 +18,6 @@ export const services: Services = {
   network,
   secureStore,
   notifications,
+  files,
+  log,
 }

@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
-import type { LinkOpener } from './linking/types'
+import type { FileStore } from './files/types'
 import type { KeepAwake } from './keepAwake/types'
+import type { LinkOpener } from './linking/types'
+import type { ErrorLog } from './log/types'
 import type { PlayerService } from './player/types'
 import type { FontLoader } from './fonts/types'
 import type { NetworkMonitor } from './network/types'
@@ -20,6 +22,8 @@ export type Services = {
   network: NetworkMonitor
   secureStore: SecureStore
   notifications: LocalNotifications
+  files: FileStore
+  log: ErrorLog
 }
 
 const ServicesContext = createContext<Services | null>(null)

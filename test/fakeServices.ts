@@ -1,6 +1,8 @@
+import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
 import { createFakeLinking } from '../platform/linking/linking.fake'
+import { createFakeLog } from '../platform/log/log.fake'
 import { createFakeNetwork } from '../platform/network/network.fake'
 import { FakeNotifications } from '../platform/notifications/notifications.fake'
 import { FakePlayerService } from '../platform/player/player.fake'
@@ -17,6 +19,8 @@ export function createFakeServices() {
     player: new FakePlayerService(),
     secureStore: new FakeSecureStore(),
     notifications: new FakeNotifications(),
+    files: createFakeFiles(),
+    log: createFakeLog(),
   } satisfies Services
 }
 

@@ -1,0 +1,145 @@
+// The browser's file store, in Chromium, held to the same behaviour as the phone's and the fake.
+import { readFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+
+import type { Browser, Page } from 'playwright-core'
+import ts from 'typescript'
+
+import { describeFileStore, type Served } from '../platform/files/contract'
+import type { FileStore } from '../platform/files/types'
+import { launchBrowser } from './browser'
+
+/** files.web.ts as a plain script that puts the store on `window.files`. */
+function storeScript(): string {
+  const source = readFileSync(join(__dirname, '..', 'platform', 'files', 'files.web.ts'), 'utf8')
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  })
+  return `window.files = (() => { const exports = {}; ${outputText}; return exports.files })()`
+}
+
+const served = new Map<string, Served>()
+let server: Server
+let origin: string
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const answer = served.get(req.url ?? '')
+    if (!answer) {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>files</title>')
+      return
+    }
+    const { status = 200, body, cutAfter } = answer
+    res.writeHead(status, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length })
+    if (cutAfter === undefined) {
+      res.end(Buffer.from(body))
+      return
+    }
+    // Send the first part, then drop the connection as a failing network would.
+    res.write(Buffer.from(body.subarray(0, cutAfter)), () => setTimeout(() => res.destroy(), 50))
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  browser = await launchBrowser()
+  page = await browser.newPage()
+  await page.goto(origin)
+  await page.addScriptTag({ content: storeScript() })
+  await page.addScriptTag({ content: harness })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await new Promise((resolve) => server?.close(resolve))
+})
+
+// Runs in the page as written (the test's own code is compiled for Node, not for the browser).
+const harness = `window.harness = {
+  call: (method, args) => window.files[method](...args),
+  async download(url, to) {
+    const reports = []
+    try {
+      await window.files.download(url, to, (written, expected) => reports.push([written, expected]))
+      return { reports, error: null }
+    } catch (error) {
+      return { reports, error: String(error) }
+    }
+  },
+  playable: async (path) => (await window.files.playable(path)).uri,
+  release: (uri) => URL.revokeObjectURL(uri),
+  fetchBytes: async (uri) => Array.from(new Uint8Array(await (await fetch(uri)).arrayBuffer())),
+  // Direct access to the origin's private file system, apart from the store under test.
+  async folderOf(path) {
+    const names = path.replace(/^opfs:\\/\\/\\//, '').split('/')
+    let folder = await navigator.storage.getDirectory()
+    for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name)
+    return [folder, names[names.length - 1]]
+  },
+  async write(path, data) {
+    const [folder, name] = await this.folderOf(path)
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable()
+    await writable.write(new Uint8Array(data))
+    await writable.close()
+  },
+  async read(path) {
+    const [folder, name] = await this.folderOf(path)
+    const file = await (await folder.getFileHandle(name)).getFile()
+    return Array.from(new Uint8Array(await file.arrayBuffer()))
+  },
+  async names(path) {
+    const names = []
+    try {
+      const [folder, name] = await this.folderOf(path)
+      for await (const entry of (await folder.getDirectoryHandle(name)).keys()) names.push(entry)
+    } catch {}
+    return names
+  },
+}`
+
+function inPage<T>(name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(`window.harness.${name}(...${JSON.stringify(args)})`) as Promise<T>
+}
+
+/** Calls the store in the page; progress reports come back with the answer and are replayed. */
+const proxy: FileStore = {
+  documentDirectory: 'opfs:///',
+  exists: (path) => inPage('call', 'exists', [path]),
+  makeDirectory: (path, options) => inPage('call', 'makeDirectory', [path, options]),
+  list: (path) => inPage('call', 'list', [path]),
+  remove: (path) => inPage('call', 'remove', [path]),
+  move: (from, to) => inPage('call', 'move', [from, to]),
+  async download(url, to, onProgress) {
+    const { reports, error } = await inPage<{ reports: [number, number][]; error: string | null }>(
+      'download',
+      url,
+      to,
+    )
+    for (const [written, expected] of reports) onProgress(written, expected)
+    if (error !== null) throw new Error(error)
+  },
+  async playable(path) {
+    const uri = await inPage<string>('playable', path)
+    return { uri, release: () => void inPage('release', uri) }
+  },
+}
+
+let next = 0
+describeFileStore(
+  'browser',
+  () => ({
+    files: proxy,
+    async serve(answer) {
+      const path = `/recording/${next++}.mp3`
+      served.set(path, answer)
+      return `${origin}${path}`
+    },
+    writeFile: (path, bytes) => inPage('write', path, Array.from(bytes)),
+    readFile: async (path) => new Uint8Array(await inPage<number[]>('read', path)),
+    readPlayable: async (uri) => new Uint8Array(await inPage<number[]>('fetchBytes', uri)),
+    leftovers: () => inPage<string[]>('names', 'opfs:///partial'),
+  }),
+  { body: 256 * 1024 },
+)

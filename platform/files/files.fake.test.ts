@@ -1,0 +1,19 @@
+import { describeFileStore } from './contract'
+import { createFakeFiles } from './files.fake'
+
+describeFileStore('in-memory', () => {
+  const files = createFakeFiles()
+  let next = 0
+  return {
+    files,
+    async serve({ status, body, cutAfter }) {
+      const url = `http://127.0.0.1/fake/${next++}`
+      files.respond(url, { status, body, cutAfter, chunkSize: 512 })
+      return url
+    },
+    writeFile: async (path, bytes) => files.writeFile(path, bytes),
+    readFile: async (path) => files.readFile(path),
+    readPlayable: async (uri) => files.readFile(uri),
+    leftovers: async () => files.paths().filter((path) => path.endsWith('.part')),
+  }
+})

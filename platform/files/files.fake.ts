@@ -1,0 +1,167 @@
+import type { DownloadProgress, FileStore, PlayableSource } from './types'
+
+/** What the fake network answers for one address. */
+export type FakeResponse = {
+  status?: number
+  body: Uint8Array
+  /** Bytes per progress report. */
+  chunkSize?: number
+  /** The connection drops after this many bytes of the body. */
+  cutAfter?: number
+  /** Send no length, so the expected size is unknown (-1). */
+  withoutLength?: boolean
+  /** Awaited before each chunk: lets a test hold a transfer half-way. */
+  gate?: (written: number) => Promise<void>
+}
+
+type Operation = 'exists' | 'makeDirectory' | 'list' | 'remove' | 'move' | 'download'
+
+export type FakeFileStore = FileStore & {
+  /** Serves `response` at `url`; any other address answers 404. */
+  respond(url: string, response: FakeResponse): void
+  /** Makes every later call of `operation` reject with `error`, until `repair`. */
+  breakOperation(operation: Operation, error?: Error): void
+  repair(operation: Operation): void
+  writeFile(path: string, bytes: Uint8Array): void
+  readFile(path: string): Uint8Array
+  /** Every path held, folders ending with "/", sorted. */
+  paths(): string[]
+  /** Transfers started and not yet ended. */
+  running(): number
+}
+
+const documentDirectory = 'file:///fake/documents/'
+const partialDirectory = 'file:///fake/cache/downloads/'
+
+/** An in-memory file tree and network that behave like the phone's. */
+export function createFakeFiles(): FakeFileStore {
+  // Folders are held with a trailing "/", files without.
+  const tree = new Map<string, Uint8Array | 'folder'>([
+    ['file:///', 'folder'],
+    ['file:///fake/', 'folder'],
+    [documentDirectory, 'folder'],
+    ['file:///fake/cache/', 'folder'],
+  ])
+  const responses = new Map<string, FakeResponse>()
+  const broken = new Map<Operation, Error>()
+  let running = 0
+  let nextPartial = 0
+
+  const folderKey = (path: string) => (path.endsWith('/') ? path : `${path}/`)
+  const fileKey = (path: string) => path.replace(/\/+$/, '')
+  const parentOf = (path: string) => fileKey(path).replace(/[^/]*$/, '')
+  const isFolder = (path: string) => tree.get(folderKey(path)) === 'folder'
+  const isFile = (path: string) => tree.get(fileKey(path)) instanceof Uint8Array
+
+  function check(operation: Operation, path: string) {
+    const error = broken.get(operation)
+    if (error) throw error
+    if (!path.startsWith('file:///') || path.split('/').some((s) => s === '.' || s === '..'))
+      throw new Error(`Not a file path: ${path}`)
+  }
+
+  function store(path: string, bytes: Uint8Array) {
+    if (!isFolder(parentOf(path))) throw new Error(`No folder for ${path}`)
+    if (isFolder(path)) throw new Error(`A folder is at ${path}`)
+    tree.set(fileKey(path), bytes)
+  }
+
+  async function download(url: string, to: string, onProgress: DownloadProgress) {
+    check('download', to)
+    if (!isFolder(parentOf(to))) throw new Error(`No folder for ${to}`)
+    const response = responses.get(url) ?? { status: 404, body: new Uint8Array(0) }
+    const partial = `${partialDirectory}${nextPartial++}.part`
+    running += 1
+    try {
+      await Promise.resolve()
+      const status = response.status ?? 200
+      if (status < 200 || status > 299) throw new Error(`HTTP ${status}`)
+      const { body } = response
+      const expected = response.withoutLength ? -1 : body.length
+      const chunk = response.chunkSize ?? Math.max(1, Math.ceil(body.length / 4))
+      tree.set(partialDirectory, 'folder')
+      tree.set(partial, new Uint8Array(0))
+      let written = 0
+      while (written < body.length) {
+        await (response.gate?.(written) ?? Promise.resolve())
+        if (response.cutAfter !== undefined && written >= response.cutAfter)
+          throw new Error('Connection lost')
+        written = Math.min(body.length, written + chunk)
+        tree.set(partial, body.slice(0, written))
+        onProgress(written, expected)
+      }
+      store(to, tree.get(partial) as Uint8Array)
+    } finally {
+      tree.delete(partial)
+      running -= 1
+    }
+  }
+
+  return {
+    documentDirectory,
+    async exists(path) {
+      check('exists', path)
+      return isFolder(path) || (!path.endsWith('/') && isFile(path))
+    },
+    async makeDirectory(path, options) {
+      check('makeDirectory', path)
+      const missing: string[] = []
+      for (let at = folderKey(path); !isFolder(at); at = parentOf(at)) {
+        if (isFile(at)) throw new Error(`A file is at ${at}`)
+        missing.unshift(at)
+      }
+      if (missing.length > 1 && !options?.intermediates)
+        throw new Error(`No folder for ${folderKey(path)}`)
+      for (const at of missing) tree.set(at, 'folder')
+    },
+    async list(path) {
+      check('list', path)
+      const prefix = folderKey(path)
+      if (!isFolder(prefix)) throw new Error(`No folder at ${path}`)
+      const names: string[] = []
+      for (const key of tree.keys()) {
+        if (key === prefix || !key.startsWith(prefix)) continue
+        const rest = key.slice(prefix.length)
+        const name = rest.replace(/\/$/, '')
+        if (!name.includes('/')) names.push(name)
+      }
+      return names
+    },
+    async remove(path) {
+      check('remove', path)
+      if (!isFile(path)) throw new Error(`No file at ${path}`)
+      tree.delete(fileKey(path))
+    },
+    async move(from, to) {
+      check('move', from)
+      check('move', to)
+      if (!isFile(from)) throw new Error(`No file at ${from}`)
+      store(to, tree.get(fileKey(from)) as Uint8Array)
+      if (fileKey(from) !== fileKey(to)) tree.delete(fileKey(from))
+    },
+    download,
+    async playable(path): Promise<PlayableSource> {
+      if (!isFile(path)) throw new Error(`No file at ${path}`)
+      return { uri: fileKey(path), release: () => undefined }
+    },
+    respond(url, response) {
+      responses.set(url, response)
+    },
+    breakOperation(operation, error = new Error(`${operation} failed`)) {
+      broken.set(operation, error)
+    },
+    repair(operation) {
+      broken.delete(operation)
+    },
+    writeFile(path, bytes) {
+      store(path, bytes)
+    },
+    readFile(path) {
+      const bytes = tree.get(fileKey(path))
+      if (!(bytes instanceof Uint8Array)) throw new Error(`No file at ${path}`)
+      return bytes
+    },
+    paths: () => [...tree.keys()].sort(),
+    running: () => running,
+  }
+}

@@ -1,0 +1,69 @@
+import { Directory, File, Paths } from 'expo-file-system'
+
+import type { FileStore } from './types'
+
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`)
+
+// Transfers land here first: outside the documents directory, so no scan of the recording
+// folders ever sees a half-written file.
+const partialFolder = () => new Directory(Paths.cache, 'downloads')
+let nextPartial = 0
+
+function parentExists(path: string) {
+  return Paths.info(new File(path).parentDirectory.uri).isDirectory === true
+}
+
+export const files = {
+  get documentDirectory() {
+    return withSlash(Paths.document.uri)
+  },
+  async exists(path) {
+    return Paths.info(path).exists
+  },
+  async makeDirectory(path, options) {
+    new Directory(path).create({ intermediates: options?.intermediates ?? false, idempotent: true })
+  },
+  async list(path) {
+    return new Directory(path).list().map((entry) => entry.name)
+  },
+  async remove(path) {
+    const file = new File(path)
+    if (!file.exists) throw new Error(`No file at ${path}`)
+    file.delete()
+  },
+  async move(from, to) {
+    await new File(from).move(new File(to), { overwrite: true })
+  },
+  async download(url, to, onProgress) {
+    if (!parentExists(to)) throw new Error(`No folder for ${to}`)
+    const folder = partialFolder()
+    folder.create({ intermediates: true, idempotent: true })
+    const partial = new File(folder, `${Date.now()}-${nextPartial++}.part`)
+    let expected = -1
+    const task = File.createDownloadTask(url, partial, {
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        // The first report carries the server's length; the task's own closing report only
+        // repeats the size of what arrived.
+        if (expected < 0) expected = totalBytes
+        onProgress(bytesWritten, totalBytes)
+      },
+    })
+    try {
+      // The task rejects on an error status or a lost connection.
+      const done = await task.downloadAsync()
+      if (!done) throw new Error('Transfer paused')
+      if (expected >= 0 && done.size < expected)
+        throw new Error(`Transfer cut at ${done.size} of ${expected} bytes`)
+      await done.move(new File(to), { overwrite: true })
+    } catch (error) {
+      if (partial.exists) partial.delete()
+      throw error
+    } finally {
+      task.release()
+    }
+  },
+  async playable(path) {
+    if (!new File(path).exists) throw new Error(`No file at ${path}`)
+    return { uri: path, release: () => undefined }
+  },
+} satisfies FileStore

@@ -1,0 +1,146 @@
+import type { FileStore } from './types'
+
+// The browser's Origin Private File System holds the same layout as the phone's documents
+// directory, under its root.
+const documentDirectory = 'opfs:///'
+// Transfers land here first, outside the recording folders, and move only once complete.
+const partialFolder = ['partial']
+let nextPartial = 0
+
+type Folder = FileSystemDirectoryHandle & {
+  keys(): AsyncIterableIterator<string>
+}
+type MovableFile = FileSystemFileHandle & {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
+}
+
+/** The names along a path below the root; refuses paths that step out of it. */
+function parse(path: string): string[] {
+  if (!path.startsWith(documentDirectory)) throw new TypeError(`Not an app path: ${path}`)
+  const rest = path.slice(documentDirectory.length).replace(/\/$/, '')
+  if (rest === '') return []
+  const names = rest.split('/')
+  if (names.some((name) => name === '' || name === '.' || name === '..'))
+    throw new TypeError(`Not an app path: ${path}`)
+  return names
+}
+
+async function folderAt(names: string[], create = false): Promise<Folder> {
+  let folder = (await navigator.storage.getDirectory()) as Folder
+  for (const name of names) folder = (await folder.getDirectoryHandle(name, { create })) as Folder
+  return folder
+}
+
+const isNotFound = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+
+async function fileAt(path: string): Promise<MovableFile> {
+  const names = parse(path)
+  if (names.length === 0) throw new TypeError(`Not a file: ${path}`)
+  const folder = await folderAt(names.slice(0, -1))
+  return folder.getFileHandle(names[names.length - 1])
+}
+
+async function copyInto(from: FileSystemFileHandle, to: string) {
+  const names = parse(to)
+  const folder = await folderAt(names.slice(0, -1))
+  const target = await folder.getFileHandle(names[names.length - 1], { create: true })
+  const writable = await target.createWritable()
+  await writable.write(await from.getFile())
+  await writable.close()
+}
+
+async function moveFile(from: MovableFile, fromPath: string, to: string) {
+  const names = parse(to)
+  const folder = await folderAt(names.slice(0, -1))
+  const name = names[names.length - 1]
+  if (from.move) {
+    // Moving onto an existing file is refused by some engines: clear the way first.
+    await folder.removeEntry(name).catch((error: unknown) => {
+      if (!isNotFound(error)) throw error
+    })
+    await from.move(folder, name)
+    return
+  }
+  await copyInto(from, to)
+  const source = parse(fromPath)
+  await (await folderAt(source.slice(0, -1))).removeEntry(source[source.length - 1])
+}
+
+export const files = {
+  documentDirectory,
+  async exists(path) {
+    const names = parse(path)
+    if (names.length === 0) return true
+    try {
+      const folder = await folderAt(names.slice(0, -1))
+      const name = names[names.length - 1]
+      for await (const entry of folder.keys()) if (entry === name) return true
+      return false
+    } catch (error) {
+      if (isNotFound(error)) return false
+      throw error
+    }
+  },
+  async makeDirectory(path, options) {
+    const names = parse(path)
+    if (names.length === 0) return
+    const parent = await folderAt(names.slice(0, -1), options?.intermediates ?? false)
+    await parent.getDirectoryHandle(names[names.length - 1], { create: true })
+  },
+  async list(path) {
+    const folder = await folderAt(parse(path))
+    const names: string[] = []
+    for await (const name of folder.keys()) names.push(name)
+    return names
+  },
+  async remove(path) {
+    await fileAt(path)
+    const names = parse(path)
+    await (await folderAt(names.slice(0, -1))).removeEntry(names[names.length - 1])
+  },
+  async move(from, to) {
+    await moveFile(await fileAt(from), from, to)
+  },
+  async download(url, to, onProgress) {
+    const names = parse(to)
+    if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
+    await folderAt(names.slice(0, -1))
+    const folder = await folderAt(partialFolder, true)
+    const partialName = `${Date.now()}-${nextPartial++}.part`
+    const partial = await folder.getFileHandle(partialName, { create: true })
+    const writable = await partial.createWritable()
+    try {
+      const response = await fetch(url)
+      if (!response.ok || !response.body) {
+        await response.body?.cancel()
+        throw new Error(`HTTP ${response.status}`)
+      }
+      const length = response.headers.get('Content-Length')
+      const expected = length === null ? -1 : Number(length)
+      const reader = response.body.getReader()
+      let written = 0
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        await writable.write(value)
+        written += value.byteLength
+        onProgress(written, expected)
+      }
+      if (expected >= 0 && written < expected)
+        throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
+      await writable.close()
+      await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
+    } catch (error) {
+      await writable.abort().catch(() => undefined)
+      await folder.removeEntry(partialName).catch(() => undefined)
+      throw error
+    }
+  },
+  async playable(path) {
+    const file = await (await fileAt(path)).getFile()
+    const uri = URL.createObjectURL(file)
+    return { uri, release: () => URL.revokeObjectURL(uri) }
+  },
+} satisfies FileStore
