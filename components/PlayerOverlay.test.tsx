@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { NativeModules } from 'react-native'
+
+import { setUiLanguage } from '../strings'
+import { FADE_MILLIS, PlayerOverlay, type PlayerOverlayProps } from './PlayerOverlay'
+
+function props(overrides: Partial<PlayerOverlayProps> = {}): PlayerOverlayProps {
+  return {
+    visible: true,
+    isLoaded: true,
+    isPlaying: false,
+    isFullView: true,
+    sliderPosition: 0.25,
+    timestamp: '00:15 / 01:00',
+    timesPlayed: 3,
+    onBackdropPressed: jest.fn(),
+    onPlayPausePressed: jest.fn(),
+    onReplay10Pressed: jest.fn(),
+    onForward30Pressed: jest.fn(),
+    onSeekSliderValueChange: jest.fn(),
+    onSeekSliderSlidingComplete: jest.fn(),
+    ...overrides,
+  }
+}
+
+const shown = (id: string) => screen.queryByTestId(id) !== null
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => {
+  jest.useRealTimers()
+  setUiLanguage('en')
+})
+
+describe('PlayerOverlay controls', () => {
+  it.each([
+    [
+      'full view, not loaded',
+      { isLoaded: false, sliderPosition: 0, timestamp: '' },
+      { 'player-busy': true, play: false, pause: false, replay10: false, forward30: false },
+      { 'seek-slider': true, timestamp: true, repetitions: false },
+    ],
+    [
+      'full view, loaded and paused',
+      {},
+      { 'player-busy': false, play: true, pause: false, replay10: true, forward30: true },
+      { 'seek-slider': true, timestamp: true, repetitions: false },
+    ],
+    [
+      'stanza view, loaded and playing',
+      { isFullView: false, isPlaying: true },
+      { 'player-busy': false, play: false, pause: true, replay10: false, forward30: false },
+      { 'seek-slider': false, timestamp: false, repetitions: true },
+    ],
+    [
+      'stanza view, not loaded',
+      { isFullView: false, isLoaded: false },
+      { 'player-busy': true, play: false, pause: false, replay10: false, forward30: false },
+      { 'seek-slider': false, timestamp: false, repetitions: true },
+    ],
+  ])('%s', (_name, overrides, controls, bottom) => {
+    render(<PlayerOverlay {...props(overrides)} />)
+    for (const [id, expected] of Object.entries({ ...controls, ...bottom })) {
+      expect([id, shown(id)]).toEqual([id, expected])
+    }
+  })
+
+  it('shows the time text and the slider position', () => {
+    render(<PlayerOverlay {...props()} />)
+    expect(screen.getByTestId('timestamp')).toHaveTextContent('00:15 / 01:00')
+    expect(screen.getByTestId('seek-slider').props.value).toBe(0.25)
+  })
+
+  it.each([
+    ['en', 'Repetitions: 11'],
+    ['es', 'Repeticiónes: 11'],
+  ] as const)('counts repetitions in %s', (lang, text) => {
+    setUiLanguage(lang)
+    render(<PlayerOverlay {...props({ isFullView: false, timesPlayed: 11 })} />)
+    expect(screen.getByTestId('repetitions')).toHaveTextContent(text)
+  })
+
+  it.each([
+    ['play', 'onPlayPausePressed'],
+    ['replay10', 'onReplay10Pressed'],
+    ['forward30', 'onForward30Pressed'],
+    ['player-overlay-backdrop', 'onBackdropPressed'],
+  ] as const)('a tap on %s calls only %s', (id, action) => {
+    const p = props()
+    render(<PlayerOverlay {...p} />)
+    fireEvent.press(screen.getByTestId(id))
+    const actions = [
+      'onPlayPausePressed',
+      'onReplay10Pressed',
+      'onForward30Pressed',
+      'onBackdropPressed',
+    ] as const
+    for (const name of actions) {
+      expect([name, (p[name] as jest.Mock).mock.calls.length]).toEqual([
+        name,
+        name === action ? 1 : 0,
+      ])
+    }
+  })
+
+  it('passes slider movements and the end of a drag on', () => {
+    const p = props()
+    render(<PlayerOverlay {...p} />)
+    const slider = screen.getByTestId('seek-slider')
+    fireEvent(slider, 'valueChange', 0.5)
+    fireEvent(slider, 'slidingComplete', 0.6)
+    expect(p.onSeekSliderValueChange).toHaveBeenCalledWith(0.5)
+    expect(p.onSeekSliderSlidingComplete).toHaveBeenCalledWith(0.6)
+  })
+})
+
+describe('PlayerOverlay fading', () => {
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+
+  // The test double of the native animation driver ends every animation after one frame; let it
+  // run for the animation's length (its frames at 60 per second), as the phone does.
+  beforeEach(() => {
+    NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation(
+      (_id: number, _tag: number, config: { frames: number[] }, end: (r: object) => void) =>
+        setTimeout(() => end({ finished: true }), (config.frames.length * 1000) / 60),
+    )
+  })
+
+  it('stays drawn through a fade-out and is gone once it ends', () => {
+    const { rerender } = render(<PlayerOverlay {...props()} />)
+    advance(FADE_MILLIS + 50)
+    rerender(<PlayerOverlay {...props({ visible: false })} />)
+    advance(FADE_MILLIS - 50)
+    expect(shown('player-overlay')).toBe(true)
+    advance(100)
+    expect(shown('player-overlay')).toBe(false)
+  })
+
+  it('is drawn again at once when shown', () => {
+    const { rerender } = render(<PlayerOverlay {...props({ visible: false })} />)
+    advance(FADE_MILLIS + 50)
+    expect(shown('player-overlay')).toBe(false)
+    rerender(<PlayerOverlay {...props({ visible: true })} />)
+    expect(shown('player-overlay')).toBe(true)
+  })
+
+  it('stays drawn when shown again during a fade-out', () => {
+    const { rerender } = render(<PlayerOverlay {...props()} />)
+    advance(FADE_MILLIS + 50)
+    rerender(<PlayerOverlay {...props({ visible: false })} />)
+    advance(FADE_MILLIS / 2)
+    rerender(<PlayerOverlay {...props({ visible: true })} />)
+    advance(FADE_MILLIS * 3)
+    expect(shown('player-overlay')).toBe(true)
+  })
+
+  it('a fade-in cut short by a hide still removes the sheet', () => {
+    const { rerender } = render(<PlayerOverlay {...props({ visible: false })} />)
+    advance(FADE_MILLIS + 50)
+    rerender(<PlayerOverlay {...props({ visible: true })} />)
+    advance(FADE_MILLIS / 2)
+    rerender(<PlayerOverlay {...props({ visible: false })} />)
+    advance(FADE_MILLIS * 3)
+    expect(shown('player-overlay')).toBe(false)
+  })
+})

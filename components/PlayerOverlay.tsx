@@ -1,0 +1,172 @@
+import Slider from '@react-native-community/slider'
+import { memo, useEffect, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+
+import { t } from '../strings'
+import { Forward30Icon, PauseIcon, PlayIcon, Replay10Icon } from './icons'
+import { appColors, fontFamilies, fontSizes, useScale } from './theme'
+
+export const FADE_MILLIS = 200
+const controlColor = '#ddd'
+
+export type PlayerOverlayProps = {
+  visible: boolean
+  isLoaded: boolean
+  isPlaying: boolean
+  isFullView: boolean
+  /** 0..1 */
+  sliderPosition: number
+  timestamp: string
+  timesPlayed: number
+  onBackdropPressed: () => void
+  onPlayPausePressed: () => void
+  onReplay10Pressed: () => void
+  onForward30Pressed: () => void
+  onSeekSliderValueChange: (value: number) => void
+  onSeekSliderSlidingComplete: (value: number) => void
+}
+
+/**
+ * The dimmed sheet with the player controls that the reader lays over its text. It fades in and
+ * out over 200 ms; once faded out it is not drawn at all, so touches reach the text beneath.
+ */
+function PlayerOverlayView({
+  visible,
+  isLoaded,
+  isPlaying,
+  isFullView,
+  sliderPosition,
+  timestamp,
+  timesPlayed,
+  onBackdropPressed,
+  onPlayPausePressed,
+  onReplay10Pressed,
+  onForward30Pressed,
+  onSeekSliderValueChange,
+  onSeekSliderSlidingComplete,
+}: PlayerOverlayProps) {
+  const opacity = useRef(new Animated.Value(0)).current
+  const [drawn, setDrawn] = useState(true)
+  const { scaledSize } = useScale()
+
+  useEffect(() => {
+    if (visible) setDrawn(true)
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MILLIS,
+      useNativeDriver: Platform.OS !== 'web',
+    })
+    // A fade cut short by a newer change of `visible` decides nothing: the newer one does.
+    animation.start(({ finished }) => {
+      if (finished) setDrawn(visible)
+    })
+    return () => animation.stop()
+  }, [visible, opacity])
+
+  if (!drawn) return null
+
+  const iconSize = scaledSize(44)
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="player-overlay">
+      <Pressable
+        style={[styles.sheet, { padding: scaledSize(20) }]}
+        onPress={onBackdropPressed}
+        testID="player-overlay-backdrop"
+      >
+        <View />
+        <View style={styles.controls}>
+          {isLoaded ? (
+            <View style={styles.buttons}>
+              {isFullView && (
+                <Replay10Icon
+                  size={iconSize}
+                  color={controlColor}
+                  onPress={onReplay10Pressed}
+                  testID="replay10"
+                />
+              )}
+              <View style={{ marginHorizontal: scaledSize(60) }}>
+                {isPlaying ? (
+                  <PauseIcon
+                    size={iconSize}
+                    color={controlColor}
+                    onPress={onPlayPausePressed}
+                    style={{ paddingHorizontal: scaledSize(10) }}
+                    testID="pause"
+                  />
+                ) : (
+                  <PlayIcon
+                    size={iconSize}
+                    color={controlColor}
+                    onPress={onPlayPausePressed}
+                    style={{ paddingHorizontal: scaledSize(10) }}
+                    testID="play"
+                  />
+                )}
+              </View>
+              {isFullView && (
+                <Forward30Icon
+                  size={iconSize}
+                  color={controlColor}
+                  onPress={onForward30Pressed}
+                  testID="forward30"
+                />
+              )}
+            </View>
+          ) : (
+            <ActivityIndicator size="large" color={controlColor} testID="player-busy" />
+          )}
+        </View>
+        {isFullView ? (
+          <View style={styles.bottom}>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={1}
+              value={sliderPosition}
+              thumbTintColor={controlColor}
+              minimumTrackTintColor={appColors.secondaryColor}
+              onValueChange={onSeekSliderValueChange}
+              onSlidingComplete={onSeekSliderSlidingComplete}
+              testID="seek-slider"
+            />
+            <Text style={[styles.label, { fontSize: scaledSize(14) }]} testID="timestamp">
+              {timestamp}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.bottom}>
+            <Text style={[styles.label, { fontSize: fontSizes.Small }]} testID="repetitions">
+              {`${t('repetitions')}: ${timesPlayed}`}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+    </Animated.View>
+  )
+}
+
+export const PlayerOverlay = memo(PlayerOverlayView)
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  controls: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignSelf: 'stretch', alignItems: 'stretch' },
+  slider: { alignSelf: 'stretch' },
+  label: { color: controlColor, fontFamily: fontFamilies.gillSans, textAlign: 'center' },
+})
