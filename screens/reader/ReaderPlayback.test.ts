@@ -1,0 +1,322 @@
+import type { ReaderRow } from '../../audio/rows'
+import { FakePlayerService } from '../../platform/player/player.fake'
+import { ReaderPlayback, type PlaybackDeps } from './ReaderPlayback'
+
+const D = 'file:///docs/'
+
+function rowsAt(times: number[]): ReaderRow[] {
+  return times.map((time, r) => ({ key: `li${r}`, time, highlighted: r === 0 }))
+}
+
+type Setup = {
+  times?: number[]
+  stanza?: number
+  stored?: string[]
+  durationMillis?: number
+  connected?: boolean
+  s3?: () => Promise<string>
+}
+
+function setup({
+  times = [0, 1_000, 1_200, 5_000, 20_000],
+  stanza,
+  stored = [],
+  durationMillis = 60_000,
+  connected = true,
+  s3 = () => Promise.resolve('http://127.0.0.1:9/signed.mp3'),
+}: Setup = {}) {
+  const player = new FakePlayerService()
+  player.durationMillis = durationMillis
+  const released: string[] = []
+  const alerts: boolean[] = []
+  const scrolls: [number, number, boolean][] = []
+  const getS3Url = jest.fn((_i: number, _s?: number) => s3())
+  const deps: PlaybackDeps = {
+    player,
+    files: {
+      documentDirectory: D,
+      exists: async (path) => stored.includes(path),
+      playable: async (path) => ({
+        uri: `blob:${path}`,
+        release: () => released.push(path),
+      }),
+    },
+    getS3Url,
+    isConnected: () => connected,
+    presentNoInternetAlert: (hint) => alerts.push(hint),
+    scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
+  }
+  const playback = new ReaderPlayback(rowsAt(times), stanza, deps)
+  return { playback, player, deps, getS3Url, released, alerts, scrolls }
+}
+
+/** Lets awaited steps run: the file check, the signed address, the player's creation. */
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve()
+}
+
+async function loaded(options: Setup = {}) {
+  const s = setup(options)
+  const loading = s.playback._loadPlaybackInstance(1, options.stanza)
+  await settle()
+  s.player.last!.finishLoading()
+  await loading
+  return s
+}
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+
+describe('loading', () => {
+  it.each([
+    ['the full recording', undefined, `${D}audio/Vorla-Mirela1.mp3`],
+    ['a stanza', 5, `${D}audio/paurees/mirela/pauree_05.mp3`],
+  ])(
+    'plays %s from the device when it is stored, without the network',
+    async (_n, stanza, path) => {
+      const { player, getS3Url } = await loaded({ stanza, stored: [path] })
+      expect(getS3Url).not.toHaveBeenCalled()
+      expect(player.last!.source).toBe(`blob:${path}`)
+      expect(player.last!.options).toEqual({
+        shouldPlay: false,
+        progressUpdateIntervalMillis: 300,
+        isLooping: stanza !== undefined,
+      })
+    },
+  )
+
+  it.each([
+    [undefined, [1]],
+    [0, [1, 0]],
+  ])('asks for a signed address when stanza %s is not stored', async (stanza, args) => {
+    const { player, getS3Url, playback } = await loaded({ stanza })
+    expect(getS3Url.mock.calls[0].slice(0, args.length)).toEqual(args)
+    expect(player.last!.source).toBe('http://127.0.0.1:9/signed.mp3')
+    expect(player.audioModes).toEqual([
+      expect.objectContaining({ playsInBackground: true, allowsRecording: false }),
+    ])
+    expect(playback.getSnapshot()).toMatchObject({ isLoaded: true, hasPlayer: true })
+  })
+
+  it.each([
+    [false, [true]],
+    [true, []],
+  ])('a failed address while connected=%s shows the notice %j', async (connected, alerts) => {
+    const s = setup({ connected, s3: () => Promise.reject(new Error('no credential')) })
+    await s.playback._loadPlaybackInstance(1, undefined)
+    expect(s.alerts).toEqual(alerts)
+    expect(s.player.recordings).toHaveLength(0)
+    expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: false, hasPlayer: false })
+    s.playback._onPlayPausePressed()
+    s.playback._onSeekSliderValueChange(0.3)
+    s.playback._onSeekSliderSlidingComplete(0.3)
+  })
+
+  it('a recording that cannot be opened is handled like a failed address', async () => {
+    const s = setup({ connected: false, stored: [`${D}audio/Vorla-Mirela1.mp3`] })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.failLoading()
+    await loading
+    expect(s.alerts).toEqual([true])
+    expect(s.released).toEqual([`${D}audio/Vorla-Mirela1.mp3`])
+    expect(s.playback.getSnapshot().hasPlayer).toBe(false)
+  })
+})
+
+describe('closing', () => {
+  it('unloads a player created after the screen closed and hears nothing from it', async () => {
+    const s = setup()
+    const listener = jest.fn()
+    s.playback.subscribe(listener)
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.playback.close()
+    s.player.last!.finishLoading()
+    await loading
+    s.player.advance(1_000)
+    expect(s.player.last!.released).toBe(true)
+    expect(listener).not.toHaveBeenCalled()
+    expect(s.playback.getSnapshot().isLoaded).toBe(false)
+  })
+
+  it('does not create a player when the screen closed while the address was fetched', async () => {
+    let answer!: (url: string) => void
+    const s = setup({ s3: () => new Promise((resolve) => (answer = resolve)) })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.playback.close()
+    answer('http://127.0.0.1:9/late.mp3')
+    await loading
+    expect(s.player.recordings).toHaveLength(0)
+  })
+
+  it('shows no notice for a load that fails after closing', async () => {
+    let fail!: (e: Error) => void
+    const s = setup({ connected: false, s3: () => new Promise((_r, reject) => (fail = reject)) })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.playback.close()
+    fail(new Error('offline'))
+    await loading
+    expect(s.alerts).toEqual([])
+  })
+
+  it('unloads the player, releases a stored file and cancels the hide timer', async () => {
+    const path = `${D}audio/Vorla-Mirela1.mp3`
+    const s = await loaded({ stored: [path] })
+    s.playback._onPlayPausePressed()
+    s.playback.close()
+    jest.advanceTimersByTime(5_000)
+    expect(s.player.last!.released).toBe(true)
+    expect(s.released).toEqual([path])
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+  })
+})
+
+describe('following the recitation', () => {
+  it('moves the highlight one row per report and scrolls only on a change', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    const rowsSeen: number[] = []
+    s.playback.subscribe(() => rowsSeen.push(s.playback.getSnapshot().highlightIndex))
+    s.player.advance(1_500)
+    // Reports at 0, 300, ..., 1500; lines start at 1000 and 1200.
+    expect(rowsSeen).toEqual([0, 0, 0, 0, 1, 2])
+    expect(s.scrolls).toEqual([
+      [1, 0.45, true],
+      [2, 0.45, true],
+    ])
+    const { data } = s.playback.getSnapshot()
+    expect(data.map((r) => r.highlighted)).toEqual([false, false, true, false, false])
+  })
+
+  it('keeps the rows when a report changes no line', async () => {
+    const s = await loaded()
+    const before = s.playback.getSnapshot().data
+    s.playback._onPlayPausePressed()
+    s.player.advance(600)
+    expect(s.playback.getSnapshot().data).toBe(before)
+  })
+
+  it('jumps straight to the row after a seek, paused', async () => {
+    const s = await loaded()
+    s.playback._onSeekSliderValueChange(0.1)
+    s.playback._onSeekSliderSlidingComplete(0.1) // 6 s of 60 s
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 3,
+      playbackInstancePosition: 6_000,
+      isPlaying: false,
+    })
+    expect(s.scrolls).toEqual([[3, 0.45, true]])
+  })
+})
+
+describe('stanza repetition', () => {
+  it('stops after the 11th pass at the start, and again after the 22nd', async () => {
+    const s = await loaded({ stanza: 5, durationMillis: 2_000, times: [0, 700, 1_400] })
+    s.playback._onPlayPausePressed()
+    s.player.advance(60_000)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      timesPlayed: 11,
+      isPlaying: false,
+      shouldPlay: false,
+      playbackInstancePosition: 0,
+      highlightIndex: 0,
+    })
+    s.playback._onPlayPausePressed()
+    s.player.advance(10 * 2_000 + 1_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 21, isPlaying: true })
+    s.player.advance(60_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 22, isPlaying: false })
+  })
+
+  it('counts every pass at a high playback rate', async () => {
+    const s = await loaded({ stanza: 5, durationMillis: 2_000, times: [0, 700, 1_400] })
+    s.player.last!.rate = 16
+    s.playback._onPlayPausePressed()
+    s.player.advance(10_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 11, isPlaying: false })
+  })
+})
+
+describe('controls', () => {
+  it.each([
+    ['back 10 at 4 s', 4_000, '_onReplay10Pressed', 0],
+    ['back 10 at 25 s', 25_000, '_onReplay10Pressed', 15_000],
+    ['ahead 30 near the end', 45_000, '_onForward30Pressed', 60_000],
+    ['ahead 30 at 10 s', 10_000, '_onForward30Pressed', 40_000],
+  ] as const)('%s, paused, moves without playing', async (_n, from, control, to) => {
+    const s = await loaded()
+    s.playback._onSeekSliderValueChange(0)
+    s.playback._onSeekSliderSlidingComplete(from / 60_000)
+    s.player.flush()
+    s.playback[control]()
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      playbackInstancePosition: to,
+      isPlaying: false,
+      isOverlayVisible: true,
+    })
+    jest.advanceTimersByTime(10_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+  })
+
+  it('back 10 while playing plays on from the target and hides the overlay 3 s later', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(4_200)
+    s.playback._showOverlay()
+    jest.advanceTimersByTime(2_000)
+    s.playback._onReplay10Pressed()
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({ playbackInstancePosition: 0, isPlaying: true })
+    jest.advanceTimersByTime(2_999)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    jest.advanceTimersByTime(1)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+
+  it('drag: pauses once, ignores later movements, resumes at the release point', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(900)
+    for (const v of [0.2, 0.25, 0.3]) s.playback._onSeekSliderValueChange(v)
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: false, shouldPlay: false })
+    jest.advanceTimersByTime(5_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    s.playback._onSeekSliderSlidingComplete(0.5)
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: true,
+      playbackInstancePosition: 30_000,
+    })
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+
+  it('hide timer: playing hides 3 s after Play; paused stays up; a tap shows it again', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.flush()
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+    s.playback._showOverlay()
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    jest.advanceTimersByTime(1_500)
+    s.playback._showOverlay() // a second tap restarts the delay
+    jest.advanceTimersByTime(2_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    s.playback._onPlayPausePressed() // pause
+    s.player.flush()
+    jest.advanceTimersByTime(10_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ isOverlayVisible: true, isPlaying: false })
+    s.playback._showOverlay()
+    jest.advanceTimersByTime(10_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    s.playback._hideOverlay()
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+})

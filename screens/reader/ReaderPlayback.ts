@@ -1,0 +1,267 @@
+import {
+  countPass,
+  followHighlight,
+  forwardTarget,
+  HIDE_DELAY_MS,
+  replayTarget,
+  SCROLL_FRACTION,
+  STATUS_REPORT_PERIOD_MS,
+} from '../../audio/playback'
+import { highlightRow, rowTimes, type ReaderRow } from '../../audio/rows'
+import { recordingPath } from '../../audio/storage'
+import type { PlaybackStatus, Player, PlayerService } from '../../platform/player/types'
+
+/** What the reader draws. Replaced as a whole on every change, never changed in place. */
+export type ReaderDisplay = {
+  readonly data: readonly ReaderRow[]
+  readonly highlightIndex: number
+  /** The stanza of the stanza view; undefined in the full view. */
+  readonly repeatPauree: number | undefined
+  readonly isLoaded: boolean
+  readonly isPlaying: boolean
+  readonly shouldPlay: boolean
+  readonly playbackInstancePosition: number | undefined
+  readonly playbackInstanceDuration: number | undefined
+  readonly isOverlayVisible: boolean
+  readonly timesPlayed: number
+  /** A player exists (loading has completed and the screen is open). */
+  readonly hasPlayer: boolean
+}
+
+/** A stored recording in a form the player can open. */
+export type LocalSource = { uri: string; release(): void }
+
+export type PlaybackDeps = {
+  player: PlayerService
+  files: {
+    documentDirectory: string
+    exists(path: string): Promise<boolean>
+    playable(path: string): Promise<LocalSource>
+  }
+  getS3Url(recordingIndex: number, stanza?: number): Promise<string>
+  isConnected(): boolean
+  presentNoInternetAlert(withOfflineHint: boolean): void
+  /** Brings row `index` to `fraction` of the visible height. */
+  scrollToRow(index: number, fraction: number, animated: boolean): void
+}
+
+/**
+ * The reader's playback: loads the recording of the view, follows the player's reports line by
+ * line, counts the passes of a stanza and carries out the overlay's controls. The screen draws
+ * `getSnapshot()` and calls `close()` when it leaves; nothing reaches it after that.
+ */
+export class ReaderPlayback {
+  private display: ReaderDisplay
+  private readonly times: readonly number[]
+  private readonly listeners = new Set<() => void>()
+  private playbackInstance: Player | undefined
+  private source: LocalSource | undefined
+  private overlayTimeout: ReturnType<typeof setTimeout> | undefined
+  private isSeeking = false
+  private shouldPlayAtEndOfSeek = false
+  private closed = false
+
+  constructor(
+    rows: readonly ReaderRow[],
+    repeatPauree: number | undefined,
+    private readonly deps: PlaybackDeps,
+  ) {
+    this.times = rowTimes(rows)
+    this.display = {
+      data: rows,
+      highlightIndex: 0,
+      repeatPauree,
+      isLoaded: false,
+      isPlaying: false,
+      shouldPlay: false,
+      playbackInstancePosition: undefined,
+      playbackInstanceDuration: undefined,
+      isOverlayVisible: true,
+      timesPlayed: 0,
+      hasPlayer: false,
+    }
+  }
+
+  getSnapshot = (): ReaderDisplay => this.display
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private update(patch: Partial<ReaderDisplay>): void {
+    if (this.closed) return
+    this.display = { ...this.display, ...patch }
+    for (const listener of this.listeners) listener()
+  }
+
+  async _loadPlaybackInstance(recordingIndex: number, stanza: number | undefined): Promise<void> {
+    // Asked for, not waited on; a refusal leaves the system's defaults.
+    this.deps.player
+      .setAudioMode({
+        allowsRecording: false,
+        playsInBackground: true,
+        playsInSilentMode: true,
+        interruptsOthers: true,
+        duckedWhenInterrupted: true,
+        throughEarpiece: false,
+      })
+      .catch(() => {})
+
+    try {
+      const { files } = this.deps
+      const path = recordingPath(files.documentDirectory, recordingIndex, stanza)
+      let uri: string
+      if (await files.exists(path)) {
+        const local = await files.playable(path)
+        if (this.closed) return local.release()
+        this.source = local
+        uri = local.uri
+      } else {
+        uri = await this.deps.getS3Url(recordingIndex, stanza)
+      }
+      if (this.closed) return
+      const player = await this.deps.player.create(
+        uri,
+        {
+          shouldPlay: this.display.shouldPlay,
+          progressUpdateIntervalMillis: STATUS_REPORT_PERIOD_MS,
+          isLooping: stanza !== undefined,
+        },
+        this._onPlaybackStatusUpdate,
+      )
+      // The screen closed while the recording was loading: nobody will ever unload it.
+      if (this.closed) return player.unload()
+      this.playbackInstance = player
+      this.update({ hasPlayer: true })
+    } catch {
+      if (this.closed) return
+      this.source?.release()
+      this.source = undefined
+      if (!this.deps.isConnected()) this.deps.presentNoInternetAlert(true)
+    }
+  }
+
+  _onPlaybackStatusUpdate = (status: PlaybackStatus): void => {
+    if (this.closed || !status.isLoaded) return
+    const d = this.display
+    const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
+      isLoaded: status.isLoaded,
+      isPlaying: status.isPlaying,
+      shouldPlay: status.shouldPlay,
+      playbackInstancePosition: status.positionMillis,
+      playbackInstanceDuration: status.durationMillis,
+    }
+    if (status.didJustFinish) {
+      const pass = countPass(d.timesPlayed)
+      next.timesPlayed = pass.timesPlayed
+      if (pass.stop) {
+        this.playbackInstance?.stop()
+        this.update(next)
+        return
+      }
+    }
+    const row = followHighlight(
+      this.times,
+      d.highlightIndex,
+      d.playbackInstancePosition,
+      status.positionMillis,
+    )
+    if (row !== d.highlightIndex) {
+      next.highlightIndex = row
+      next.data = highlightRow(d.data, row)
+    }
+    this.update(next)
+    if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+  }
+
+  private startHideTimer(): void {
+    this.cancelHideTimer()
+    this.overlayTimeout = setTimeout(() => {
+      this.overlayTimeout = undefined
+      this._hideOverlay()
+    }, HIDE_DELAY_MS)
+  }
+
+  private cancelHideTimer(): void {
+    if (this.overlayTimeout === undefined) return
+    clearTimeout(this.overlayTimeout)
+    this.overlayTimeout = undefined
+  }
+
+  _onPlayPausePressed = (): void => {
+    const player = this.playbackInstance
+    if (!player) return
+    if (this.display.isPlaying) {
+      player.pause()
+      this.cancelHideTimer()
+    } else {
+      player.play()
+      this.startHideTimer()
+    }
+  }
+
+  private skipTo(target: number): void {
+    const player = this.playbackInstance
+    if (!player) return
+    this.cancelHideTimer()
+    if (this.display.shouldPlay) {
+      player.playFromPosition(target)
+      this.startHideTimer()
+    } else {
+      player.setPosition(target)
+    }
+  }
+
+  _onReplay10Pressed = (): void => {
+    this.skipTo(replayTarget(this.display.playbackInstancePosition))
+  }
+
+  _onForward30Pressed = (): void => {
+    const d = this.display
+    this.skipTo(forwardTarget(d.playbackInstancePosition, d.playbackInstanceDuration))
+  }
+
+  _onSeekSliderValueChange = (_value: number): void => {
+    const player = this.playbackInstance
+    if (!player || this.isSeeking) return
+    this.isSeeking = true
+    this.shouldPlayAtEndOfSeek = this.display.shouldPlay
+    player.pause()
+    this.cancelHideTimer()
+  }
+
+  _onSeekSliderSlidingComplete = (value: number): void => {
+    const player = this.playbackInstance
+    if (!player) return
+    this.isSeeking = false
+    const target = value * (this.display.playbackInstanceDuration ?? 0)
+    if (this.shouldPlayAtEndOfSeek) {
+      player.playFromPosition(target)
+      this.startHideTimer()
+    } else {
+      player.setPosition(target)
+    }
+  }
+
+  _showOverlay = (): void => {
+    this.cancelHideTimer()
+    if (this.display.isPlaying) this.startHideTimer()
+    this.update({ isOverlayVisible: true })
+  }
+
+  _hideOverlay = (): void => {
+    this.update({ isOverlayVisible: false })
+  }
+
+  /** The screen is leaving: stop the timer and the sound; nothing is reported after this. */
+  close(): void {
+    this.cancelHideTimer()
+    this.closed = true
+    this.playbackInstance?.unload()
+    this.playbackInstance = undefined
+    this.source?.release()
+    this.source = undefined
+    this.listeners.clear()
+  }
+}
