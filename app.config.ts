@@ -38,6 +38,12 @@ const config: ExpoConfig = {
   plugins: [
     // The daily reminder: a local notification, tinted in the app's dark blue on Android.
     ['expo-notifications', { color: '#20267F' }],
+    // The recitation plays on in the background (iOS audio background mode, Android media
+    // playback service); the app never records.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
     'expo-secure-store',
   ],
   extra: { cloud: cloudSettings(process.env), publisher },
