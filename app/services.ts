@@ -1,3 +1,4 @@
+import { alert } from '../platform/alert/alert'
 import { files } from '../platform/files/files'
 import { keepAwake } from '../platform/keepAwake/keepAwake'
 import { linking } from '../platform/linking/linking'
@@ -11,6 +12,7 @@ import { secureStore } from '../platform/secureStore/secureStore'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
+  alert,
   linking,
   player,
   keepAwake,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
+import type { AlertService } from './alert/types'
 import type { FileStore } from './files/types'
 import type { KeepAwake } from './keepAwake/types'
 import type { LinkOpener } from './linking/types'
@@ -15,6 +16,7 @@ import type { SecureStore } from './secureStore/types'
  * The app provides the real implementations (app/services.ts); tests provide fakes.
  */
 export type Services = {
+  alert: AlertService
   linking: LinkOpener
   player: PlayerService
   keepAwake: KeepAwake

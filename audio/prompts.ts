@@ -1,0 +1,58 @@
+import { useMemo } from 'react'
+
+import type { AlertService } from '../platform/alert/types'
+import { useServices } from '../platform/services'
+import { t } from '../strings'
+
+// The "OK" label is the same in every language, and the connection notice is English throughout.
+const OK = 'OK'
+const NO_INTERNET_TITLE = 'Unable to Connect'
+const NO_INTERNET_MESSAGE = 'Please check your internet connection and try again.'
+const OFFLINE_HINT =
+  'If you would like to play audio offline, download it from the "Select Audio" page.'
+
+/** Asks before a recording is downloaded for offline use; `onConfirm` runs only on "OK". */
+export function presentDownloadAlert(onConfirm: () => void, alert: AlertService): void {
+  alert.alert(t('offline_use_title'), t('download_prompt'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: OK, onPress: onConfirm },
+  ])
+}
+
+/** Asks before a downloaded recording is deleted; `onConfirm` runs only on "OK". */
+export function presentDeleteAlert(onConfirm: () => void, alert: AlertService): void {
+  alert.alert(t('delete_audio_title'), t('delete_prompt'), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: OK, onPress: onConfirm },
+  ])
+}
+
+/** Tells the user the network cannot be reached; it closes only by its button. */
+export function presentNoInternetAlert(
+  withOfflineHint: boolean | undefined,
+  alert: AlertService,
+): void {
+  const message = withOfflineHint ? `${NO_INTERNET_MESSAGE} ${OFFLINE_HINT}` : NO_INTERNET_MESSAGE
+  alert.alert(NO_INTERNET_TITLE, message, [{ text: OK }], { cancelable: false })
+}
+
+export type Prompts = {
+  presentDownloadAlert(onConfirm: () => void): void
+  presentDeleteAlert(onConfirm: () => void): void
+  presentNoInternetAlert(withOfflineHint?: boolean): void
+}
+
+/** The three prompts on the alert service of the app (or of a test). */
+export function promptsOn(alert: AlertService): Prompts {
+  return {
+    presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert),
+    presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert),
+    presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
+  }
+}
+
+/** The prompts for a screen, on the alert service it is given. */
+export function usePrompts(): Prompts {
+  const { alert } = useServices()
+  return useMemo(() => promptsOn(alert), [alert])
+}

@@ -1,0 +1,12 @@
+import { Alert } from 'react-native'
+
+import type { AlertService } from './types'
+
+/** The system alert. Options are passed only when given, so a question keeps the system's default. */
+export const alert: AlertService = {
+  alert(title, message, buttons, options) {
+    const native = buttons.map(({ text, style, onPress }) => ({ text, style, onPress }))
+    if (options) Alert.alert(title, message, native, options)
+    else Alert.alert(title, message, native)
+  },
+}
