@@ -1,6 +1,7 @@
 import type { Persistor } from 'redux-persist'
 import { PersistGate } from 'redux-persist/integration/react'
 
+import { AlertHost } from '../platform/alert/AlertHost'
 import { ServicesProvider, type Services } from '../platform/services'
 import type { AppStore } from '../store/createAppStore'
 import { StoreProvider } from '../store/hooks'
@@ -16,7 +17,8 @@ export function AppRootView({ store, persistor, services }: Props) {
         <PersistGate persistor={persistor} loading={null}>
           <AppShell />
         </PersistGate>
-        {/* Hosts that draw above every screen (the web's dialog host) go here. */}
+        {/* Draws above every screen: the web's alert dialog (nothing on phones). */}
+        <AlertHost />
       </ServicesProvider>
     </StoreProvider>
   )

@@ -20,8 +20,8 @@ const types: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> }
 
-/** Serves `root` (a single-page export): unknown paths fall back to index.html. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** Serves `root` (a single-page export): unknown paths fall back to index.html. 0 picks a free port. */
+export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     let file = normalize(join(root, path))
@@ -33,10 +33,13 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
     createReadStream(file).pipe(res)
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
+  const address = server.address() as AddressInfo
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   }
 }

@@ -1,3 +1,4 @@
+import { createFakeAlert } from '../platform/alert/alert.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
@@ -12,6 +13,7 @@ import type { Services } from '../platform/services'
 /** Every phone service as a fake. Add each new service's fake here. */
 export function createFakeServices() {
   return {
+    alert: createFakeAlert(),
     fonts: createFakeFonts(),
     keepAwake: new FakeKeepAwake(),
     linking: createFakeLinking(),
