@@ -1,0 +1,16 @@
+import type { Lang } from '../strings'
+
+export type { Lang } from '../strings'
+
+/** A text in each UI language. */
+export type ByLang<T> = Readonly<Record<Lang, T>>
+
+/** The 393 aligned lines in five layers, with when each line begins in each full recording. */
+export type Corpus = {
+  /** By recording index: line j begins times[i][j] ms into reciter i's full recording. */
+  readonly times: readonly [readonly number[], readonly number[], readonly number[]]
+  /** Legacy-encoded Gurmukhi (drawn only by the amrlipi faces), stored and drawn as is. */
+  readonly gurmukhi: readonly string[]
+  readonly translations: ByLang<readonly string[]>
+  readonly transliterations: ByLang<readonly string[]>
+}
