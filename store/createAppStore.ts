@@ -1,5 +1,5 @@
 import { legacy_createStore as createStore, type Store } from 'redux'
-import { persistReducer, persistStore, type Persistor } from 'redux-persist'
+import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist'
 
 import type { KeyValueStorage } from '../platform/storage/types'
 import { setUiLanguage } from '../strings'
@@ -38,10 +38,9 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
       version: 1,
       storage,
       whitelist: [...persistedFields],
+      // Our own reader: one unreadable field must not throw away the whole record.
       getStoredState: () =>
-        readStoredRecord(() => storage.getItem(PERSIST_STORAGE_KEY)) as ReturnType<
-          NonNullable<Parameters<typeof persistReducer>[0]['getStoredState']>
-        >,
+        readStoredRecord(() => storage.getItem(PERSIST_STORAGE_KEY)) as Promise<PersistedState>,
       stateReconciler: (inbound, _original, reduced) => applyStoredRecord(inbound, reduced),
       // No time limit: on a timeout redux-persist would go on with the initial state and then
       // write it over the stored preferences.

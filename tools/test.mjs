@@ -43,6 +43,11 @@ function jest(name, projects) {
     failed += 1
     return
   }
+  if (report.numTotalTests === 0) {
+    console.log(`=== ${name}: no test ran`)
+    failed += 1
+    return
+  }
   passed += report.numPassedTests
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites
   if (!ok && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1

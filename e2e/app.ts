@@ -1,0 +1,96 @@
+// Helpers for browser tests of the app: serve the web export, open it at a browser locale with
+// chosen entries in localStorage, and build the persisted preferences record.
+import { join } from 'node:path'
+
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+import { launchBrowser, serveStatic, type StaticServer } from './browser'
+
+/** The localStorage entry of the persisted preferences. */
+export const PREFERENCES_KEY = 'persist:root'
+
+/** The preferences record in the form the app writes: each field's value is itself JSON text. */
+export function preferencesRecord(fields: Record<string, unknown>): string {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, JSON.stringify(value)])),
+  )
+}
+
+export type AppHarness = {
+  url: string
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** Serves dist/ on 127.0.0.1 and launches Chromium; call `close` in afterAll. */
+export async function startHarness(): Promise<AppHarness> {
+  const server: StaticServer = await serveStatic(join(__dirname, '..', 'dist'))
+  let browser: Browser
+  try {
+    browser = await launchBrowser()
+  } catch (error) {
+    await server.close()
+    throw error
+  }
+  return {
+    url: server.url,
+    browser,
+    close: async () => {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+export type OpenOptions = {
+  /** The browser's locale, e.g. "es-MX" (navigator.language and Accept-Language). */
+  locale?: string
+  /** localStorage entries present before the app's first load (not written again on reload). */
+  storage?: Record<string, string>
+  /** The path to open (default "/"). */
+  path?: string
+}
+
+export type OpenApp = { context: BrowserContext; page: Page; close(): Promise<void> }
+
+/** Opens the app in a fresh browser profile. */
+export async function openApp(harness: AppHarness, options: OpenOptions = {}): Promise<OpenApp> {
+  const context = await harness.browser.newContext({ locale: options.locale ?? 'en-US' })
+  if (options.storage) {
+    // Runs before the app's code on every new document. A marker entry makes it write the
+    // entries once, so a reload shows what the app itself kept. Given as text: Jest's compiler
+    // would rewrite a function with helpers that do not exist in the page.
+    await context.addInitScript({
+      content: `(() => {
+        if (location.origin === 'null' || localStorage.getItem('e2e-seeded')) return
+        const entries = ${JSON.stringify(options.storage)}
+        Object.keys(entries).forEach((key) => localStorage.setItem(key, entries[key]))
+        localStorage.setItem('e2e-seeded', '1')
+      })()`,
+    })
+  }
+  const page = await context.newPage()
+  await page.goto(harness.url + (options.path ?? '/'))
+  return { context, page, close: () => context.close() }
+}
+
+/** The app's localStorage entry `key`, parsed as the preferences record (null when absent). */
+export async function readPreferences(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), PREFERENCES_KEY)
+  if (text === null) return null
+  const outer = JSON.parse(text) as Record<string, string>
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]))
+}
+
+/** Retries `check` until it stops throwing or `timeoutMs` passes (then throws its last error). */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      return await check()
+    } catch (error) {
+      if (Date.now() > deadline) throw error
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+  }
+}

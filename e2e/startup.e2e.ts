@@ -1,0 +1,120 @@
+import {
+  eventually,
+  openApp,
+  preferencesRecord,
+  PREFERENCES_KEY,
+  readPreferences,
+  startHarness,
+  type AppHarness,
+} from './app'
+
+let harness: AppHarness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+
+afterAll(async () => {
+  await harness?.close()
+})
+
+const spanish = {
+  lang: 'es',
+  font: 'Large',
+  gurmukhi: true,
+  translit: false,
+  translate: true,
+  audioIndex: 0,
+  disAudio: true,
+}
+
+describe('first start', () => {
+  it.each([
+    ['es-MX', 'Iniciar Vorla', 'es'],
+    ['es', 'Iniciar Vorla', 'es'],
+    ['en-US', 'Start Vorla', 'en'],
+    ['fr-FR', 'Start Vorla', 'en'],
+  ])('in a %s browser shows "%s" and stores lang "%s"', async (locale, text, lang) => {
+    const app = await openApp(harness, { locale })
+    try {
+      await app.page.getByText(text, { exact: true }).waitFor()
+      await eventually(async () =>
+        expect(await readPreferences(app.page)).toMatchObject({ lang, font: 'Medium' }),
+      )
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('stored preferences', () => {
+  it('are shown on an English browser, and survive a reload unchanged', async () => {
+    const app = await openApp(harness, {
+      locale: 'en-US',
+      storage: { [PREFERENCES_KEY]: preferencesRecord(spanish) },
+    })
+    try {
+      await app.page.getByText('Iniciar Vorla', { exact: true }).waitFor()
+      await app.page.reload()
+      await app.page.getByText('Iniciar Vorla', { exact: true }).waitFor()
+      expect(await readPreferences(app.page)).toMatchObject(spanish)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each([
+    ['unreadable', '{"lang":'],
+    ['of the wrong form', preferencesRecord({ lang: 'fr', font: 'Huge', audioIndex: 7 })],
+  ])('that are %s give way to a working start in the browser language', async (_what, stored) => {
+    const app = await openApp(harness, { locale: 'es-MX', storage: { [PREFERENCES_KEY]: stored } })
+    try {
+      await app.page.getByText('Iniciar Vorla', { exact: true }).waitFor()
+      await eventually(async () =>
+        expect(await readPreferences(app.page)).toMatchObject({
+          lang: 'es',
+          font: 'Medium',
+          audioIndex: 1,
+        }),
+      )
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('routes', () => {
+  it.each([
+    ['en-US', 'Start Vorla', 'Vorla for the Solvane Age', 'Settings', 'Back'],
+    ['es-MX', 'Iniciar Vorla', 'Vorla para la Era de Solvane', 'Ajustes', 'Atrás'],
+  ])(
+    'in %s: the reader and its settings open and close with their titles and back label',
+    async (locale, start, readerTitle, settingsTitle, back) => {
+      const app = await openApp(harness, { locale })
+      const { page } = app
+      try {
+        await page.getByText(start, { exact: true }).click()
+        await page.getByText(readerTitle, { exact: true }).waitFor()
+        // The reader's back button carries no label.
+        expect(await page.getByText(back, { exact: true }).count()).toBe(0)
+
+        await page.getByRole('button', { name: settingsTitle, exact: true }).click()
+        const header = page.getByText(settingsTitle, { exact: true })
+        await header.waitFor()
+        // The top screen's back button is the last one; its label is drawn now.
+        const backButton = page.getByRole('link', { name: back, exact: true })
+        expect(await page.getByText(back, { exact: true }).count()).toBeGreaterThan(0)
+
+        await backButton.last().click()
+        await header.waitFor({ state: 'detached' })
+        await page.getByText(readerTitle, { exact: true }).waitFor()
+
+        await backButton.last().click()
+        await page.getByText(start, { exact: true }).waitFor()
+        await page.getByText(readerTitle, { exact: true }).waitFor({ state: 'detached' })
+      } finally {
+        await app.close()
+      }
+    },
+  )
+})
