@@ -75,17 +75,31 @@ describe('start-up', () => {
     expect(store.getState().isConnectedInternet).toBe(false)
   })
 
-  it('goes on with the system font, and says so, when a face fails to load', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-    try {
-      startApp({ fonts: createFakeFonts({ failing: ['amrlipi-bold', 'gill-sans'] }) })
-      expect(await screen.findByText('Start Vorla')).toBeTruthy()
-      const logged = warn.mock.calls.map((call) => String(call[0]))
-      expect(logged.filter((line) => line.includes('"amrlipi-bold"'))).toHaveLength(1)
-      expect(logged.filter((line) => line.includes('"gill-sans"'))).toHaveLength(1)
-    } finally {
-      warn.mockRestore()
-    }
+  it('goes on with the system font, and logs it, when a face fails to load', async () => {
+    const { services } = startApp({
+      fonts: createFakeFonts({ failing: ['amrlipi-bold', 'gill-sans'] }),
+    })
+    expect(await screen.findByText('Start Vorla')).toBeTruthy()
+    const logged = services.log.entries.map((entry) => entry.context)
+    expect(logged).toHaveLength(2)
+    expect(logged.filter((line) => line.includes('"amrlipi-bold"'))).toHaveLength(1)
+    expect(logged.filter((line) => line.includes('"gill-sans"'))).toHaveLength(1)
+  })
+
+  it('draws nothing and loads no font while the restore is still reading', async () => {
+    let finishRead: (text: string | null) => void = () => {}
+    const storage = createFakeStorage()
+    storage.getItem = () => new Promise((resolve) => (finishRead = resolve))
+    const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
+    const services = createFakeServices()
+    render(<AppRootView store={store} persistor={persistor} services={services} />)
+    await flush()
+    expect(screen.queryByText('Start Vorla')).toBeNull()
+    expect(services.fonts.loaded.size).toBe(0)
+    expect(services.network.subscriberCount()).toBe(0)
+
+    await act(async () => finishRead(null))
+    expect(await screen.findByText('Start Vorla')).toBeTruthy()
   })
 
   it.each([

@@ -13,7 +13,7 @@ import { RootStack } from './RootStack'
  * drawing on, loads the font faces, then shows the route stack.
  */
 export function AppShell() {
-  const { network, fonts } = useServices()
+  const { network, fonts, log } = useServices()
   const dispatch = useAppDispatch()
   // Drawn again on a language change, so the string tables are in place before the stack.
   useAppSelector((state) => state.lang)
@@ -26,13 +26,13 @@ export function AppShell() {
 
   useEffect(() => {
     let mounted = true
-    void loadFontFaces(fonts).then(() => {
+    void loadFontFaces(fonts, log).then(() => {
       if (mounted) setFontsSettled(true)
     })
     return () => {
       mounted = false
     }
-  }, [fonts])
+  }, [fonts, log])
 
   installStringTables()
   if (!fontsSettled) return null

@@ -1,4 +1,5 @@
 import type { FontFile, FontLoader } from '../platform/fonts/types'
+import type { ErrorLog } from '../platform/log/types'
 
 /** The six faces the app draws with, by family name. */
 export const fontFaces: Record<string, FontFile> = {
@@ -17,6 +18,7 @@ export const fontFaces: Record<string, FontFile> = {
  */
 export async function loadFontFaces(
   loader: FontLoader,
+  log: ErrorLog,
   faces: Record<string, FontFile> = fontFaces,
 ): Promise<string[]> {
   const families = Object.keys(faces)
@@ -25,7 +27,7 @@ export async function loadFontFaces(
   results.forEach((result, i) => {
     if (result.status === 'rejected') {
       failed.push(families[i])
-      console.warn(`Font face "${families[i]}" did not load; using the system font.`, result.reason)
+      log.error(`load font face "${families[i]}" (the system font draws it)`, result.reason)
     }
   })
   return failed
