@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { AlertService } from './alert/types'
+import type { RecordingCloud } from './cloud/types'
 import type { FileStore } from './files/types'
 import type { KeepAwake } from './keepAwake/types'
 import type { LinkOpener } from './linking/types'
@@ -17,6 +18,7 @@ import type { SecureStore } from './secureStore/types'
  */
 export type Services = {
   alert: AlertService
+  cloud: RecordingCloud
   linking: LinkOpener
   player: PlayerService
   keepAwake: KeepAwake

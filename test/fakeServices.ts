@@ -1,4 +1,5 @@
 import { createFakeAlert } from '../platform/alert/alert.fake'
+import { createFakeCloud } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
@@ -14,6 +15,7 @@ import type { Services } from '../platform/services'
 export function createFakeServices() {
   return {
     alert: createFakeAlert(),
+    cloud: createFakeCloud(),
     fonts: createFakeFonts(),
     keepAwake: new FakeKeepAwake(),
     linking: createFakeLinking(),

@@ -1,0 +1,226 @@
+// Downloading, checking and deleting the recordings kept for offline use. These belong to the app,
+// not to a screen: each runs to its end through the store's dispatch after the screen is gone.
+import type { RecordingCloud } from '../platform/cloud/types'
+import type { FileStore } from '../platform/files/types'
+import type { ErrorLog } from '../platform/log/types'
+import {
+  setAudio,
+  setDownloaded,
+  setDownloadedPauree,
+  setDownloading,
+  setDownloadingPauree,
+  setDownloadProgress,
+  setDownloadProgressPauree,
+  type AppAction,
+} from '../store/actions'
+import type { AppState } from '../store/types'
+import { audioFolder, filenameToPauree, recordingPath, stanzaFolder } from './storage'
+
+export type DownloadPrompts = {
+  presentDownloadAlert(onConfirm: () => void): void
+  presentDeleteAlert(onConfirm: () => void): void
+  presentNoInternetAlert(withOfflineHint?: boolean): void
+}
+
+export type DownloadServices = {
+  files: FileStore
+  log: ErrorLog
+  cloud: RecordingCloud
+  prompts: DownloadPrompts
+}
+
+export type Dispatch = (action: AppAction) => unknown
+export type GetState = () => Pick<AppState, 'audioIndex' | 'isConnectedInternet'>
+
+/** Bytes written over bytes expected; 0 while the size is unknown. */
+function fraction(written: number, expected: number): number {
+  return expected > 0 ? written / expected : 0
+}
+
+/**
+ * Marks the stanzas of the selected reciter whose files are in that reciter's stanza folder. Only
+ * ever sets marks; a folder that is missing or cannot be read changes nothing.
+ */
+export async function scanStoredStanzas(
+  dispatch: Dispatch,
+  { files, log }: Pick<DownloadServices, 'files' | 'log'>,
+  getState: GetState,
+): Promise<void> {
+  const index = getState().audioIndex
+  const folder = stanzaFolder(files.documentDirectory, index)
+  let names: string[]
+  try {
+    if (!(await files.exists(folder))) return
+    names = await files.list(folder)
+  } catch (error) {
+    log.error(`scan ${folder}`, error)
+    return
+  }
+  for (const name of names) {
+    const pauree = filenameToPauree(name)
+    if (pauree !== undefined) dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true }))
+  }
+}
+
+/** Sets each full recording's downloaded flag to whether its file is there, as each answer comes. */
+export function checkStoredRecordings(
+  dispatch: Dispatch,
+  { files, log }: Pick<DownloadServices, 'files' | 'log'>,
+  recordingCount: number,
+): Promise<void[]> {
+  return Promise.all(
+    Array.from({ length: recordingCount }, async (_, index) => {
+      const path = recordingPath(files.documentDirectory, index)
+      try {
+        dispatch(setDownloaded({ index, isDownloaded: await files.exists(path) }))
+      } catch (error) {
+        log.error(`check ${path}`, error)
+      }
+    }),
+  )
+}
+
+/** Makes recording `index` the one the reader plays; needs a connection, even for a stored copy. */
+export function selectRecording(
+  dispatch: Dispatch,
+  { prompts }: Pick<DownloadServices, 'prompts'>,
+  getState: GetState,
+  index: number,
+): void {
+  if (getState().isConnectedInternet) dispatch(setAudio(index))
+  else prompts.presentNoInternetAlert()
+}
+
+type Transfer = {
+  folder: string
+  intermediates: boolean
+  to: string
+  url: () => Promise<string>
+  setDownloading(isDownloading: boolean): void
+  setProgress(progress: number): void
+  setDownloaded(): void
+}
+
+/** The steps after a confirmed download; resolves when it has ended, and never rejects. */
+async function transfer({ files, log }: DownloadServices, steps: Transfer): Promise<void> {
+  steps.setDownloading(true)
+  steps.setProgress(0)
+  try {
+    let url: string
+    try {
+      if (!(await files.exists(steps.folder)))
+        await files.makeDirectory(steps.folder, { intermediates: steps.intermediates })
+      url = await steps.url()
+    } catch (error) {
+      // Nothing is transferring any more, so the row must not keep its progress display.
+      log.error(`prepare download of ${steps.to}`, error)
+      return
+    }
+    try {
+      // Every report is passed on as it comes, none dropped or merged.
+      await files.download(url, steps.to, (written, expected) =>
+        steps.setProgress(fraction(written, expected)),
+      )
+      steps.setDownloaded()
+    } catch (error) {
+      log.error(`download ${steps.to}`, error)
+    }
+  } finally {
+    steps.setDownloading(false)
+  }
+}
+
+/**
+ * Asks, then downloads full recording `index` into the audio folder. Offline, the confirmed
+ * download does not start and the user is told there is no connection.
+ */
+export function downloadRecording(
+  dispatch: Dispatch,
+  services: DownloadServices,
+  getState: GetState,
+  index: number,
+): void {
+  const { files, cloud, prompts } = services
+  prompts.presentDownloadAlert(() => {
+    if (!getState().isConnectedInternet) {
+      prompts.presentNoInternetAlert()
+      return
+    }
+    void transfer(services, {
+      folder: audioFolder(files.documentDirectory),
+      intermediates: false,
+      to: recordingPath(files.documentDirectory, index),
+      url: () => cloud.getS3Url(index),
+      setDownloading: (isDownloading) => dispatch(setDownloading({ index, isDownloading })),
+      setProgress: (progress) => dispatch(setDownloadProgress({ index, progress })),
+      setDownloaded: () => dispatch(setDownloaded({ index, isDownloaded: true })),
+    })
+  })
+}
+
+/**
+ * Asks, then downloads stanza `pauree` of reciter `index` into that reciter's stanza folder, made
+ * with its parents when missing. Offline, as for the full recordings, it does not start.
+ */
+export function downloadStanza(
+  dispatch: Dispatch,
+  services: DownloadServices,
+  getState: GetState,
+  index: number,
+  pauree: number,
+): void {
+  const { files, cloud, prompts } = services
+  prompts.presentDownloadAlert(() => {
+    if (!getState().isConnectedInternet) {
+      prompts.presentNoInternetAlert()
+      return
+    }
+    void transfer(services, {
+      folder: stanzaFolder(files.documentDirectory, index),
+      intermediates: true,
+      to: recordingPath(files.documentDirectory, index, pauree),
+      url: () => cloud.getS3Url(index, pauree),
+      setDownloading: (isDownloading) =>
+        dispatch(setDownloadingPauree({ index, pauree, isDownloading })),
+      setProgress: (progress) => dispatch(setDownloadProgressPauree({ index, pauree, progress })),
+      setDownloaded: () => dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true })),
+    })
+  })
+}
+
+async function removeFile({ files, log }: DownloadServices, path: string, onRemoved: () => void) {
+  try {
+    await files.remove(path)
+  } catch (error) {
+    log.error(`delete ${path}`, error)
+    return
+  }
+  onRemoved()
+}
+
+/** Asks, then deletes full recording `index`; the selection stays as it is. */
+export function deleteRecording(dispatch: Dispatch, services: DownloadServices, index: number) {
+  services.prompts.presentDeleteAlert(
+    () =>
+      void removeFile(services, recordingPath(services.files.documentDirectory, index), () =>
+        dispatch(setDownloaded({ index, isDownloaded: false })),
+      ),
+  )
+}
+
+/** Asks, then deletes stanza `pauree` of reciter `index`; its folder stays. */
+export function deleteStanza(
+  dispatch: Dispatch,
+  services: DownloadServices,
+  index: number,
+  pauree: number,
+) {
+  services.prompts.presentDeleteAlert(
+    () =>
+      void removeFile(
+        services,
+        recordingPath(services.files.documentDirectory, index, pauree),
+        () => dispatch(setDownloadedPauree({ index, pauree, isDownloaded: false })),
+      ),
+  )
+}
