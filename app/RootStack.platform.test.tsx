@@ -1,18 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { ReciterCatalogue } from '../data/reciters'
 import { updateLang } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
 import type { RootStackParamList, RouteName } from './routes'
 
-const artist = {
-  artist: 'Talia Brenn',
-  speed: 'Slow',
-  duration: '31 minutes',
-  img: 1,
-  description: 'A reciter.',
-  linkText: 'Find her at:',
-  links: ['talia.example'],
-}
+const artist = ReciterCatalogue.en[2]
 
 type TitleCase = { [R in RouteName]: [R, RootStackParamList[R], string, string] }[RouteName]
 
@@ -30,7 +23,7 @@ const titled: TitleCase[] = [
   ['Mantras', undefined, 'Sadhana Mantras', 'Mantras de Sadhana'],
   ['Mantra', { mantraID: 2, name: 'Third Mantra' }, 'Third Mantra', 'Third Mantra'],
   ['Audio', undefined, 'Select Audio', 'Seleccionar Audio'],
-  ['Artist', { artistID: 2, artist, title: 'Talia Brenn' }, 'Talia Brenn', 'Talia Brenn'],
+  ['Artist', { artistID: 2, artist, title: artist.artist }, artist.artist, artist.artist],
   ['Language', undefined, 'Select Language', 'Seleccionar Idioma'],
   ['Settings', undefined, 'Settings', 'Ajustes'],
   ['Settings', { showReminder: true }, 'Settings', 'Ajustes'],

@@ -1,15 +1,4 @@
-import type { ImageSourcePropType } from 'react-native'
-
-/** A reciter's record as the reciter catalogue holds it, passed whole to the artist screen. */
-export type ArtistRecord = {
-  artist: string
-  speed: string
-  duration: string
-  img: ImageSourcePropType
-  description: string
-  linkText: string
-  links: readonly string[]
-}
+import type { ReciterEntry } from '../data/reciters'
 
 /** One stanza to repeat: its number 0-39, its title and its lines [start, end) in the corpus. */
 export type PaureeParams = { pauree: number; title: string; start: number; end: number }
@@ -23,7 +12,8 @@ export type RootStackParamList = {
   Mantras: undefined
   Mantra: { mantraID: number; name: string }
   Audio: undefined
-  Artist: { artistID: number; artist: ArtistRecord; title: string }
+  /** `artist` is the reciter's record from the catalogue in the current UI language. */
+  Artist: { artistID: number; artist: ReciterEntry; title: string }
   Language: undefined
   Settings: { showReminder?: boolean } | undefined
   About: undefined
