@@ -1,0 +1,208 @@
+#!/usr/bin/python3
+"""Builds the app's six font files in assets/fonts/.
+
+The Gurmukhi text is stored in the legacy ASCII layout (see tools/content/gurmukhi.ts), so the
+three Gurmukhi faces are Noto Sans Gurmukhi with each ASCII code (and U+00B5) pointed at the
+Gurmukhi glyph that the layout puts there. The text then shapes as Latin, so the font's mark
+positioning and its vowel-sign substitutions are registered for the Latin and default scripts as
+well. The three Latin faces are Cabin, copied unchanged.
+
+Run at development time with Debian's python3-fonttools: /usr/bin/python3 tools/fonts/build.py
+The output is byte-stable; the built files are committed, so nothing else needs fontTools.
+"""
+
+import os
+import shutil
+
+from fontTools.ttLib import TTFont
+from fontTools.ttLib.tables import otTables
+from fontTools.ttLib.tables._g_l_y_f import Glyph, GlyphComponent
+
+ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "..")
+FONTS = os.path.join(ROOT, "node_modules", "@expo-google-fonts")
+OUT = os.path.join(ROOT, "assets", "fonts")
+
+FAMILY = "Noto Sans Gurmukhi Legacy ASCII"
+
+# (source weight folder, source file, output file, subfamily, weight class)
+GURMUKHI_FACES = [
+    ("400Regular", "NotoSansGurmukhi_400Regular.ttf", "amrlipi.ttf", "Regular", 400),
+    ("700Bold", "NotoSansGurmukhi_700Bold.ttf", "amrlipi-Bold.ttf", "Bold", 700),
+    ("600SemiBold", "NotoSansGurmukhi_600SemiBold.ttf", "AmrLipiLight_Bold.ttf", "SemiBold", 600),
+]
+
+LATIN_FACES = [
+    ("400Regular", "Cabin_400Regular.ttf", "gill-sans.ttf"),
+    ("600SemiBold", "Cabin_600SemiBold.ttf", "Gill_Sans_SemiBold.ttf"),
+    ("700Bold", "Cabin_700Bold.ttf", "gill-sans-Bold.ttf"),
+]
+
+# The legacy layout: code -> glyph of the source font. Letters, vowel signs and marks.
+LAYOUT = {
+    "a": "uraguru", "A": "aguru", "e": "iriguru", "s": "saguru", "h": "haguru",
+    "k": "kaguru", "K": "khaguru", "g": "gaguru", "G": "ghaguru", "|": "ngaguru",
+    "c": "caguru", "C": "chaguru", "j": "jaguru", "J": "jhaguru", "\\": "nyaguru",
+    "t": "ttaguru", "T": "tthaguru", "f": "ddaguru", "F": "ddhaguru", "x": "nnaguru",
+    "q": "taguru", "Q": "thaguru", "d": "daguru", "D": "dhaguru", "n": "naguru",
+    "p": "paguru", "P": "phaguru", "b": "baguru", "B": "bhaguru", "m": "maguru",
+    "X": "yaguru", "r": "raguru", "l": "laguru", "v": "vaguru", "V": "rraguru",
+    "S": "sanuktaguru", "^": "khanuktaguru", "Z": "ganuktaguru", "z": "januktaguru",
+    "&": "phanuktaguru", "L": "lanuktaguru",
+    "w": "aamatraguru", "i": "imatraguru", "I": "iimatraguru", "u": "umatraguru",
+    "U": "uumatraguru", "y": "eematraguru", "Y": "aimatraguru", "o": "oomatraguru",
+    "O": "aumatraguru", "E": "ooguru",
+    "M": "tippiguru", "\u00b5": "tippiguru", "N": "bindiguru",
+    "`": "addakguru", "~": "addakguru",
+    "H": "hasubscriptguru", "R": "rasubscriptguru",
+    "[": "uni0964.guru", "]": "uni0965.guru",
+    "<": "ekonkarguru",
+    "0": "zeroguru", "1": "oneguru", "2": "twoguru", "3": "threeguru", "4": "fourguru",
+    "5": "fiveguru", "6": "sixguru", "7": "sevenguru", "8": "eightguru", "9": "nineguru",
+}
+
+KANNA_BINDI = "aabindi.legacy"  # "W": kanna with bindi, one code in the layout
+SILENT = "silent.legacy"  # ">": typed after "<", whose glyph already draws the whole sign
+
+# Vowel-sign substitutions (vowel+bindi and vowel+addak ligatures, the lower aunkar under a
+# pair letter) and mark positioning live under the Gurmukhi script; ASCII text shapes as Latin.
+GSUB_FEATURES_TO_SHARE = ("abvs", "blws", "calt")
+GPOS_FEATURES_TO_SHARE = ("abvm", "dist", "mark", "mkmk")
+# Default features that every shaper applies, whatever the script, to carry them.
+GSUB_CARRIER = "rlig"
+
+
+def add_kanna_bindi(font):
+    glyf = font["glyf"]
+    order = font.getGlyphOrder() + [KANNA_BINDI, SILENT]
+    font.setGlyphOrder(order)
+    glyf.glyphOrder = order
+    kanna_advance, _ = font["hmtx"]["aamatraguru"]
+    glyph = Glyph()
+    glyph.numberOfContours = -1
+    glyph.components = []
+    for name, dx in (("aamatraguru", 0), ("bindiguru", kanna_advance)):
+        component = GlyphComponent()
+        component.glyphName = name
+        component.x, component.y = dx, 0
+        component.flags = 0x4  # ROUND_XY_TO_GRID
+        glyph.components.append(component)
+    empty = Glyph()
+    empty.numberOfContours = 0
+    glyf.glyphs[KANNA_BINDI] = glyph
+    glyf.glyphs[SILENT] = empty
+    glyph.recalcBounds(glyf)
+    font["hmtx"][KANNA_BINDI] = (kanna_advance, 0)
+    font["hmtx"][SILENT] = (0, 0)
+    gdef = font["GDEF"].table.GlyphClassDef.classDefs
+    gdef[KANNA_BINDI] = 1
+    gdef[SILENT] = 3
+
+
+def remap_cmap(font):
+    layout = dict(LAYOUT, W=KANNA_BINDI)
+    layout[">"] = SILENT
+    for table in font["cmap"].tables:
+        if table.isUnicode():
+            for code, glyph in layout.items():
+                table.cmap[ord(code)] = glyph
+
+
+def share_features(table, tags, carrier=None):
+    """Adds the Gurmukhi script's features `tags` to the Latin and default scripts."""
+    features = table.FeatureList.FeatureRecord
+    scripts = {rec.ScriptTag: rec.Script for rec in table.ScriptList.ScriptRecord}
+    gurmukhi = scripts["gur2"].DefaultLangSys
+    shared = [i for i in gurmukhi.FeatureIndex if features[i].FeatureTag in tags]
+    if carrier is not None:
+        # One new feature under a tag that Latin shaping applies, holding the lookups in order.
+        lookups = sorted({l for i in shared for l in features[i].Feature.LookupListIndex})
+        record = otTables.FeatureRecord()
+        record.FeatureTag = carrier
+        record.Feature = otTables.Feature()
+        record.Feature.FeatureParams = None
+        record.Feature.LookupListIndex = lookups
+        record.Feature.LookupCount = len(lookups)
+        features.append(record)
+        table.FeatureList.FeatureCount = len(features)
+        shared = [len(features) - 1]
+    for tag in ("DFLT", "latn"):
+        script = scripts.get(tag)
+        if script is None:
+            rec = otTables.ScriptRecord()
+            rec.ScriptTag = tag
+            rec.Script = script = otTables.Script()
+            script.LangSysRecord = []
+            script.LangSysCount = 0
+            script.DefaultLangSys = None
+            table.ScriptList.ScriptRecord.append(rec)
+            table.ScriptList.ScriptRecord.sort(key=lambda r: r.ScriptTag)
+            table.ScriptList.ScriptCount = len(table.ScriptList.ScriptRecord)
+            scripts[tag] = script
+        langsystems = [script.DefaultLangSys] + [r.LangSys for r in script.LangSysRecord]
+        if script.DefaultLangSys is None:
+            ls = otTables.DefaultLangSys()
+            ls.ReqFeatureIndex = 0xFFFF
+            ls.LookupOrder = None
+            ls.FeatureIndex = []
+            ls.FeatureCount = 0
+            script.DefaultLangSys = ls
+            langsystems[0] = ls
+        for ls in langsystems:
+            ls.FeatureIndex = sorted(set(ls.FeatureIndex) | set(shared))
+            ls.FeatureCount = len(ls.FeatureIndex)
+
+
+def rename(font, subfamily, weight):
+    name = font["name"]
+    source_copyright = name.getDebugName(0)
+    full = f"{FAMILY} {subfamily}"
+    ps = f"{FAMILY.replace(' ', '')}-{subfamily}"
+    entries = {
+        0: f"{source_copyright}. Legacy layout mapping by the Vorla app authors, 2026.",
+        1: FAMILY if subfamily in ("Regular", "Bold") else f"{FAMILY} {subfamily}",
+        2: subfamily if subfamily in ("Regular", "Bold") else "Regular",
+        3: f"{ps};legacy-layout",
+        4: full,
+        6: ps,
+        10: "Noto Sans Gurmukhi with its glyphs placed at the codes of the legacy ASCII "
+        "Gurmukhi layout, so that text stored in that layout reads as Gurmukhi.",
+        16: FAMILY,
+        17: subfamily,
+    }
+    # Drop the source's names that would now be wrong (trademark, vendor, designer stay).
+    name.names = [n for n in name.names if n.nameID not in entries and n.nameID not in (21, 22, 25)]
+    for name_id, text in entries.items():
+        name.setName(text, name_id, 3, 1, 0x409)
+        name.setName(text, name_id, 1, 0, 0)
+    font["OS/2"].usWeightClass = weight
+    if "STAT" in font:
+        del font["STAT"]  # its axis values name the source family's styles
+
+
+def build_gurmukhi(folder, source, target, subfamily, weight):
+    font = TTFont(os.path.join(FONTS, "noto-sans-gurmukhi", folder, source), recalcTimestamp=False)
+    add_kanna_bindi(font)
+    remap_cmap(font)
+    share_features(font["GSUB"].table, GSUB_FEATURES_TO_SHARE, GSUB_CARRIER)
+    share_features(font["GPOS"].table, GPOS_FEATURES_TO_SHARE)
+    rename(font, subfamily, weight)
+    # Fixed timestamps (the source's own), so that a rebuild gives the same bytes.
+    font["head"].modified = font["head"].created
+    font.save(os.path.join(OUT, target), reorderTables=True)
+
+
+def main():
+    os.makedirs(OUT, exist_ok=True)
+    for face in GURMUKHI_FACES:
+        build_gurmukhi(*face)
+    for folder, source, target in LATIN_FACES:
+        shutil.copyfile(os.path.join(FONTS, "cabin", folder, source), os.path.join(OUT, target))
+    shutil.copyfile(
+        os.path.join(FONTS, "noto-sans-gurmukhi", "LICENSE_FONT"), os.path.join(OUT, "OFL-NotoSansGurmukhi.txt")
+    )
+    shutil.copyfile(os.path.join(FONTS, "cabin", "LICENSE_FONT"), os.path.join(OUT, "OFL-Cabin.txt"))
+    print("wrote assets/fonts")
+
+
+if __name__ == "__main__":
+    main()
