@@ -34,7 +34,7 @@ async function start(stored: string | undefined, initialLang: 'en' | 'es' = 'en'
     if (persistor.getState().bootstrapped) resolve()
     else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
   })
-  return { store, storage }
+  return { store, storage, persistor }
 }
 
 const preferences = (state: AppState) => ({
@@ -140,10 +140,10 @@ describe('restoring the preferences', () => {
 
 describe('writing the preferences back', () => {
   it('writes exactly the seven preferences under "root", and a later start reads them', async () => {
-    const { store, storage } = await start(undefined)
+    const { store, storage, persistor } = await start(undefined)
     store.dispatch(updateLang('es'))
     store.dispatch(setFontSize('Small'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await persistor.flush()
 
     const written = JSON.parse(storage.entries.get(PERSIST_STORAGE_KEY) ?? '{}')
     expect(
