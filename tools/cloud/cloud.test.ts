@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { CloudConfig } from '../../audio/cloudConfig'
-import { CloudError, createGetS3Url, presignGetObject } from '../../audio/s3'
+import { CloudError, createGetS3Url, fetchGuestCredential, presignGetObject } from '../../audio/s3'
 import { createCredentialIssuer } from './credentials'
 import { startLocalCloud, type LocalCloud } from './index'
 
@@ -145,11 +145,31 @@ describe('getS3Url against the local cloud', () => {
       'InvalidToken',
     ],
     ['no signature at all', (u: string) => u.split('?')[0], 'AccessDenied'],
+    [
+      'another region',
+      (u: string) =>
+        withParam(
+          u,
+          'X-Amz-Credential',
+          new URL(u).searchParams.get('X-Amz-Credential')!.replace('us-east-1', 'eu-west-1'),
+        ),
+      'AuthorizationQueryParametersError',
+    ],
+    [
+      'a validity beyond a week',
+      (u: string) => withParam(u, 'X-Amz-Expires', '604801'),
+      'AuthorizationQueryParametersError',
+    ],
   ])('refuses the address with %s', async (_what, tamper, code) => {
     const url = tamper(await getS3Url()(1))
     const { status } = await get(url)
     expect(status).toBeGreaterThanOrEqual(400)
     expect(await errorCode(url)).toBe(code)
+  })
+
+  it('refuses an address signed for a time still to come', async () => {
+    const url = await getS3Url({ now: () => new Date(Date.now() + 3600 * 1000) })(1)
+    expect(await errorCode(url)).toBe('AccessDenied')
   })
 
   it('refuses an address once its 900 seconds are over', async () => {
@@ -240,6 +260,34 @@ describe('getS3Url against the local cloud', () => {
         .end()
     })
     expect(received).toBeLessThan(full.length)
+  })
+
+  it('serves a recording made after the start', async () => {
+    writeFileSync(join(dir, 'audio', 'Vorla-Talia1.mp3'), stanza)
+    const { status, body } = await get(await getS3Url()(2))
+    expect(status).toBe(200)
+    expect(body.equals(stanza)).toBe(true)
+  })
+
+  it('refuses a signed key that climbs out of the bucket', async () => {
+    const credential = await fetchGuestCredential({ config })
+    const url = await presignGetObject(
+      config,
+      credential,
+      'audio/../../../etc/hostname',
+      new Date(),
+    )
+    // Sent as it stands: a URL parser would resolve the dots before they reach the server.
+    const status = await new Promise<number>((resolve, reject) => {
+      const { port } = new URL(config.s3Endpoint!)
+      request({ host: '127.0.0.1', port, path: url.slice(url.indexOf('/', 8)) }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+        .on('error', reject)
+        .end()
+    })
+    expect(status).toBe(400)
   })
 
   it('logs no credential', () => {

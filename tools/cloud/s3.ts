@@ -3,7 +3,7 @@
 // checks every request's pre-signed address against the credentials of our identity stand-in
 // (signature, expiry, session token) and refuses the rest as the real store would.
 import { randomUUID } from 'node:crypto'
-import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises'
 import { createServer, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -70,20 +70,34 @@ async function* walk(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Lays the recordings out as the object store keeps them, by link, so nothing is copied. */
+/** Links one recording into the object store's layout, so nothing is copied. */
+async function link(storeDir: string, bucket: string, key: string, file: string): Promise<void> {
+  const base = join(storeDir, bucket, ...key.split('/'))
+  await mkdir(dirname(base), { recursive: true })
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  await writeFile(`${base}._S3rver_metadata.json`, JSON.stringify({ 'content-type': type }))
+  await symlink(resolve(file), `${base}._S3rver_object`)
+}
+
 async function seed(storeDir: string, bucket: string, recordingsDir: string): Promise<number> {
   let count = 0
   for await (const file of walk(recordingsDir)) {
-    const key = relative(recordingsDir, file).split(sep).join('/')
-    const base = join(storeDir, bucket, ...key.split('/'))
-    await mkdir(dirname(base), { recursive: true })
-    await symlink(resolve(file), `${base}._S3rver_object`)
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    await writeFile(`${base}._S3rver_metadata.json`, JSON.stringify({ 'content-type': type }))
+    await link(storeDir, bucket, relative(recordingsDir, file).split(sep).join('/'), file)
     count += 1
   }
   return count
 }
+
+const isPresent = (path: string) =>
+  lstat(path).then(
+    () => true,
+    () => false,
+  )
+const isFile = (path: string) =>
+  stat(path).then(
+    (s) => s.isFile(),
+    () => false,
+  )
 
 function xmlEscape(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -114,6 +128,19 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
   const objects = await seed(storeDir, bucket, options.recordingsDir)
   const serveObject = store.callback()
   const faults = faultHolder()
+  const recordingsDir = resolve(options.recordingsDir)
+
+  /** Links a recording made after the start (npm run recordings in another terminal). */
+  async function linkIfNew(path: string): Promise<void> {
+    const [, pathBucket, ...keyParts] = path.split('/')
+    if (pathBucket !== bucket || keyParts.length === 0) return
+    const key = keyParts.join('/')
+    const objectFile = join(storeDir, bucket, ...keyParts) + '._S3rver_object'
+    if (await isPresent(objectFile)) return
+    const source = join(recordingsDir, ...keyParts)
+    if (!(await isFile(source))) return
+    await link(storeDir, bucket, key, source).catch(() => {})
+  }
 
   const server = createServer((req, res) => {
     const url = req.url ?? '/'
@@ -150,12 +177,17 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
       sendError(res, checked.status, checked.code, checked.message)
       return
     }
+    // Keys are looked up as files: no segment may climb out of the bucket.
+    if (checked.path.split('/').some((segment) => segment === '.' || segment === '..')) {
+      sendError(res, 400, 'InvalidURI', 'Could not parse the specified URI.')
+      return
+    }
     // The store sees an anonymous read of the checked path, without the credential.
     const encodedPath = checked.path.split('/').map(uriEncode).join('/')
     const query = checked.query.map(([n, v]) => `${uriEncode(n)}=${uriEncode(v)}`).join('&')
     req.url = query ? `${encodedPath}?${query}` : encodedPath
     delete req.headers.authorization
-    serveObject(req, res)
+    linkIfNew(checked.path).then(() => serveObject(req, res))
   })
 
   try {
