@@ -5,6 +5,10 @@
 //   --no-build      reuse what is in bench/out/
 import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
 import { build, outDir, type Target } from './lib/build'
+import { chooseCloud, startCloud } from './lib/cloud'
+import { measureDownloads } from './measures/downloads'
+import { measureFollowing, measureMemory } from './measures/following'
+import { measureReaderOpen } from './measures/reader'
 import { measureSizes } from './measures/sizes'
 import { measureStartup } from './measures/startup'
 import { notMeasured, type Measured } from './measures/types'
@@ -31,6 +35,8 @@ const NEEDS: Record<MeasureKey, Target[]> = {
   sizes: ['web', 'floor', 'ios', 'android'],
 }
 
+const NEEDS_CLOUD: MeasureKey[] = ['reader', 'following', 'memory', 'downloads']
+
 function options() {
   const args = process.argv.slice(2)
   const value = (name: string) =>
@@ -47,10 +53,12 @@ async function main() {
   const { runs, only, build: rebuild } = options()
   if (rebuild) {
     const targets = new Set(only.flatMap((m) => NEEDS[m]))
+    const cloud = await chooseCloud()
     for (const target of ['web', 'floor', 'profile', 'ios', 'android'] as const) {
-      if (targets.has(target)) build(target)
+      if (targets.has(target)) build(target, target === 'floor' ? {} : cloud)
     }
   }
+  const cloud = only.some((m) => NEEDS_CLOUD.includes(m)) ? await startCloud() : undefined
 
   const servers: Partial<Record<Target, StaticServer>> = {}
   for (const target of ['web', 'floor', 'profile'] as const) {
@@ -75,16 +83,23 @@ async function main() {
   } finally {
     await browser.close()
     for (const server of Object.values(servers)) await server?.close()
+    await cloud?.close()
   }
 
   async function measure(key: MeasureKey): Promise<Measured> {
     switch (key) {
       case 'startup':
         return measureStartup(browser, { app: url('web'), floor: url('floor') }, runs)
+      case 'reader':
+        return measureReaderOpen(browser, url('web'), runs)
+      case 'following':
+        return measureFollowing(browser, url('profile'))
+      case 'memory':
+        return measureMemory(browser, url('web'), runs)
+      case 'downloads':
+        return measureDownloads(browser, url('web'), runs)
       case 'sizes':
         return measureSizes()
-      default:
-        return notMeasured('not built yet')
     }
   }
 }

@@ -19,7 +19,7 @@ const projects: Record<Target, { cwd: string; platform: string }> = {
 
 export const outDir = (target: Target) => join(out, target)
 
-export function build(target: Target): void {
+export function build(target: Target, env: Record<string, string> = {}): void {
   const { cwd, platform } = projects[target]
   const dir = outDir(target)
   rmSync(dir, { recursive: true, force: true })
@@ -30,7 +30,7 @@ export function build(target: Target): void {
     {
       cwd,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' },
     },
   )
   if (result.status !== 0) {

@@ -10,7 +10,7 @@ export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 412, height: 915 }
 
 /** What the page shows: a text, an element by test id, or that element drawn in a colour. */
-export type Target = { text: string } | { testId: string; colour?: string }
+export type Target = { text: string } | { css: string } | { testId: string; colour?: string }
 
 export type ProbeConfig = {
   /** Targets to time from navigation start, by name (window.__bench.firstSeen). */
@@ -19,6 +19,8 @@ export type ProbeConfig = {
   rowPattern?: string
   /** Replace the browser's media elements by ones on a clock that the harness drives. */
   fakeMediaDurationMs?: number
+  /** With fake media: the player's report timer (an interval of this period) is fired by the harness. */
+  drivenIntervalMs?: number
 }
 
 const probe = readFileSync(join(__dirname, 'probe.js'), 'utf8')

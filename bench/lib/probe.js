@@ -50,13 +50,16 @@
 
   const hasColour = (root, colour) => {
     const all = [root, ...root.querySelectorAll('*')]
-    return all.some((el) => el.firstChild && getComputedStyle(el).color === colour)
+    return all.some((el) => el.firstChild?.nodeType === 3 && getComputedStyle(el).color === colour)
   }
 
-  /** A target is { text } or { testId } or { testId, colour } (the element or a descendant drawn in that colour). */
+  /**
+   * A target is { text }, { css } or { testId }, optionally with `colour`: the element or a
+   * descendant drawn in that colour.
+   */
   const find = (target) => {
     if (target.text) return byText(target.text)
-    const el = document.querySelector(`[data-testid="${target.testId}"]`)
+    const el = document.querySelector(target.css || `[data-testid="${target.testId}"]`)
     if (!shown(el)) return null
     if (target.colour && !hasColour(el, target.colour)) return null
     return el
@@ -152,13 +155,27 @@
 
   // --- a media element on a clock the harness drives -------------------------------------------
   // The app's own web player and status handler run unchanged; only the browser's element is
-  // replaced, so that positions advance when the harness says and not in real time.
+  // replaced, so that positions advance when the harness says and not in real time. A player that
+  // reports on its own timer (an interval of `drivenIntervalMs` started while playing) has that
+  // timer fired by the harness at each step instead of by the clock.
   if (config.fakeMediaDurationMs) {
     const durationS = config.fakeMediaDurationMs / 1000
+    const playing = () => bench.media.some((m) => !m.state.paused)
     const fake = (el) => {
-      const state = { timeS: 0, paused: true, ended: false, loop: false }
+      const state = { timeS: 0, paused: true, ended: false, loop: false, src: '' }
       const fire = (type) => el.dispatchEvent(new Event(type))
       Object.defineProperties(el, {
+        src: {
+          get: () => state.src,
+          set: (value) => {
+            state.src = String(value)
+            // Loaded as soon as the app has given a source; nothing is fetched.
+            setTimeout(() => {
+              for (const type of ['loadedmetadata', 'durationchange', 'loadeddata', 'canplay'])
+                fire(type)
+            }, 0)
+          },
+        },
         currentTime: {
           get: () => state.timeS,
           set: (value) => {
@@ -196,21 +213,15 @@
         }
       }
       el.load = () => {}
-      const entry = { el, state }
-      bench.media.push(entry)
-      // Loaded as soon as the app has attached its handlers and given a source.
-      setTimeout(() => {
-        fire('loadedmetadata')
-        fire('loadeddata')
-        fire('canplay')
-        fire('canplaythrough')
-      }, 0)
+      const removeAttribute = el.removeAttribute.bind(el)
+      el.removeAttribute = (name) => (name === 'src' ? (state.src = '') : removeAttribute(name))
+      bench.media.push({ el, state })
       return el
     }
     const RealAudio = window.Audio
     const FakeAudio = function Audio(src) {
       const el = fake(new RealAudio())
-      if (src !== undefined) el.setAttribute('data-src', String(src))
+      if (src !== undefined) el.src = src
       return el
     }
     FakeAudio.prototype = RealAudio.prototype
@@ -218,16 +229,31 @@
     const createElement = document.createElement.bind(document)
     document.createElement = (name, options) => {
       const el = createElement(name, options)
-      return String(name).toLowerCase() === 'audio' || String(name).toLowerCase() === 'video'
-        ? fake(el)
-        : el
+      const tag = String(name).toLowerCase()
+      return tag === 'audio' || tag === 'video' ? fake(el) : el
+    }
+
+    const driven = new Map()
+    let nextId = 1e9
+    const setInterval = window.setInterval.bind(window)
+    const clearInterval = window.clearInterval.bind(window)
+    window.setInterval = (fn, delay, ...args) => {
+      if (typeof fn === 'function' && Number(delay) === config.drivenIntervalMs && playing()) {
+        nextId += 1
+        driven.set(nextId, () => fn(...args))
+        return nextId
+      }
+      return setInterval(fn, delay, ...args)
+    }
+    window.clearInterval = (id) => {
+      if (!driven.delete(id)) clearInterval(id)
     }
 
     /**
      * Steps the newest media element through its recording: every step moves the position by
-     * `stepMs` and fires the browser's time report, `gapMs` apart in wall time. After each report
-     * the highlighted row is read from the screen. Stops at the end, after `maxChanges` line
-     * changes, or after `maxReports` reports, whichever comes first.
+     * `stepMs` and makes the player report (its timer and the browser's time report), `gapMs`
+     * apart in wall time. After each report the highlighted row is read from the screen. Stops at
+     * the end, after `maxChanges` line changes, or after `maxReports` reports.
      */
     bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, rowPrefix, colour }) =>
       new Promise((resolve) => {
@@ -240,11 +266,16 @@
         let highlighted = bench.highlightedRow(rowPrefix, colour)
         const startHighlight = highlighted
         const step = () => {
-          const report = { t: performance.now(), positionMs: 0, highlighted: -1, frameAt: 0 }
           media.state.timeS = Math.min(durationS, media.state.timeS + stepMs / 1000)
-          report.positionMs = media.state.timeS * 1000
-          report.t = performance.now()
+          const report = {
+            t: performance.now(),
+            positionMs: media.state.timeS * 1000,
+            timers: driven.size,
+            highlighted: -1,
+            frameAt: 0,
+          }
           media.el.dispatchEvent(new Event('timeupdate'))
+          for (const fn of [...driven.values()]) fn()
           requestAnimationFrame(() => {
             report.frameAt = performance.now()
             report.highlighted = bench.highlightedRow(rowPrefix, colour)

@@ -5,9 +5,9 @@ import type { Browser } from 'playwright-core'
 import { firstSeen, openPage, type Target } from '../lib/pages'
 import { median, round } from '../lib/stats'
 import { within } from '../lib/time'
+import { HOME_FIRST_BUTTON } from './screens'
 import { notMeasured, type Measured } from './types'
 
-export const HOME_FIRST_BUTTON: Target = { text: 'Start Vorla' }
 export const FLOOR_TEXT: Target = { text: 'Open up App.tsx to start working on your app!' }
 
 async function once(browser: Browser, url: string, target: Target, timeoutMs: number) {

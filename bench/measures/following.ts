@@ -1,0 +1,277 @@
+// Following the recording, and the memory the full reader holds. The app's own player and status
+// handler run; the page's media element is on a clock the harness steps 300 ms at a time (see
+// lib/probe.js), so a whole recitation is followed in minutes instead of in real time.
+import { readFileSync } from 'node:fs'
+
+import type { Browser } from 'playwright-core'
+
+import { realRecordingPath } from '../lib/cloud'
+import { mp3DurationMs } from '../lib/mp3'
+import { firstSeen, openPage, when, type BenchPage, type ProbeConfig } from '../lib/pages'
+import { median, quantile, round } from '../lib/stats'
+import { within } from '../lib/time'
+import {
+  FIRST_ROW_HIGHLIGHTED,
+  HIGHLIGHT,
+  HOME_FIRST_BUTTON,
+  ROW_PATTERN,
+  ROW_PREFIX,
+} from './screens'
+import { notMeasured, type Measured } from './types'
+
+export const REPORT_MS = 300
+/** Wall time between two reports: long enough for a scroll to get under way, short enough to
+ * follow a whole recitation in a few minutes. */
+const FOLLOW_GAP_MS = 50
+const COMMIT_LIMIT_MS = 4
+
+type Report = {
+  t: number
+  positionMs: number
+  timers: number
+  highlighted: number
+  frameAt: number
+}
+type Commit = { t: number; updated: number; mounted: number; walkMs: number }
+type Render = { phase: string; actualDuration: number; startTime: number; commitTime: number }
+type Drive = { reports: number; changes: number; startHighlight: number; error?: string }
+
+export function recordingMs(): number | undefined {
+  const path = realRecordingPath()
+  return path ? mp3DurationMs(readFileSync(path)) : undefined
+}
+
+/** Opens the full reader with audio on, presses Play and waits for the overlay to hide. */
+async function openPlaying(
+  browser: Browser,
+  url: string,
+  config: ProbeConfig,
+): Promise<BenchPage | string> {
+  const bench = await openPage(browser, url, {
+    ...config,
+    watch: { home: HOME_FIRST_BUTTON },
+    drivenIntervalMs: REPORT_MS,
+  })
+  if ((await within(firstSeen(bench.page, 'home'), 30000, -1)) < 0) {
+    await bench.close()
+    return 'no home screen'
+  }
+  const rows = when(bench.page, FIRST_ROW_HIGHLIGHTED, 20000)
+  await bench.page.getByText('Start Vorla', { exact: true }).click()
+  if ((await rows) < 0) {
+    await bench.close()
+    return 'the reader did not show row 0 highlighted'
+  }
+  try {
+    await bench.page.getByTestId('play').click({ timeout: 20000 })
+  } catch {
+    await bench.close()
+    return 'the overlay offered no Play button'
+  }
+  // The overlay hides 3 s after Play; follow with it hidden, as a listener does.
+  await bench.page.waitForTimeout(3500)
+  return bench
+}
+
+function drive(bench: BenchPage, gapMs: number, maxChanges: number, maxReports: number) {
+  return bench.page.evaluate(
+    (options) =>
+      (window as unknown as { __bench: { drive(o: unknown): Promise<unknown> } }).__bench.drive(
+        options,
+      ),
+    { stepMs: REPORT_MS, gapMs, maxChanges, maxReports, rowPrefix: ROW_PREFIX, colour: HIGHLIGHT },
+  ) as Promise<Drive>
+}
+
+export async function measureFollowing(browser: Browser, url: string): Promise<Measured> {
+  const durationMs = recordingMs()
+  if (durationMs === undefined)
+    return notMeasured('the recordings are not generated (npm run recordings)')
+  const bench = await openPlaying(browser, url, {
+    rowPattern: ROW_PATTERN,
+    fakeMediaDurationMs: durationMs,
+  })
+  if (typeof bench === 'string') return notMeasured(bench)
+  try {
+    await bench.page.evaluate(() => {
+      const b = (window as unknown as { __bench: { commits: unknown[]; renders: unknown[] } })
+        .__bench
+      b.commits.length = 0
+      b.renders.length = 0
+    })
+    const maxReports = Math.ceil(durationMs / REPORT_MS) + 2
+    const result = await drive(bench, FOLLOW_GAP_MS, Number.MAX_SAFE_INTEGER, maxReports)
+    if (result.error) return notMeasured(result.error)
+    const { reports, commits, renders } = (await bench.page.evaluate(() => {
+      const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
+      return { reports: b.reports, commits: b.commits, renders: b.renders }
+    })) as { reports: Report[]; commits: Commit[]; renders: Render[] }
+    if (reports.every((r) => r.timers === 0)) {
+      return notMeasured('the player started no report timer while playing')
+    }
+    return analyse(reports, commits, renders, result.startHighlight, durationMs)
+  } finally {
+    await bench.close()
+  }
+}
+
+function analyse(
+  reports: Report[],
+  commits: Commit[],
+  renders: Render[],
+  startHighlight: number,
+  durationMs: number,
+): Measured {
+  type PerReport = {
+    changed: boolean
+    updated: number
+    mounted: number
+    reactMs: number
+    wallMs: number
+  }
+  const per: PerReport[] = []
+  let previous = startHighlight
+  for (let i = 0; i < reports.length; i += 1) {
+    const from = reports[i].t
+    const to = i + 1 < reports.length ? reports[i + 1].t : Number.POSITIVE_INFINITY
+    const inWindow = commits.filter((c) => c.t >= from && c.t < to)
+    const sameFrame = inWindow.filter((c) => c.t <= reports[i].frameAt)
+    per.push({
+      changed: reports[i].highlighted !== previous,
+      updated: inWindow.reduce((n, c) => n + c.updated, 0),
+      mounted: inWindow.reduce((n, c) => n + c.mounted, 0),
+      reactMs: renders
+        .filter((r) => r.commitTime >= from && r.commitTime < to)
+        .reduce((n, r) => n + r.actualDuration, 0),
+      wallMs: sameFrame.length > 0 ? sameFrame[sameFrame.length - 1].t - from : 0,
+    })
+    previous = reports[i].highlighted
+  }
+  const still = per.filter((p) => !p.changed)
+  const moved = per.filter((p) => p.changed)
+  const count = (list: PerReport[], pick: (p: PerReport) => boolean) => list.filter(pick).length
+  const reactP95 = quantile(
+    per.map((p) => p.reactMs),
+    0.95,
+  )
+  const lastRow = reports[reports.length - 1]?.highlighted ?? -1
+  const met =
+    still.every((p) => p.updated === 0) &&
+    moved.every((p) => p.updated === 2) &&
+    reactP95 < COMMIT_LIMIT_MS
+  return {
+    figures: {
+      recording_s: round(durationMs / 1000),
+      reports: per.length,
+      line_changes: moved.length,
+      last_highlighted_row: lastRow,
+      reports_without_change: still.length,
+      of_them_with_rows_rendered: count(still, (p) => p.updated > 0),
+      rows_rendered_without_change_max: Math.max(0, ...still.map((p) => p.updated)),
+      reports_with_change: moved.length,
+      of_them_with_exactly_2_rows: count(moved, (p) => p.updated === 2),
+      rows_rendered_on_change_median: median(moved.map((p) => p.updated)),
+      rows_rendered_on_change_max: Math.max(0, ...moved.map((p) => p.updated)),
+      rows_mounted_total: per.reduce((n, p) => n + p.mounted, 0),
+      react_ms_p50: round(
+        quantile(
+          per.map((p) => p.reactMs),
+          0.5,
+        ),
+        2,
+      ),
+      react_ms_p95: round(reactP95, 2),
+      react_ms_p95_without_change: round(
+        quantile(
+          still.map((p) => p.reactMs),
+          0.95,
+        ),
+        2,
+      ),
+      react_ms_p95_on_change: round(
+        quantile(
+          moved.map((p) => p.reactMs),
+          0.95,
+        ),
+        2,
+      ),
+      react_ms_max: round(Math.max(0, ...per.map((p) => p.reactMs)), 2),
+      report_to_commit_ms_p95: round(
+        quantile(
+          per.map((p) => p.wallMs),
+          0.95,
+        ),
+        2,
+      ),
+      probe_walk_ms_p95: round(
+        quantile(
+          commits.map((c) => c.walkMs),
+          0.95,
+        ),
+        2,
+      ),
+    },
+    target:
+      'no row rendered on a report without a line change, exactly 2 on a change, React commit time p95 < 4 ms',
+    met,
+    notes: [
+      `One pass through the whole full view: a report every ${REPORT_MS} ms of recording, ` +
+        `${FOLLOW_GAP_MS} ms of wall time apart plus one frame. React time per report is the sum of ` +
+        "the root Profiler's actualDuration over the commits between that report and the next " +
+        '(profiling build). Rows rendered counts rows that were rendered again; rows mounted ' +
+        '(new rows entering the list while it scrolls) are counted apart. A line change is a ' +
+        'change of the row drawn in the highlight colour.',
+    ],
+  }
+}
+
+const heapUsed = async (bench: BenchPage) => {
+  await bench.cdp.send('HeapProfiler.collectGarbage')
+  await bench.cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize / 2 ** 20
+}
+
+export const LINE_CHANGES = 200
+const GROWTH_LIMIT_MB = 1
+
+export async function measureMemory(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<Measured> {
+  const durationMs = recordingMs()
+  if (durationMs === undefined)
+    return notMeasured('the recordings are not generated (npm run recordings)')
+  const open: number[] = []
+  const after: number[] = []
+  for (let i = 0; i < runs; i += 1) {
+    const bench = await openPlaying(browser, url, { fakeMediaDurationMs: durationMs })
+    if (typeof bench === 'string') return notMeasured(bench)
+    try {
+      open.push(await heapUsed(bench))
+      const result = await drive(bench, 0, LINE_CHANGES, Math.ceil(durationMs / REPORT_MS) + 2)
+      if (result.error) return notMeasured(result.error)
+      if (result.changes < LINE_CHANGES) {
+        return notMeasured(`only ${result.changes} line changes were seen in the whole recording`)
+      }
+      await bench.page.waitForTimeout(1000)
+      after.push(await heapUsed(bench))
+    } finally {
+      await bench.close()
+    }
+  }
+  const growth = after.map((a, i) => a - open[i])
+  return {
+    figures: {
+      heap_open_mb: round(median(open), 2),
+      heap_after_200_changes_mb: round(median(after), 2),
+      growth_mb: round(median(growth), 2),
+      growth_runs_mb: growth.map((g) => round(g, 2)),
+      heap_open_spread_mb: round(Math.max(...open) - Math.min(...open), 2),
+    },
+    target: `no growth beyond noise (median growth at most ${GROWTH_LIMIT_MB} MB after ${LINE_CHANGES} line changes)`,
+    met: median(growth) <= GROWTH_LIMIT_MB,
+    notes: ['JS heap in use after two forced collections (Runtime.getHeapUsage).'],
+  }
+}

@@ -1,0 +1,28 @@
+// How the measures recognise the app's screens: by what the user sees and by the test ids the
+// screens carry.
+import type { Page } from 'playwright-core'
+
+import type { Target } from '../lib/pages'
+
+export const HOME_FIRST_BUTTON: Target = { text: 'Start Vorla' }
+export const LANGUAGE_SCREEN: Target = { testId: 'language-picker' }
+/** The reader's rows carry `reader-row-<index in the view>`. */
+export const ROW_PREFIX = 'reader-row-'
+export const ROW_PATTERN = `^${ROW_PREFIX}\\d+$`
+/** The highlighted row's texts are drawn in this colour. */
+export const HIGHLIGHT = 'rgb(27, 31, 180)'
+export const FIRST_ROW: Target = { testId: `${ROW_PREFIX}0` }
+export const FIRST_ROW_HIGHLIGHTED: Target = { testId: `${ROW_PREFIX}0`, colour: HIGHLIGHT }
+
+/** Turns the "Disable Audio" switch on through the Settings screen reached from the home screen. */
+export async function disableAudio(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click()
+  const named = page.getByRole('switch', { name: /Disable Audio/ })
+  const target = (await named.count()) > 0 ? named.first() : page.getByRole('switch').first()
+  const before = await page.evaluate(() => JSON.stringify(localStorage))
+  await target.click({ timeout: 10000 })
+  // The preferences are saved when the stored record changes.
+  await page.waitForFunction((was) => JSON.stringify(localStorage) !== was, before, {
+    timeout: 5000,
+  })
+}
