@@ -1,7 +1,7 @@
 // Writes bench/RESULTS.md and bench/results.json from one run's figures.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { cpus, platform, release, totalmem } from 'node:os'
+import { cpus, loadavg, platform, release, totalmem } from 'node:os'
 import { join } from 'node:path'
 
 import { repo } from './lib/build'
@@ -9,6 +9,9 @@ import { CPU_SLOWDOWN, VIEWPORT } from './lib/pages'
 import type { Figure, Measured } from './measures/types'
 
 export type Machine = Record<string, string | number>
+
+/** The machine's load when the run started: other work on it makes every figure noisier. */
+export const loadAtStart = loadavg()[0]
 
 export function machine(chromium: string): Machine {
   const commit = (() => {
@@ -28,6 +31,8 @@ export function machine(chromium: string): Machine {
     os: `${platform()} ${release()}`,
     node: process.version,
     chromium,
+    load_average_at_start: Math.round(loadAtStart * 10) / 10,
+    load_average_at_end: Math.round(loadavg()[0] * 10) / 10,
     cpu_slowdown: CPU_SLOWDOWN,
     viewport: `${VIEWPORT.width}x${VIEWPORT.height}`,
     commit,

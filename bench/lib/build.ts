@@ -26,7 +26,15 @@ export function build(target: Target, env: Record<string, string> = {}): void {
   const started = Date.now()
   const result = spawnSync(
     join(repo, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', dir],
+    // Source maps let the size report say what the web JavaScript is made of.
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+      ...(platform === 'web' ? ['--source-maps'] : []),
+    ],
     {
       cwd,
       encoding: 'utf8',

@@ -79,9 +79,10 @@ export async function measureReaderOpen(
       times[kind].push(t)
     }
   }
+  // The three openings of a round ran back to back: the ratios are taken within each round.
   const language = median(times.language)
-  const on = median(times.audioOn) / language
-  const off = median(times.audioOff) / language
+  const on = median(times.audioOn.map((t, i) => t / times.language[i]))
+  const off = median(times.audioOff.map((t, i) => t / times.language[i]))
   return {
     figures: {
       language_ms: round(language),
@@ -94,7 +95,8 @@ export async function measureReaderOpen(
         number[]
       >,
     },
-    target: 'the reader opens in at most 1.5x the time of the Language screen, audio on and off',
+    target:
+      'the reader opens in at most 1.5x the time of the Language screen, audio on and off (median of rounds)',
     met: on <= 1.5 && off <= 1.5,
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 import { outDir } from '../lib/build'
+import { composition } from '../lib/composition'
 import { round } from '../lib/stats'
 import type { Measured } from './types'
 
@@ -35,7 +36,15 @@ export function measureSizes(): Measured {
   const ios = total(join(outDir('ios'), '_expo', 'static', 'js'), ['.hbc', '.js'])
   const android = total(join(outDir('android'), '_expo', 'static', 'js'), ['.hbc', '.js'])
   return {
-    figures: { web, floor_web: floor, ios, android },
+    figures: {
+      web,
+      floor_web: floor,
+      ios,
+      android,
+      web_largest_parts_kb_minified: Object.fromEntries(
+        composition(outDir('web')).map(({ owner, kb }) => [owner, kb]),
+      ),
+    },
     target: `web JavaScript at most ${WEB_JS_LIMIT_KB} KB gzip`,
     met: web.gzip_kb <= WEB_JS_LIMIT_KB,
   }

@@ -30,7 +30,8 @@ export async function measureStartup(
   // One uncounted pair first: the browser's own first start is slower than any later one.
   await once(browser, urls.floor, FLOOR_TEXT, 30000)
   await once(browser, urls.app, HOME_FIRST_BUTTON, 30000)
-  for (let i = 0; i < runs; i += 1) {
+  // Start-up is cheap to repeat and the noisiest figure: twice as many pairs.
+  for (let i = 0; i < runs * 2; i += 1) {
     const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)
     for (const which of order) {
       const target = which === 'app' ? HOME_FIRST_BUTTON : FLOOR_TEXT
@@ -45,16 +46,20 @@ export async function measureStartup(
       ;(which === 'app' ? app : floor).push(t)
     }
   }
-  const ratio = median(app) / median(floor)
+  // Each pair ran back to back, so the ratio within a pair is the least disturbed by other work
+  // on the machine; the target is judged on the median of those.
+  const pairs = app.map((a, i) => a / floor[i])
+  const ratio = median(pairs)
   return {
     figures: {
       app_ms: round(median(app)),
       floor_ms: round(median(floor)),
       ratio: round(ratio, 2),
+      ratio_of_medians: round(median(app) / median(floor), 2),
       app_runs_ms: app.map((v) => round(v)),
       floor_runs_ms: floor.map((v) => round(v)),
     },
-    target: 'app at most 2.5x the floor',
+    target: 'app at most 2.5x the floor (median of back-to-back pairs)',
     met: ratio <= 2.5,
   }
 }

@@ -1,0 +1,77 @@
+// Where start-up time goes: a CPU profile of the web export from navigation to the home screen's
+// first button, at the same 4x slowdown, with self time summed per package (or app folder)
+// through the export's source map. Build with source maps first:
+//   npx expo export --platform web --source-maps --output-dir bench/out/web-maps
+//   npx tsx bench/startupProfile.ts [bench/out/web-maps]
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
+
+import { launchBrowser, serveStatic } from '../e2e/browser'
+import { out } from './lib/build'
+import { owner } from './lib/composition'
+import { firstSeen, openPage } from './lib/pages'
+import { HOME_FIRST_BUTTON } from './measures/screens'
+
+type ProfileNode = {
+  id: number
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
+}
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
+
+async function main() {
+  const dir = process.argv[2] ?? join(out, 'web-maps')
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web')
+  const bundle = readdirSync(jsDir).find((n) => n.endsWith('.js'))
+  if (!bundle) throw new Error(`no bundle in ${jsDir}`)
+  const map = new TraceMap(readFileSync(join(jsDir, `${bundle}.map`), 'utf8'))
+  const server = await serveStatic(dir)
+  const browser = await launchBrowser()
+  try {
+    const bench = await openPage(browser, 'about:blank', { watch: { home: HOME_FIRST_BUTTON } })
+    await bench.cdp.send('Profiler.enable')
+    await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await bench.cdp.send('Profiler.start')
+    await bench.page.goto(server.url, { waitUntil: 'commit' })
+    const seen = await firstSeen(bench.page, 'home')
+    const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: Profile }
+    await bench.close()
+
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n]))
+    const self = new Map<string, number>()
+    const fns = new Map<string, number>()
+    profile.samples.forEach((id, i) => {
+      const ms = (profile.timeDeltas[i] ?? 0) / 1000
+      const frame = byNode.get(id)?.callFrame
+      let key = '(browser)'
+      let fn = frame?.functionName || '(anonymous)'
+      if (frame?.url.includes(bundle)) {
+        const pos = originalPositionFor(map, {
+          line: frame.lineNumber + 1,
+          column: frame.columnNumber,
+        })
+        key = pos.source ? owner(pos.source) : '(bundle, unmapped)'
+        fn = `${pos.source ?? '?'}:${pos.line ?? '?'} ${pos.name ?? fn}`
+      } else if (frame?.functionName) key = `(${frame.functionName})`
+      self.set(key, (self.get(key) ?? 0) + ms)
+      fns.set(fn, (fns.get(fn) ?? 0) + ms)
+    })
+    const top = (m: Map<string, number>, n: number) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
+        .join('\n')
+    console.log(`first button after ${seen.toFixed(0)} ms\n\nself time by owner:\n${top(self, 25)}`)
+    console.log(`\nself time by function:\n${top(fns, 25)}`)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
