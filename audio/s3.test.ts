@@ -136,6 +136,22 @@ describe('getS3Url', () => {
     ).rejects.toMatchObject({ step: 'credential', name: 'TimeoutError' })
   })
 
+  it('keeps the path of an endpoint behind a prefix', async () => {
+    const getS3Url = createGetS3Url({
+      config: { ...config, s3Endpoint: 'http://127.0.0.1:2/store/' },
+      fetch: identity(guest).fetchFn,
+    })
+    expect(new URL(await getS3Url(1)).pathname).toBe('/store/recordings/audio/Vorla-Mirela1.mp3')
+  })
+
+  it('fails at the signing step on an endpoint it cannot read', async () => {
+    const getS3Url = createGetS3Url({
+      config: { ...config, s3Endpoint: 'ftp://127.0.0.1/' },
+      fetch: identity(guest).fetchFn,
+    })
+    await expect(getS3Url(1)).rejects.toMatchObject({ step: 'sign', name: 'SigningError' })
+  })
+
   it('rejects a recording that does not exist', async () => {
     const getS3Url = createGetS3Url({ config, fetch: identity(guest).fetchFn })
     await expect(getS3Url(3)).rejects.toThrow(RangeError)

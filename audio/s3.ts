@@ -138,6 +138,22 @@ export async function fetchGuestCredential(options: S3UrlOptions): Promise<Guest
   }
 }
 
+type Endpoint = { protocol: string; hostname: string; port?: number; host: string; path: string }
+
+/** Splits an endpoint address by hand: the phone's URL class reads only part of an address. */
+function parseEndpoint(address: string): Endpoint {
+  const m = /^(https?:)\/\/([^/:?#@]+)(?::(\d+))?(\/[^?#]*)?$/.exec(address)
+  if (!m) throw new Error(`not an endpoint address: ${address}`)
+  const [, protocol, hostname, port, path = '/'] = m
+  return {
+    protocol,
+    hostname,
+    port: port ? Number(port) : undefined,
+    host: port ? `${hostname}:${port}` : hostname,
+    path: path.replace(/\/$/, ''),
+  }
+}
+
 /** Signs a GET of `key` in the bucket, valid for SIGNED_URL_SECONDS. */
 export async function presignGetObject(
   config: CloudConfig,
@@ -145,29 +161,29 @@ export async function presignGetObject(
   key: string,
   signingDate: Date,
 ): Promise<string> {
-  // Behind an endpoint override (the local stand-in) the bucket is in the path; otherwise in the host.
-  const base = new URL(
-    config.s3Endpoint ?? `https://${config.bucket}.s3.${config.region}.amazonaws.com/`,
-  )
-  const basePath = base.pathname.replace(/\/$/, '')
-  const path = config.s3Endpoint
-    ? `${basePath}/${encodeKey(config.bucket)}/${encodeKey(key)}`
-    : `${basePath}/${encodeKey(key)}`
-  const signer = new SignatureV4({
-    service: 's3',
-    region: config.region,
-    credentials: credential,
-    sha256: Sha256,
-    // S3 signs the path as sent, without encoding it a second time.
-    uriEscapePath: false,
-  })
   try {
+    // Behind an endpoint override (the local stand-in) the bucket is in the path; otherwise in
+    // the host name.
+    const base = parseEndpoint(
+      config.s3Endpoint ?? `https://${config.bucket}.s3.${config.region}.amazonaws.com/`,
+    )
+    const path = config.s3Endpoint
+      ? `${base.path}/${encodeKey(config.bucket)}/${encodeKey(key)}`
+      : `${base.path}/${encodeKey(key)}`
+    const signer = new SignatureV4({
+      service: 's3',
+      region: config.region,
+      credentials: credential,
+      sha256: Sha256,
+      // S3 signs the path as sent, without encoding it a second time.
+      uriEscapePath: false,
+    })
     const signed = await signer.presign(
       {
         method: 'GET',
         protocol: base.protocol,
         hostname: base.hostname,
-        port: base.port ? Number(base.port) : undefined,
+        port: base.port,
         path,
         query: {},
         headers: { host: base.host, 'X-Amz-Content-Sha256': 'UNSIGNED-PAYLOAD' },
