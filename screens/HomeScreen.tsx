@@ -1,22 +1,193 @@
 import type { StackScreenProps } from '@react-navigation/stack'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useCallback, useEffect, useState } from 'react'
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
+import { InfoIcon, SettingsIcon } from '../components/icons'
+import { MenuButton } from '../components/MenuButton'
+import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { useAppSelector } from '../store/hooks'
 import { t } from '../strings'
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>
 
-/** Opens the reader until the home screen itself is built. */
-export function HomeScreen({ navigation }: Props) {
+export type Orientation = 'PORTRAIT' | 'LANDSCAPE'
+
+const logo = require('../assets/images/vf_logo_transparent.png')
+
+/** Taller than wide is portrait; a square window counts as landscape. */
+export function orientationOf({ width, height }: { width: number; height: number }): Orientation {
+  return height > width ? 'PORTRAIT' : 'LANDSCAPE'
+}
+
+/** Every text of this screen keeps its size whatever the phone's own text-size setting says. */
+function Label({ style, children }: { style: TextStyle | TextStyle[]; children: string }) {
   return (
-    <View style={styles.screen}>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Vorla')}>
-        <Text>{t('start_vorla')}</Text>
-      </Pressable>
+    <Text allowFontScaling={false} style={style}>
+      {children}
+    </Text>
+  )
+}
+
+export function HomeScreen({ navigation }: Props) {
+  // Read only so that every text switches language at once.
+  useAppSelector((state) => state.lang)
+  const { scaledSize, fullScaled } = useScale()
+  const [orientation, setOrientation] = useState<Orientation>()
+
+  const _setOrientation = useCallback(() => {
+    setOrientation(orientationOf(Dimensions.get('window')))
+  }, [])
+
+  // The home screen stays at the bottom of the stack, so it keeps listening while other screens
+  // are on top and shows the right layout when the user comes back.
+  useEffect(() => {
+    _setOrientation()
+    const subscription = Dimensions.addEventListener('change', _setOrientation)
+    return () => subscription.remove()
+  }, [_setOrientation])
+
+  if (!orientation) return <View style={styles.screen} />
+  const portrait = orientation === 'PORTRAIT'
+
+  const small: TextStyle = { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
+  const large: TextStyle = {
+    fontFamily: fontFamilies.gillSansBold,
+    fontSize: scaledSize(56),
+    letterSpacing: 3,
+  }
+  const mediumLarge: TextStyle = {
+    fontFamily: fontFamilies.gillSans,
+    fontSize: scaledSize(36),
+    letterSpacing: 1,
+  }
+  const mantras: TextStyle = { fontFamily: fontFamilies.gillSansBold, fontSize: fontSizes.Medium }
+  const blue = { color: appColors.primaryColor }
+  const gold = { color: appColors.tertiaryColor }
+  const white = { color: appColors.white }
+  const gap = scaledSize(15, 0.4)
+  const buttonHeight = scaledSize(36)
+  const logoSize = scaledSize(180)
+
+  const open = {
+    vorla: () => navigation.navigate('Vorla'),
+    paurees: () => navigation.navigate('Paurees'),
+    mantras: () => navigation.navigate('Mantras'),
+    settings: () => navigation.navigate('Settings', { showReminder: true }),
+    about: () => navigation.navigate('About'),
+    audio: () => navigation.navigate('Audio'),
+    language: () => navigation.navigate('Language'),
+  }
+
+  // In landscape every element is 80 % of its column; in portrait the column is as wide as its
+  // widest button and every element stretches to it.
+  const element = portrait ? styles.stretch : styles.eighty
+  const spaced = (first: boolean) => [
+    element,
+    { height: buttonHeight },
+    !first && { marginTop: gap },
+  ]
+
+  const leftColumn = (
+    <View style={portrait ? styles.portraitColumn : styles.landscapeColumn}>
+      <MenuButton title={t('start_vorla')} bold onPress={open.vorla} style={spaced(true)} />
+      <MenuButton title={t('repeat_paurees')} onPress={open.paurees} style={spaced(false)} />
+      <MenuButton title={t('sadhana_mantras')} onPress={open.mantras} style={spaced(false)} />
     </View>
+  )
+  const rightColumn = (
+    <View style={portrait ? styles.portraitColumn : styles.landscapeColumn}>
+      <View style={[spaced(true), styles.iconRow]}>
+        <SettingsIcon
+          size={scaledSize(32)}
+          onPress={open.settings}
+          accessibilityLabel={t('settings')}
+          allowFontScaling={false}
+        />
+        <InfoIcon
+          size={scaledSize(32)}
+          onPress={open.about}
+          accessibilityLabel={t('about')}
+          allowFontScaling={false}
+        />
+      </View>
+      <MenuButton title={t('select_audio')} onPress={open.audio} style={spaced(false)} />
+      <MenuButton title={t('select_language')} onPress={open.language} style={spaced(false)} />
+    </View>
+  )
+  const logoImage = (
+    <Image
+      source={logo}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      testID="publisher-logo"
+      style={{ width: logoSize, height: logoSize }}
+    />
+  )
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID={portrait ? 'home-portrait' : 'home-landscape'}
+    >
+      {portrait ? (
+        <View style={styles.centred}>
+          <Label style={[large, blue]}>{t('vorla')}</Label>
+          <Label style={[small, blue, { marginTop: scaledSize(4) }]}>{t('title_for_the')}</Label>
+          <Label style={[mediumLarge, blue]}>{t('title_solvane_age')}</Label>
+          <Label style={[small, gold]}>{t('title_with_the')}</Label>
+          <Label style={[mantras, gold, styles.textCentre]}>{t('title_mantras')}</Label>
+          <Label style={[small, white, { marginTop: scaledSize(12) }]}>{t('version')}</Label>
+          <Label style={[small, white, { marginTop: fullScaled(8) }]}>{t('presented_by')}</Label>
+          {logoImage}
+        </View>
+      ) : (
+        <View style={styles.centred}>
+          <Text allowFontScaling={false} style={[blue, styles.textCentre]}>
+            <Text allowFontScaling={false} style={large}>
+              {t('vorla')}
+            </Text>
+            <Text allowFontScaling={false} style={small}>
+              {` ${t('title_for_the')} `}
+            </Text>
+            <Text allowFontScaling={false} style={mediumLarge}>
+              {t('title_solvane_age')}
+            </Text>
+          </Text>
+          <Text
+            allowFontScaling={false}
+            style={[gold, styles.textCentre, { marginLeft: scaledSize(24) }]}
+          >
+            <Text allowFontScaling={false} style={small}>
+              {`${t('title_with_the')} `}
+            </Text>
+            <Text allowFontScaling={false} style={mantras}>
+              {t('title_mantras')}
+            </Text>
+          </Text>
+          <Label style={[small, white, { marginTop: scaledSize(12) }]}>{t('version')}</Label>
+          <Label style={[small, white, { marginTop: 8 }]}>{t('presented_by')}</Label>
+        </View>
+      )}
+      <View style={[styles.buttons, portrait && { marginTop: fullScaled(15) }]}>
+        {leftColumn}
+        {portrait ? null : <View style={styles.landscapeColumn}>{logoImage}</View>}
+        {rightColumn}
+      </View>
+    </ScrollView>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: appColors.secondaryColor },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  centred: { alignItems: 'center' },
+  textCentre: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
+  portraitColumn: { alignItems: 'stretch' },
+  landscapeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  eighty: { width: '80%' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 })

@@ -1,6 +1,73 @@
-import { View } from 'react-native'
+import type { StackScreenProps } from '@react-navigation/stack'
+import { memo, useCallback } from 'react'
+import { ScrollView, StyleSheet, TouchableHighlight } from 'react-native'
 
-/** Drawn under its route's header until the screen itself is built. */
-export function MantrasScreen() {
-  return <View testID="MantrasScreen" style={{ flex: 1 }} />
+import type { RootStackParamList } from '../app/routes'
+import { BasicItem } from '../components/rows'
+import { appColors, useScale } from '../components/theme'
+import { MantraCatalogue } from '../data/mantras'
+import { useAppSelector } from '../store/hooks'
+
+type Props = StackScreenProps<RootStackParamList, 'Mantras'>
+
+const MantraRow = memo(function MantraRow({
+  id,
+  title,
+  first,
+  onOpen,
+}: {
+  id: number
+  title: string
+  first: boolean
+  onOpen: (id: number, title: string) => void
+}) {
+  const { scaledSize } = useScale()
+  return (
+    <TouchableHighlight
+      underlayColor={appColors.lightGrey}
+      onPress={() => onOpen(id, title)}
+      accessibilityRole="button"
+      testID={`mantra${id}`}
+    >
+      <BasicItem
+        title={title}
+        textStyle={styles.text}
+        style={[
+          styles.row,
+          { paddingVertical: scaledSize(25), paddingHorizontal: scaledSize(10) },
+          first && styles.firstRow,
+        ]}
+      />
+    </TouchableHighlight>
+  )
+})
+
+/** The seven Sadhana mantras by title; touching one opens it. */
+export function MantrasScreen({ navigation }: Props) {
+  const lang = useAppSelector((state) => state.lang)
+  const titles = MantraCatalogue.titles[lang]
+  const onOpen = useCallback(
+    (mantraID: number, name: string) => navigation.navigate('Mantra', { mantraID, name }),
+    [navigation],
+  )
+  return (
+    <ScrollView style={styles.screen}>
+      {titles.map((title, m) => (
+        <MantraRow key={`mantra${m}`} id={m} title={title} first={m === 0} onOpen={onOpen} />
+      ))}
+    </ScrollView>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  row: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: appColors.separatorGrey,
+    backgroundColor: 'transparent',
+  },
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appColors.separatorGrey },
+  text: { color: appColors.primaryColor },
+})

@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+import type { Browser, Page } from 'playwright-core'
+
+import { launchBrowser, serveStatic, type StaticServer } from './browser'
+
+// Walks from home to each of these screens and back, in both languages, at a phone in portrait,
+// the same phone in landscape and a tablet, leaving a screenshot of every stop for a person to
+// look at (test-results/ is not kept in git).
+const shots = join(__dirname, '..', 'test-results', 'look')
+const sizes = [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'landscape', width: 844, height: 390 },
+  { name: 'tablet', width: 820, height: 1180 },
+] as const
+
+const texts = {
+  en: {
+    start: 'Start Vorla',
+    mantras: 'Sadhana Mantras',
+    language: 'Select Language',
+    about: 'About',
+    back: 'Back',
+    version: 'Version 2.0',
+    layers: 'Transliteration:',
+    aboutLead: 'For more information about Velmora Foundation',
+    rate: 'Rate',
+  },
+  es: {
+    start: 'Iniciar Vorla',
+    mantras: 'Mantras de Sadhana',
+    language: 'Seleccionar Idioma',
+    about: 'Información',
+    back: 'Atrás',
+    version: 'Versión 2.0',
+    layers: 'Transliteración:',
+    aboutLead: 'Para obtener más información acerca de Velmora Foundation',
+    rate: 'Calificar',
+  },
+} as const
+
+let server: StaticServer
+let browser: Browser
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true })
+  server = await serveStatic(join(__dirname, '..', 'dist'))
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function shoot(page: Page, name: string) {
+  // Fonts and images settle before the picture is taken.
+  await page.evaluate(() => document.fonts.ready)
+  await page.screenshot({ path: join(shots, `${name}.png`) })
+}
+
+async function back(page: Page, label: string) {
+  await page
+    .getByRole('link', { name: new RegExp(`^${label}`) })
+    .or(page.getByRole('button', { name: new RegExp(`^${label}`) }))
+    .last()
+    .click()
+}
+
+async function home(page: Page, lang: 'en' | 'es') {
+  await page.getByText(texts[lang].version, { exact: true }).waitFor()
+}
+
+describe.each(sizes)('look at $name ($width x $height)', ({ name, width, height }) => {
+  let page: Page
+
+  beforeAll(async () => {
+    page = await browser.newPage({ viewport: { width, height }, locale: 'en-US' })
+    await page.goto(server.url)
+    await home(page, 'en')
+  })
+
+  afterAll(() => page.close())
+
+  it.each(['en', 'es'] as const)('walks every screen and back in %s', async (lang) => {
+    const t = texts[lang]
+    if (lang === 'es') {
+      await page.getByRole('button', { name: texts.en.language }).click()
+      await page.locator('select').selectOption('es')
+      await page.getByText(texts.es.layers).waitFor()
+      await back(page, texts.es.back)
+    }
+    await home(page, lang)
+    const layout = width > height || width === height ? 'home-landscape' : 'home-portrait'
+    await page.getByTestId(layout).waitFor()
+    await shoot(page, `${name}-${lang}-home`)
+
+    await page.getByRole('button', { name: t.language }).click()
+    await page.getByText(t.layers).waitFor()
+    await shoot(page, `${name}-${lang}-language`)
+    await back(page, t.back)
+    await home(page, lang)
+
+    await page.getByRole('button', { name: t.mantras }).click()
+    await page.getByTestId('mantra0').waitFor()
+    await shoot(page, `${name}-${lang}-mantras`)
+    await page.getByTestId('mantra2').click()
+    await page.getByTestId('mantra-gurmukhi').waitFor()
+    await shoot(page, `${name}-${lang}-mantra`)
+    await back(page, t.back)
+    await page.getByTestId('mantra0').waitFor()
+    await back(page, t.back)
+    await home(page, lang)
+
+    await page.getByRole('button', { name: t.about, exact: true }).click()
+    await page.getByText(t.aboutLead).waitFor()
+    await page.getByRole('button', { name: t.rate }).waitFor()
+    await shoot(page, `${name}-${lang}-about`)
+    await back(page, t.back)
+    await home(page, lang)
+
+    if (lang === 'es') {
+      // Leave the page in English for the next size.
+      await page.getByRole('button', { name: texts.es.language }).click()
+      await page.locator('select').selectOption('en')
+      await page.getByText(texts.en.layers).waitFor()
+      await back(page, texts.en.back)
+      await home(page, 'en')
+    }
+  })
+})
