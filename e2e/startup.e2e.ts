@@ -94,7 +94,9 @@ describe('routes', () => {
       const { page } = app
       try {
         await page.getByText(start, { exact: true }).click()
-        await page.getByText(readerTitle, { exact: true }).waitFor()
+        // The header's heading: the home screen beneath draws the same words as its title.
+        const readerHeading = page.getByRole('heading', { name: readerTitle, exact: true })
+        await readerHeading.waitFor()
         // The reader's back button carries no label.
         expect(await page.getByText(back, { exact: true }).count()).toBe(0)
 
@@ -107,11 +109,11 @@ describe('routes', () => {
 
         await backButton.last().click()
         await header.waitFor({ state: 'detached' })
-        await page.getByText(readerTitle, { exact: true }).waitFor()
+        await readerHeading.waitFor()
 
         await backButton.last().click()
         await page.getByText(start, { exact: true }).waitFor()
-        await page.getByText(readerTitle, { exact: true }).waitFor({ state: 'detached' })
+        await readerHeading.waitFor({ state: 'detached' })
       } finally {
         await app.close()
       }
