@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 
-import type { ArtistRecord } from '../app/routes'
+import { ReciterCatalogue, type ReciterEntry } from '../data/reciters'
 import { renderRoute } from '../test/renderWithProviders'
 
-const record = (links: string[], lang: 'en' | 'es'): ArtistRecord => ({
+const record = (links: string[], lang: 'en' | 'es'): ReciterEntry => ({
   artist: 'Dorin Vale',
   speed: 'Fast',
   duration: lang === 'en' ? '16 minutes' : '16 minutos',
@@ -59,5 +59,27 @@ describe('Artist screen', () => {
     fireEvent.press(screen.getByText('Grew up singing.'))
     fireEvent.press(screen.getByText('Recordings of his group:'))
     expect(services.linking.opened).toEqual([])
+  })
+})
+
+describe('Artist screen with the reciter catalogue', () => {
+  it.each([
+    [0, 2],
+    [1, 1],
+    [2, 2],
+  ])('the entry of index %d shows %d address lines, in stored order', (index, lines) => {
+    for (const lang of ['en', 'es'] as const) {
+      const entry = ReciterCatalogue[lang][index]
+      const { unmount } = renderRoute(
+        'Artist',
+        { artistID: index, artist: entry, title: entry.artist },
+        { state: { lang } },
+      )
+      const shown = screen.getAllByRole('link')
+      expect(shown).toHaveLength(lines)
+      shown.forEach((link, i) => expect(within(link).getByText(entry.links[i])).toBeTruthy())
+      expect(screen.getByText(entry.description)).toBeTruthy()
+      unmount()
+    }
   })
 })
