@@ -1,6 +1,189 @@
-import { View } from 'react-native'
+import { Picker } from '@react-native-picker/picker'
+import type { StackScreenProps } from '@react-navigation/stack'
+import { useEffect, useRef, useState } from 'react'
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
-/** Drawn under its route's header until the screen itself is built. */
-export function SettingsScreen() {
-  return <View testID="SettingsScreen" style={{ flex: 1 }} />
+import type { RootStackParamList } from '../app/routes'
+import { DropDownArrow } from '../components/icons'
+import { appColors, fontFamilies, useScale } from '../components/theme'
+import { baseFontSizes } from '../components/theme/fontSizes'
+import { useServices } from '../platform/services'
+import { setAudioDisabled, setFontSize } from '../store/actions'
+import { useAppDispatch, useAppSelector } from '../store/hooks'
+import type { FontSizeName } from '../store/types'
+import { t, type StringKey } from '../strings'
+import { formatDateStr } from './settings/dateStr'
+import {
+  cancelReminders,
+  dateStrKey,
+  formatReminderTime,
+  readReminder,
+  remindKey,
+  scheduleReminder,
+} from './settings/reminder'
+import { TimePicker, timePickerIsInline } from './settings/TimePicker'
+
+type Props = StackScreenProps<RootStackParamList, 'Settings'>
+
+const fontChoices: readonly { label: StringKey; value: FontSizeName }[] = [
+  { label: 'small', value: 'Small' },
+  { label: 'medium', value: 'Medium' },
+  { label: 'large', value: 'Large' },
+  { label: 'x-large', value: 'X-Large' },
+]
+
+// Failed secure-store writes and schedulings are left as they are: the switch and the entries
+// keep what was set before the failing step, and nothing is shown to the user.
+const ignore = () => undefined
+
+/**
+ * The reading text's size; from the home screen also the audio switch and the daily reminder.
+ * The reminder's state lives in the secure store and the phone's schedule, read at each opening.
+ */
+export function SettingsScreen({ route }: Props) {
+  const showReminder = route.params?.showReminder === true
+  useAppSelector((state) => state.lang)
+  const font = useAppSelector((state) => state.font)
+  const disAudio = useAppSelector((state) => state.disAudio)
+  const dispatch = useAppDispatch()
+  const { secureStore, notifications } = useServices()
+  const { scaledSize, heightScaled } = useScale()
+
+  const [reminderOn, setReminderOn] = useState(false)
+  const [reminderTime, setReminderTime] = useState(() => new Date())
+  const [pickerVisible, setPickerVisible] = useState(timePickerIsInline)
+  // The latest values, for handlers called twice before the next drawing (quick taps, wheels).
+  const latest = useRef({ on: false, time: reminderTime, touched: false })
+
+  useEffect(() => {
+    let open = true
+    readReminder(secureStore).then(({ on, time }) => {
+      // A touch that came before the entries did is the newer truth.
+      if (!open || latest.current.touched) return
+      latest.current = { ...latest.current, on, time }
+      setReminderOn(on)
+      setReminderTime(time)
+    })
+    return () => {
+      open = false
+    }
+  }, [secureStore])
+
+  const _onToggleReminder = () => {
+    const on = !latest.current.on
+    const time = latest.current.time
+    latest.current = { ...latest.current, on, touched: true }
+    secureStore.setItem(remindKey, on ? '1' : '0').catch(ignore)
+    setPickerVisible(on)
+    if (on) scheduleReminder(notifications, time.getHours(), time.getMinutes()).catch(ignore)
+    else cancelReminders(notifications).catch(ignore)
+    setReminderOn(on)
+  }
+
+  const _onPickTime = (picked: Date | undefined) => {
+    const time = picked ?? latest.current.time
+    latest.current = { ...latest.current, time, touched: true }
+    secureStore.setItem(dateStrKey, formatDateStr(time)).catch(ignore)
+    setPickerVisible(timePickerIsInline)
+    setReminderTime(time)
+    scheduleReminder(notifications, time.getHours(), time.getMinutes()).catch(ignore)
+  }
+
+  const label = [styles.label, { fontSize: scaledSize(baseFontSizes.Medium) }]
+  const switchColors = {
+    trackColor: { false: appColors.lightGrey, true: appColors.tertiaryColor },
+    thumbColor: Platform.OS === 'android' ? appColors.lightGrey : undefined,
+    ios_backgroundColor: appColors.lightGrey,
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.row}>
+        <Text style={label}>{t('font_size')}:</Text>
+        <Picker<FontSizeName>
+          testID="font-size-picker"
+          accessibilityLabel={t('font_size')}
+          selectedValue={font}
+          onValueChange={(value) => dispatch(setFontSize(value))}
+          style={[styles.picker, Platform.OS === 'ios' && { height: heightScaled(180) }]}
+          itemStyle={{
+            fontFamily: fontFamilies.gillSans,
+            fontSize: scaledSize(baseFontSizes.Medium),
+          }}
+        >
+          {fontChoices.map(({ label: key, value }) => (
+            <Picker.Item key={value} label={t(key)} value={value} />
+          ))}
+        </Picker>
+      </View>
+
+      {showReminder && (
+        <>
+          <View style={styles.row}>
+            <Text style={label}>{t('disable_audio')}:</Text>
+            <Switch
+              accessibilityLabel={t('disable_audio')}
+              value={disAudio}
+              onValueChange={(value) => {
+                dispatch(setAudioDisabled(value))
+              }}
+              {...switchColors}
+            />
+          </View>
+
+          <View style={styles.row}>
+            <Text style={label}>{t('daily_reminder')}:</Text>
+            <Switch
+              accessibilityLabel={t('daily_reminder')}
+              value={reminderOn}
+              onValueChange={_onToggleReminder}
+              {...switchColors}
+            />
+          </View>
+
+          {reminderOn && (
+            <View style={styles.row}>
+              <Text style={label}>{t('settings_time')}:</Text>
+              {pickerVisible ? (
+                <TimePicker value={reminderTime} onPick={_onPickTime} label={t('settings_time')} />
+              ) : (
+                <Pressable
+                  testID="reminder-time"
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t('settings_time')} ${formatReminderTime(reminderTime)}`}
+                  onPress={() => setPickerVisible(true)}
+                  style={({ pressed }) => [styles.time, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.timeText, { fontSize: scaledSize(baseFontSizes.Small) }]}>
+                    {formatReminderTime(reminderTime)}
+                  </Text>
+                  <DropDownArrow size={scaledSize(24)} color={appColors.primaryColor} />
+                </Pressable>
+              )}
+            </View>
+          )}
+        </>
+      )}
+    </ScrollView>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appColors.white },
+  content: { paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: appColors.lightGrey,
+    minHeight: 56,
+  },
+  label: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor, marginRight: 12 },
+  picker: { flex: 1, maxWidth: 220 },
+  time: { flexDirection: 'row', alignItems: 'center' },
+  timeText: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor },
+  pressed: { opacity: 0.6 },
+})

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+
+import { updateLang } from '../store/actions'
+import { renderRoute } from '../test/renderWithProviders'
+import {
+  freezeClock,
+  now,
+  openSettings,
+  phone,
+  reminderSwitch,
+  scheduled,
+  settle,
+  storedTime,
+} from './settings/settingsTestKit'
+import { formatReminderTime } from './settings/reminder'
+
+const en = 'Vorla for the Solvane Age / Daily Reminder'
+const es = 'Vorla para la Era de Solvane / Recordatario Diario'
+
+/** Turns the wheels of the iOS picker to `hour`:`minute`. */
+function turnWheels(hour: number, minute: number) {
+  const picked = new Date(now)
+  picked.setHours(hour, minute, 0, 0)
+  fireEvent(screen.getByTestId('reminder-time-picker'), 'change', {
+    nativeEvent: { timestamp: picked.getTime() },
+  })
+}
+
+const pickerTime = () =>
+  formatReminderTime(new Date(screen.getByTestId('reminder-time-picker').props.date))
+
+beforeEach(freezeClock)
+afterEach(() => jest.useRealTimers())
+
+describe('what the screen shows', () => {
+  it.each([
+    ['reader', false],
+    ['home', true],
+  ] as const)('opened from the %s screen', async (from, all) => {
+    await openSettings(phone(), from)
+    expect(screen.getByText('Font Size:')).toBeTruthy()
+    expect(screen.queryByText('Disable Audio:') !== null).toBe(all)
+    expect(screen.queryByText('Daily Reminder:') !== null).toBe(all)
+    expect(screen.queryByText('Time:')).toBeNull()
+  })
+
+  it('labels the sizes in the UI language, Medium until one is chosen', async () => {
+    const { store } = await openSettings()
+    const picker = screen.getByTestId('font-size-picker')
+    expect(picker.props.items.map((item: { label: string }) => item.label)).toEqual([
+      'Small',
+      'Medium',
+      'Large',
+      'X-Large',
+    ])
+    expect(picker.props.selectedIndex).toBe(1)
+    act(() => {
+      store.dispatch(updateLang('es'))
+    })
+    expect(
+      screen.getByTestId('font-size-picker').props.items.map((i: { label: string }) => i.label),
+    ).toEqual(['Pequeño', 'Medio', 'Grande', 'X-Grande'])
+    expect(screen.getByText('Tamaño de la Fuente:')).toBeTruthy()
+  })
+})
+
+describe('font size and audio', () => {
+  it('stores a chosen size at once', async () => {
+    const { store } = await openSettings(phone(), 'reader')
+    fireEvent(screen.getByTestId('font-size-picker'), 'valueChange', 'X-Large', 3)
+    expect(store.getState().font).toBe('X-Large')
+    expect(screen.getByTestId('font-size-picker').props.selectedIndex).toBe(3)
+  })
+
+  it('switches audio off and on again', async () => {
+    const { store } = await openSettings()
+    const audio = () => screen.getByRole('switch', { name: 'Disable Audio' })
+    expect(audio().props.value).toBe(false)
+    fireEvent(audio(), 'valueChange', true)
+    expect([store.getState().disAudio, audio().props.value]).toEqual([true, true])
+    fireEvent(audio(), 'valueChange', false)
+    expect(store.getState().disAudio).toBe(false)
+  })
+})
+
+describe('the daily reminder', () => {
+  it('is off at the first opening; turning it on schedules it at the current time', async () => {
+    const services = phone()
+    await openSettings(services)
+    expect(reminderSwitch().props.value).toBe(false)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(services.secureStore.entries.get('remind')).toBe('1')
+    expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+    expect(services.notifications.permissionRequests).toBe(1)
+    // No time was picked, so none is written and the next opening shows its own current time.
+    expect(storedTime(services)).toBeNull()
+  })
+
+  it('leaves nothing scheduled and "remind" = "0" after on then off in one visit', async () => {
+    const services = phone()
+    await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    fireEvent(reminderSwitch(), 'valueChange', false)
+    await settle()
+    expect(scheduled(services)).toEqual([])
+    expect(services.secureStore.entries.get('remind')).toBe('0')
+    expect(screen.queryByText('Time:')).toBeNull()
+  })
+
+  it('cancels, when turned off at a later opening, the reminder of an earlier one', async () => {
+    const services = phone()
+    const first = await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    turnWheels(6, 30)
+    await settle()
+    first.unmount()
+
+    await openSettings(services)
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(scheduled(services)).toEqual([`${en} / 6:30 AM`])
+    fireEvent(reminderSwitch(), 'valueChange', false)
+    await settle()
+    expect(scheduled(services)).toEqual([])
+    expect(services.secureStore.entries.get('remind')).toBe('0')
+  })
+
+  it('replaces the reminder with one at a newly picked time', async () => {
+    const services = phone()
+    await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    turnWheels(8, 15)
+    await settle()
+    expect(scheduled(services)).toEqual([`${en} / 8:15 AM`])
+    expect(storedTime(services)).toBe('8:15 AM')
+    expect(pickerTime()).toBe('8:15 AM')
+  })
+
+  it('leaves exactly one reminder, at the last time, after quick turns of the wheels', async () => {
+    const services = phone()
+    await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    for (const minute of [1, 2, 3, 4, 5, 6]) turnWheels(9, minute)
+    await settle()
+    expect(scheduled(services)).toEqual([`${en} / 9:06 AM`])
+    expect(storedTime(services)).toBe('9:06 AM')
+  })
+
+  it.each([
+    [{ remind: '1', dateStr: 'Sun May 10 2026 06:30:00 GMT+0000' }, true, '6:30 AM'],
+    [{ remind: '0', dateStr: 'Sun May 10 2026 06:30:00 GMT+0000' }, false, null],
+    [{ remind: '1' }, true, '5:25 PM'],
+    [{ remind: '1', dateStr: 'not a date' }, true, '5:25 PM'],
+    [{ remind: 'yes', dateStr: 'Sun May 10 2026 06:30:00 GMT+0000' }, false, null],
+  ])('shows the stored state %j at opening, scheduling nothing', async (entries, on, time) => {
+    const services = phone(entries)
+    services.notifications.scheduled = [{ title: 'kept', body: 'kept', hour: 6, minute: 30 }]
+    await openSettings(services)
+    expect(reminderSwitch().props.value).toBe(on)
+    if (time) expect(pickerTime()).toBe(time)
+    else expect(screen.queryByText('Time:')).toBeNull()
+    expect(services.notifications.scheduled).toEqual([
+      { title: 'kept', body: 'kept', hour: 6, minute: 30 },
+    ])
+    expect(services.notifications.permissionRequests).toBe(0)
+  })
+
+  it('keeps its English texts after a switch to Spanish, until it is scheduled again', async () => {
+    const services = phone()
+    const { store } = await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    act(() => {
+      store.dispatch(updateLang('es'))
+    })
+    await settle()
+    expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+    turnWheels(7, 0)
+    await settle()
+    expect(scheduled(services)).toEqual([`${es} / 7:00 AM`])
+  })
+
+  it('turns on and schedules when permission is refused', async () => {
+    const services = phone()
+    services.notifications.granted = false
+    await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(services.secureStore.entries.get('remind')).toBe('1')
+    expect(scheduled(services)).toHaveLength(1)
+  })
+
+  it('keeps the switch where the user put it when the secure store fails', async () => {
+    const services = phone({ remind: '1' })
+    services.secureStore.failing = true
+    await openSettings(services)
+    expect(reminderSwitch().props.value).toBe(false)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+  })
+
+  it('lets a touch made before the entries are read win over them', async () => {
+    const services = phone({ remind: '1', dateStr: 'Sun May 10 2026 06:30:00 GMT+0000' })
+    renderRoute('Settings', { showReminder: true }, { services })
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(pickerTime()).toBe('5:25 PM')
+    expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+  })
+})
