@@ -120,3 +120,28 @@ describe('routes', () => {
     },
   )
 })
+
+describe('switching the language', () => {
+  it('changes the open headers and the back label at once, and is kept over a reload', async () => {
+    const app = await openApp(harness, { locale: 'en-US' })
+    const { page } = app
+    try {
+      await page.getByText('Select Language', { exact: true }).first().click()
+      await page.getByRole('heading', { name: 'Select Language', exact: true }).waitFor()
+      expect(await page.getByText('Back', { exact: true }).count()).toBeGreaterThan(0)
+
+      await page.getByTestId('language-picker').selectOption('es')
+      await page.getByRole('heading', { name: 'Seleccionar Idioma', exact: true }).waitFor()
+      await page.getByRole('link', { name: 'Atrás', exact: true }).waitFor()
+      expect(await page.getByText('Back', { exact: true }).count()).toBe(0)
+      await eventually(async () =>
+        expect(await readPreferences(page)).toMatchObject({ lang: 'es' }),
+      )
+
+      await page.reload()
+      await page.getByText('Iniciar Vorla', { exact: true }).waitFor()
+    } finally {
+      await app.close()
+    }
+  })
+})
