@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import { Modal } from 'react-native'
+
+// The browser's host and queue, drawn here with the phone's primitives.
+import { AlertHost } from './AlertHost.web'
+import { alert, webAlerts } from './alert.web'
+
+function showQuestion(title = 'Delete Audio?') {
+  const onCancel = jest.fn()
+  const onConfirm = jest.fn()
+  act(() =>
+    alert.alert(title, 'Would you like to delete this audio file?', [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'OK', onPress: onConfirm },
+    ]),
+  )
+  return { onCancel, onConfirm }
+}
+
+function showNotice() {
+  const onOk = jest.fn()
+  act(() =>
+    alert.alert('Unable to Connect', 'Please check.', [{ text: 'OK', onPress: onOk }], {
+      cancelable: false,
+    }),
+  )
+  return onOk
+}
+
+/** What Escape does: the dialog is asked to close. */
+const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+const labels = () =>
+  screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)
+const press = (label: string) =>
+  fireEvent.press(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
+
+describe('the web alert host', () => {
+  beforeEach(() => render(<AlertHost />))
+  // The queue outlives a test: answer whatever a test left open.
+  afterEach(() => {
+    for (let open = webAlerts.current(); open; open = webAlerts.current())
+      act(() => void webAlerts.press(open!.id, 0))
+  })
+
+  it('draws nothing until an alert is shown', () => {
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+
+  it('draws the title, the message and the buttons in their order', () => {
+    showQuestion()
+    expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
+    expect(screen.getByText('Would you like to delete this audio file?')).toBeTruthy()
+    expect(labels()).toEqual(['Cancel', 'OK'])
+  })
+
+  it('runs "OK" once and closes', () => {
+    const { onCancel, onConfirm } = showQuestion()
+    const ok = screen.getAllByRole('button')[1]
+    fireEvent.press(ok)
+    fireEvent.press(ok)
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(onCancel).not.toHaveBeenCalled()
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+
+  it('closes a question on Escape without running a button', () => {
+    const { onCancel, onConfirm } = showQuestion()
+    escape()
+    expect(screen.queryByRole('heading')).toBeNull()
+    expect(onCancel).not.toHaveBeenCalled()
+    expect(onConfirm).not.toHaveBeenCalled()
+  })
+
+  it('keeps the connection notice on Escape; only its button closes it', () => {
+    const onOk = showNotice()
+    escape()
+    expect(screen.getByRole('heading')).toHaveTextContent('Unable to Connect')
+    press('OK')
+    expect(onOk).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+
+  it('shows alerts one after the other', () => {
+    showQuestion('First?')
+    showQuestion('Second?')
+    expect(screen.getByRole('heading')).toHaveTextContent('First?')
+    press('Cancel')
+    expect(screen.getByRole('heading')).toHaveTextContent('Second?')
+    press('Cancel')
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+})
