@@ -1,6 +1,144 @@
-import { View } from 'react-native'
+import type { StackScreenProps } from '@react-navigation/stack'
+import { memo, useCallback, useEffect } from 'react'
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native'
 
-/** Drawn under its route's header until the screen itself is built. */
-export function PaureesScreen() {
-  return <View testID="PaureesScreen" style={{ flex: 1 }} />
+import type { RootStackParamList } from '../app/routes'
+import { useDownloads } from '../audio/useDownloads'
+import { DescriptionItem } from '../components/rows'
+import { appColors, useScale } from '../components/theme'
+import { PaureeCatalogue } from '../data/paurees'
+import { stanzaBounds } from '../data/sections'
+import { useAppSelector } from '../store/hooks'
+
+type Props = StackScreenProps<RootStackParamList, 'Paurees'>
+
+const stanzas = PaureeCatalogue.lines.map((_, stanza) => stanza)
+const keyOf = (stanza: number) => String(stanza)
+
+type RowProps = {
+  stanza: number
+  title: string
+  preview: string
+  description: string
+  isDownloaded: boolean
+  isDownloading: boolean
+  downloadProgress: number
+  onOpen: (stanza: number) => void
+  onDownload: (stanza: number) => void
+  onDelete: (stanza: number) => void
 }
+
+/** One stanza: touching it anywhere but its download control opens the stanza in the reader. */
+const StanzaRow = memo(function StanzaRow({
+  stanza,
+  onOpen,
+  onDownload,
+  onDelete,
+  ...item
+}: RowProps) {
+  const { scaledSize } = useScale()
+  const open = useCallback(() => onOpen(stanza), [onOpen, stanza])
+  return (
+    <Pressable
+      testID={`stanza-${stanza}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <DescriptionItem
+        {...item}
+        id={stanza}
+        style={[
+          styles.row,
+          { paddingVertical: scaledSize(25), paddingHorizontal: scaledSize(20) },
+          stanza === 0 && styles.first,
+        ]}
+        textStyle={styles.text}
+        onPressDownloadAudio={onDownload}
+        onPressDeleteAudio={onDelete}
+      />
+    </Pressable>
+  )
+})
+
+/** The forty stanzas, each opening its repetition, with the selected reciter's offline copies. */
+export function PaureesScreen({ navigation }: Props) {
+  const lang = useAppSelector((state) => state.lang)
+  const audioIndex = useAppSelector((state) => state.audioIndex)
+  const downloading = useAppSelector(
+    (state) => state.downloadInformation.isDownloadingPauree[state.audioIndex],
+  )
+  const downloaded = useAppSelector(
+    (state) => state.downloadInformation.isDownloadedPauree[state.audioIndex],
+  )
+  const progress = useAppSelector(
+    (state) => state.downloadInformation.downloadProgressPauree[state.audioIndex],
+  )
+  const downloads = useDownloads()
+
+  // Once per opening, for the reciter selected then; choosing another reciter happens on a
+  // screen reached from home, so it is always followed by a new opening of this one.
+  useEffect(() => {
+    void downloads.scanStoredStanzas()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const onOpen = useCallback(
+    (stanza: number) =>
+      navigation.navigate('Vorla', {
+        pauree: stanza,
+        title: PaureeCatalogue.titles[lang][stanza],
+        ...stanzaBounds(stanza),
+      }),
+    [navigation, lang],
+  )
+  const onDownload = useCallback(
+    (stanza: number) => downloads.downloadStanza(audioIndex, stanza),
+    [downloads, audioIndex],
+  )
+  const onDelete = useCallback(
+    (stanza: number) => downloads.deleteStanza(audioIndex, stanza),
+    [downloads, audioIndex],
+  )
+
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item: stanza }) => (
+      <StanzaRow
+        stanza={stanza}
+        title={PaureeCatalogue.titles[lang][stanza]}
+        preview={PaureeCatalogue.previews[lang][stanza]}
+        description={PaureeCatalogue.descriptions[lang][stanza]}
+        isDownloaded={downloaded[stanza]}
+        isDownloading={downloading[stanza]}
+        downloadProgress={progress[stanza]}
+        onOpen={onOpen}
+        onDownload={onDownload}
+        onDelete={onDelete}
+      />
+    ),
+    [lang, downloaded, downloading, progress, onOpen, onDownload, onDelete],
+  )
+
+  return (
+    <FlatList
+      testID="PaureesScreen"
+      style={styles.list}
+      data={stanzas}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: appColors.white },
+  row: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: appColors.separatorGrey,
+  },
+  first: { borderTopWidth: StyleSheet.hairlineWidth },
+  pressed: { backgroundColor: appColors.lightGrey },
+  text: { color: appColors.primaryColor },
+})

@@ -1,0 +1,40 @@
+import { useMemo } from 'react'
+
+import { useServices } from '../platform/services'
+import { useAppStore } from '../store/hooks'
+import {
+  checkStoredRecordings,
+  deleteRecording,
+  deleteStanza,
+  downloadRecording,
+  downloadStanza,
+  scanStoredStanzas,
+  selectRecording,
+} from './downloads'
+import { usePrompts } from './prompts'
+import { RECORDING_COUNT } from './storage'
+
+/**
+ * The download operations bound to the app's store and services. They dispatch to the store
+ * itself, so a download started here runs on and is recorded after the screen is gone.
+ */
+export function useDownloads() {
+  const { files, log, cloud } = useServices()
+  const prompts = usePrompts()
+  const store = useAppStore()
+  return useMemo(() => {
+    const services = { files, log, cloud, prompts }
+    const { dispatch, getState } = store
+    return {
+      scanStoredStanzas: () => scanStoredStanzas(dispatch, services, getState),
+      checkStoredRecordings: () => checkStoredRecordings(dispatch, services, RECORDING_COUNT),
+      selectRecording: (index: number) => selectRecording(dispatch, services, getState, index),
+      downloadRecording: (index: number) => downloadRecording(dispatch, services, getState, index),
+      deleteRecording: (index: number) => deleteRecording(dispatch, services, index),
+      downloadStanza: (index: number, pauree: number) =>
+        downloadStanza(dispatch, services, getState, index, pauree),
+      deleteStanza: (index: number, pauree: number) =>
+        deleteStanza(dispatch, services, index, pauree),
+    }
+  }, [files, log, cloud, prompts, store])
+}

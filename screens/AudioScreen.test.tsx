@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
+
+import { recordingPath } from '../audio/storage'
+import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
+import { createFakeFiles } from '../platform/files/files.fake'
+import { UiStrings } from '../strings'
+import { renderRoute } from '../test/renderWithProviders'
+
+const flush = () => act(async () => {})
+const D = createFakeFiles().documentDirectory
+
+async function withRecordings(indexes: number[]) {
+  const files = createFakeFiles()
+  await files.makeDirectory(`${D}audio`)
+  for (const index of indexes) files.writeFile(recordingPath(D, index), new Uint8Array(4))
+  return files
+}
+
+const card = (index: number) => within(screen.getByTestId(`artist-card-${index}`))
+
+afterEach(() => {
+  UiStrings.locale = 'en'
+})
+
+describe('Select Audio', () => {
+  it.each([
+    [
+      [0, 1, 2],
+      ['Downloaded', 'Downloaded', 'Downloaded'],
+    ],
+    [[], ['Use Audio Offline', 'Use Audio Offline', 'Use Audio Offline']],
+    [[2], ['Use Audio Offline', 'Use Audio Offline', 'Downloaded']],
+  ])('with recordings %j stored, the cards show %j', async (stored, shown) => {
+    const files = await withRecordings(stored)
+    renderRoute('Audio', undefined, { services: { files } })
+    await flush()
+    shown.forEach((text, index) => expect(card(index).getByText(text)).toBeTruthy())
+  })
+
+  it('selects another recording while connected', async () => {
+    const { store } = renderRoute('Audio', undefined, {
+      state: { audioIndex: 1, isConnectedInternet: true },
+    })
+    await flush()
+    expect(card(1).getByText('Audio Selected')).toBeTruthy()
+    fireEvent.press(card(2).getByText('Select Audio'))
+    expect(store.getState().audioIndex).toBe(2)
+    expect(card(2).getByText('Audio Selected')).toBeTruthy()
+    expect(card(1).getByText('Select Audio')).toBeTruthy()
+  })
+
+  it('offline, selecting a stored recording says "Unable to Connect" and keeps the selection', async () => {
+    const files = await withRecordings([0])
+    const { store, services } = renderRoute('Audio', undefined, {
+      state: { audioIndex: 1, isConnectedInternet: false },
+      services: { files },
+    })
+    await flush()
+    fireEvent.press(card(0).getByText('Select Audio'))
+    expect(services.alert.current()).toMatchObject({
+      title: 'Unable to Connect',
+      message: 'Please check your internet connection and try again.',
+    })
+    expect(store.getState().audioIndex).toBe(1)
+  })
+
+  it('downloads behind the prompt and records the end after the screen is left', async () => {
+    const files = createFakeFiles()
+    let release!: () => void
+    const opened = new Promise<void>((resolve) => (release = resolve))
+    files.respond(fakeSignedUrl(0), {
+      body: new Uint8Array(200),
+      chunkSize: 50,
+      gate: (written) => (written < 100 ? Promise.resolve() : opened),
+    })
+    const { services, navigation, store } = renderRoute('Audio', undefined, {
+      state: { isConnectedInternet: true },
+      services: { files },
+    })
+    await flush()
+    fireEvent.press(card(0).getByText('Use Audio Offline'))
+    await act(async () => services.alert.press('OK'))
+    await flush()
+    expect(card(0).getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 })
+
+    await act(async () => navigation.goBack())
+    await act(async () => release())
+    await flush()
+    expect(store.getState().downloadInformation).toMatchObject({
+      isDownloading: [false, false, false],
+      isDownloaded: [true, false, false],
+      downloadProgress: [1, 0, 0],
+    })
+    await act(async () => navigation.navigate('Audio'))
+    expect(card(0).getByText('Downloaded')).toBeTruthy()
+  })
+
+  it('a transfer that fails brings back the offer with no message', async () => {
+    const files = createFakeFiles()
+    files.respond(fakeSignedUrl(2), { body: new Uint8Array(100), cutAfter: 50, chunkSize: 25 })
+    const { services } = renderRoute('Audio', undefined, {
+      state: { isConnectedInternet: true },
+      services: { files },
+    })
+    await flush()
+    fireEvent.press(card(2).getByText('Use Audio Offline'))
+    await act(async () => services.alert.press('OK'))
+    await flush()
+    expect(card(2).getByText('Use Audio Offline')).toBeTruthy()
+    expect(services.alert.current()).toBeUndefined()
+    expect(services.log.entries).toHaveLength(1)
+  })
+
+  it('deleting the selected recording leaves it selected', async () => {
+    const files = await withRecordings([1])
+    const { services, store } = renderRoute('Audio', undefined, {
+      state: { audioIndex: 1 },
+      services: { files },
+    })
+    await flush()
+    fireEvent.press(card(1).getByText('Downloaded'))
+    expect(services.alert.current()?.title).toBe('Delete Audio?')
+    await act(async () => services.alert.press('OK'))
+    await flush()
+    expect(card(1).getByText('Use Audio Offline')).toBeTruthy()
+    expect(card(1).getByText('Audio Selected')).toBeTruthy()
+    expect(store.getState().audioIndex).toBe(1)
+  })
+
+  it('checks the files again when opened from home, not when coming back from the artist', async () => {
+    const files = await withRecordings([2])
+    const { navigation } = renderRoute('Audio', undefined, { services: { files } })
+    await flush()
+    await files.remove(recordingPath(D, 2))
+    fireEvent.press(card(2).getByText('View Artist Info'))
+    await flush()
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Artist',
+      params: { artistID: 2, title: 'Talia Brenn' },
+    })
+    await act(async () => navigation.goBack())
+    expect(card(2).getByText('Downloaded')).toBeTruthy()
+    await act(async () => navigation.goBack())
+    await act(async () => navigation.navigate('Audio'))
+    await flush()
+    expect(card(2).getByText('Use Audio Offline')).toBeTruthy()
+  })
+})
