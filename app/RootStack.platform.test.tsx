@@ -35,13 +35,14 @@ describe('route headers', () => {
     '%s (%j) is titled "%s", then "%s" after a switch to Spanish',
     (name, params, en, es) => {
       const { store } = renderRoute(name, params as never)
-      expect(screen.getByText(en)).toBeTruthy()
+      // All, not one: a screen's own text may read as its title does ("Select Audio").
+      expect(screen.queryAllByText(en)).not.toHaveLength(0)
 
       act(() => {
         store.dispatch(updateLang('es'))
       })
-      expect(screen.getByText(es)).toBeTruthy()
-      if (en !== es) expect(screen.queryByText(en)).toBeNull()
+      expect(screen.queryAllByText(es)).not.toHaveLength(0)
+      if (en !== es) expect(screen.queryAllByText(en)).toHaveLength(0)
     },
   )
 
