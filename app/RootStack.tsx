@@ -44,6 +44,9 @@ export function RootStack() {
         options={({ route, navigation }) => ({
           title: route.params?.title || t('vorla_solvane'),
           headerBackButtonDisplayMode: 'minimal',
+          // On the web a card grows with its content and the page scrolls; the reader must keep
+          // the window's height so that its own list scrolls and positions the current line.
+          cardStyle: { flex: 1 },
           headerRight: () => (
             <ReaderSettingsButton onPress={() => navigation.navigate('Settings')} />
           ),

@@ -1,6 +1,189 @@
-import { View } from 'react-native'
+import type { StackScreenProps } from '@react-navigation/stack'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
 
-/** Drawn under its route's header until the screen itself is built. */
-export function ReaderScreen() {
-  return <View testID="ReaderScreen" style={{ flex: 1 }} />
+import type { RootStackParamList } from '../app/routes'
+import { REST_FRACTION, seekSliderPosition, timestamp } from '../audio/playback'
+import { usePrompts } from '../audio/prompts'
+import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
+import { getS3Url } from '../audio/s3'
+import { PlayerOverlay } from '../components/PlayerOverlay'
+import { appColors, fontSizes, useScale } from '../components/theme'
+import { TextCorpus } from '../data/corpus'
+import { useServices } from '../platform/services'
+import { useAppSelector } from '../store/hooks'
+import { ConditionalFeedback } from './reader/ConditionalFeedback'
+import { ReaderLine } from './reader/ReaderLine'
+import { ReaderPlayback } from './reader/ReaderPlayback'
+
+/** How long the list waits before it tries again to reach a row it had not measured. */
+export const SCROLL_RETRY_MILLIS = 50
+
+type Props = StackScreenProps<RootStackParamList, 'Vorla'>
+
+const keyExtractor = (row: ReaderRow) => row.key
+
+/**
+ * The composition line by line. With audio on, the recitation plays under an overlay of controls
+ * and the line being recited is highlighted and kept near the middle; with audio off it is a
+ * plain reader that scrolls by hand.
+ */
+export function ReaderScreen({ route, navigation }: Props) {
+  const services = useServices()
+  const prompts = usePrompts()
+  const { scaledSize } = useScale()
+
+  const audioIndex = useAppSelector((s) => s.audioIndex)
+  const disAudio = useAppSelector((s) => s.disAudio)
+  const lang = useAppSelector((s) => s.lang)
+  const gurmukhi = useAppSelector((s) => s.gurmukhi)
+  const translit = useAppSelector((s) => s.translit)
+  const translate = useAppSelector((s) => s.translate)
+  const font = useAppSelector((s) => s.font)
+  const isConnectedInternet = useAppSelector((s) => s.isConnectedInternet)
+
+  // Read when a load fails, which may be long after the last drawing.
+  const connected = useRef(isConnectedInternet)
+  connected.current = isConnectedInternet
+  const alerts = useRef(prompts)
+  alerts.current = prompts
+
+  const listRef = useRef<FlatList<ReaderRow>>(null)
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  // Everything the screen's life needs from its opening: the view, the rows, the playback.
+  const [opened] = useState(() => {
+    const params = route.params
+    const view: ReaderView =
+      params === undefined
+        ? { stanza: undefined }
+        : { stanza: params.pauree, start: params.start, end: params.end }
+    const rows = buildRows(TextCorpus, view, {
+      audioIndex,
+      lang,
+      gurmukhi,
+      translit,
+      translate,
+      disAudio,
+    })
+    const playback = new ReaderPlayback(rows, view.stanza, {
+      player: services.player,
+      files: services.files,
+      getS3Url,
+      isConnected: () => connected.current,
+      log: services.log,
+      presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
+      scrollToRow: (index, fraction, animated) =>
+        listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated }),
+    })
+    return { view, audioIndex, disAudio, playback }
+  })
+  const { playback } = opened
+  const display = useSyncExternalStore(playback.subscribe, playback.getSnapshot)
+
+  const highlightIndex = useRef(display.highlightIndex)
+  highlightIndex.current = display.highlightIndex
+  const restOnCurrentRow = useCallback(() => {
+    listRef.current?.scrollToIndex({
+      index: highlightIndex.current,
+      viewPosition: REST_FRACTION,
+      animated: false,
+    })
+  }, [])
+
+  useEffect(() => {
+    if (!opened.disAudio) {
+      services.keepAwake.keepScreenOn()
+      void playback._loadPlaybackInstance(opened.audioIndex, opened.view.stanza)
+    }
+    const unsubscribeFocus = navigation.addListener('focus', restOnCurrentRow)
+    return () => {
+      playback.close()
+      clearTimeout(retry.current)
+      unsubscribeFocus()
+    }
+  }, [opened, playback, services, navigation, restOnCurrentRow])
+
+  // A row not drawn yet has no measured place: jump near it by the average row height, then
+  // bring it into place once the rows around it have been drawn.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      })
+      clearTimeout(retry.current)
+      retry.current = setTimeout(() => {
+        const list = listRef.current
+        if (list && playback.getSnapshot().data.length > 0)
+          list.scrollToIndex({ index: info.index, viewPosition: REST_FRACTION, animated: true })
+      }, SCROLL_RETRY_MILLIS)
+    },
+    [playback],
+  )
+
+  const fontSize = fontSizes[font]
+  const rowSpace = scaledSize(30)
+  const sideSpace = scaledSize(20)
+  const lineSpace = scaledSize(8)
+  const renderItem: ListRenderItem<ReaderRow> = useCallback(
+    ({ item, index }) => (
+      <ReaderLine
+        gur={gurmukhi ? item.gur : undefined}
+        translit={translit ? item.translit : undefined}
+        translate={translate ? item.translate : undefined}
+        highlighted={item.highlighted}
+        first={index === 0}
+        fontSize={fontSize}
+        rowSpace={rowSpace}
+        sideSpace={sideSpace}
+        lineSpace={lineSpace}
+      />
+    ),
+    [gurmukhi, translit, translate, fontSize, rowSpace, sideSpace, lineSpace],
+  )
+
+  const audioOn = !opened.disAudio
+  const d = display
+  return (
+    <View style={[styles.frame, { borderWidth: scaledSize(8) }]} testID="reader">
+      <ConditionalFeedback onPress={audioOn ? playback._showOverlay : undefined}>
+        <FlatList
+          ref={listRef}
+          data={d.data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          scrollEnabled={!audioOn}
+          onLayout={restOnCurrentRow}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          testID="reader-list"
+        />
+      </ConditionalFeedback>
+      {audioOn && (
+        <PlayerOverlay
+          visible={d.isOverlayVisible}
+          isLoaded={d.isLoaded}
+          isPlaying={d.isPlaying}
+          isFullView={d.repeatPauree === undefined}
+          timesPlayed={d.timesPlayed}
+          sliderPosition={seekSliderPosition(
+            d.hasPlayer,
+            d.playbackInstancePosition,
+            d.playbackInstanceDuration,
+          )}
+          timestamp={timestamp(d.hasPlayer, d.playbackInstancePosition, d.playbackInstanceDuration)}
+          onBackdropPressed={playback._hideOverlay}
+          onPlayPausePressed={playback._onPlayPausePressed}
+          onReplay10Pressed={playback._onReplay10Pressed}
+          onForward30Pressed={playback._onForward30Pressed}
+          onSeekSliderValueChange={playback._onSeekSliderValueChange}
+          onSeekSliderSlidingComplete={playback._onSeekSliderSlidingComplete}
+        />
+      )}
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, borderColor: appColors.primaryColor, backgroundColor: appColors.white },
+})

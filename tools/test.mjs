@@ -26,11 +26,12 @@ function step(name, cmd, args) {
   else failed += 1
 }
 
-function jest(name, projects) {
+function jest(name, projects, extra = []) {
   const out = join(work, `${name}.json`)
   const ok = run(name, 'npx', [
     'jest',
     '--ci',
+    ...extra,
     '--selectProjects',
     ...projects,
     '--json',
@@ -70,7 +71,8 @@ for (const platform of ['ios', 'android']) {
 }
 if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
   passed += 1
-  jest('browser', ['e2e'])
+  // One file at a time: the local cloud listens on the fixed ports the web build calls.
+  jest('browser', ['e2e'], ['--runInBand'])
 } else {
   failed += 1
 }

@@ -30,6 +30,7 @@ function setup({
   const released: string[] = []
   const alerts: boolean[] = []
   const scrolls: [number, number, boolean][] = []
+  const logged: string[] = []
   const getS3Url = jest.fn((_i: number, _s?: number) => s3())
   const deps: PlaybackDeps = {
     player,
@@ -43,11 +44,12 @@ function setup({
     },
     getS3Url,
     isConnected: () => connected,
+    log: { error: (context) => logged.push(context) },
     presentNoInternetAlert: (hint) => alerts.push(hint),
     scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
   }
   const playback = new ReaderPlayback(rowsAt(times), stanza, deps)
-  return { playback, player, deps, getS3Url, released, alerts, scrolls }
+  return { playback, player, deps, getS3Url, released, alerts, scrolls, logged }
 }
 
 /** Lets awaited steps run: the file check, the signed address, the player's creation. */
@@ -105,6 +107,7 @@ describe('loading', () => {
     const s = setup({ connected, s3: () => Promise.reject(new Error('no credential')) })
     await s.playback._loadPlaybackInstance(1, undefined)
     expect(s.alerts).toEqual(alerts)
+    expect(s.logged).toEqual(['load recording 1/full'])
     expect(s.player.recordings).toHaveLength(0)
     expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: false, hasPlayer: false })
     s.playback._onPlayPausePressed()

@@ -9,6 +9,7 @@ import {
 } from '../../audio/playback'
 import { highlightRow, rowTimes, type ReaderRow } from '../../audio/rows'
 import { recordingPath } from '../../audio/storage'
+import type { ErrorLog } from '../../platform/log/types'
 import type { PlaybackStatus, Player, PlayerService } from '../../platform/player/types'
 
 /** What the reader draws. Replaced as a whole on every change, never changed in place. */
@@ -40,6 +41,7 @@ export type PlaybackDeps = {
   }
   getS3Url(recordingIndex: number, stanza?: number): Promise<string>
   isConnected(): boolean
+  log: ErrorLog
   presentNoInternetAlert(withOfflineHint: boolean): void
   /** Brings row `index` to `fraction` of the visible height. */
   scrollToRow(index: number, fraction: number, animated: boolean): void
@@ -134,8 +136,9 @@ export class ReaderPlayback {
       if (this.closed) return player.unload()
       this.playbackInstance = player
       this.update({ hasPlayer: true })
-    } catch {
+    } catch (error) {
       if (this.closed) return
+      this.deps.log.error(`load recording ${recordingIndex}/${stanza ?? 'full'}`, error)
       this.source?.release()
       this.source = undefined
       if (!this.deps.isConnected()) this.deps.presentNoInternetAlert(true)

@@ -1,0 +1,212 @@
+import { rmSync } from 'node:fs'
+
+import type { Page, Request } from 'playwright-core'
+
+import localCloud from '../audio/localCloud.json'
+import { getHighlightFromPosition } from '../audio/playback'
+import { TextCorpus } from '../data/corpus'
+import {
+  eventually,
+  openApp,
+  preferencesRecord,
+  PREFERENCES_KEY,
+  startHarness,
+  type AppHarness,
+  type OpenApp,
+} from './app'
+import { makeRecordings } from './fixtures/recordings'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// Two minutes of the medium reciter's full recording are enough for its first lines.
+const FULL_SECONDS = 120
+const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
+
+let harness: AppHarness
+let cloud: LocalCloud
+let recordings: string
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': FULL_SECONDS })
+  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+  harness = await startHarness()
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  await cloud?.close()
+  rmSync(recordings, { recursive: true, force: true })
+})
+
+const cloudPorts = [localCloud.identityPort, localCloud.s3Port]
+const toCloud = (request: Request) => cloudPorts.includes(Number(new URL(request.url()).port))
+
+/** Plays every recording `rate` times faster than normal, from the first play on. */
+function speedUp(rate: number): string {
+  return `(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function () {
+      this.playbackRate = ${rate}
+      return play.call(this)
+    }
+  })()`
+}
+
+async function openReader(
+  options: {
+    rate?: number
+    storage?: Record<string, string>
+    onRequest?: (r: Request) => void
+  } = {},
+) {
+  app = await openApp(harness, { storage: options.storage })
+  if (options.rate) await app.context.addInitScript({ content: speedUp(options.rate) })
+  if (options.onRequest) app.context.on('request', options.onRequest)
+  await app.page.reload()
+  await app.page.getByText('Start Vorla', { exact: true }).click()
+  return app.page
+}
+
+const scrollTop = (page: Page) =>
+  page.evaluate(
+    `document.querySelector('[data-testid="reader-list"]').scrollTop`,
+  ) as Promise<number>
+
+/** The row of the line being recited, as the page shows it. */
+function currentRow(page: Page): Promise<{ text: string; top: number; bottom: number }> {
+  return page.evaluate(`(() => {
+    const row = document.querySelector('[data-testid="reader-current-line"]')
+    const list = document.querySelector('[data-testid="reader-list"]').getBoundingClientRect()
+    const box = row.getBoundingClientRect()
+    return { text: row.textContent, top: (box.top - list.top) / list.height,
+      bottom: (box.bottom - list.top) / list.height }
+  })()`)
+}
+
+const rowText = (j: number) =>
+  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+
+/** The corpus line of the current row, among the lines the test recording covers. */
+async function currentIndex(page: Page): Promise<number> {
+  const { text } = await currentRow(page)
+  return times.findIndex((t, j) => t <= FULL_SECONDS * 1000 && rowText(j) === text)
+}
+
+/** The position the overlay's time text shows, in milliseconds. */
+async function shownPosition(page: Page): Promise<number> {
+  const text = (await page.getByTestId('timestamp').textContent()) ?? ''
+  const [mm, ss] = text.split(' / ')[0].split(':').map(Number)
+  return (mm * 60 + ss) * 1000
+}
+
+describe('the reader with a recording from the cloud', () => {
+  it('shows the busy indicator while loading, then Play', async () => {
+    app = await openApp(harness)
+    // Hold the first call to the cloud until the busy indicator has been seen.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await app.page.route(`http://127.0.0.1:${localCloud.identityPort}/**`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.page.getByText('Start Vorla', { exact: true }).click()
+    await app.page.getByTestId('player-busy').waitFor()
+    expect(await app.page.getByTestId('play').count()).toBe(0)
+    expect(await app.page.getByTestId('timestamp').textContent()).toBe('')
+    release()
+    await app.page.getByTestId('play').waitFor()
+    expect(await app.page.getByTestId('player-busy').count()).toBe(0)
+    expect(await app.page.getByTestId('timestamp').textContent()).toBe('00:00 / 02:00')
+  })
+
+  it('follows the recitation line by line and keeps the line near the middle', async () => {
+    const page = await openReader({ rate: 4 })
+    await page.getByTestId('play').click()
+    const seen = new Set<number>()
+    // Line 6 begins at about 15 s, under 4 s of playing at this rate.
+    await eventually(async () => {
+      seen.add(await currentIndex(page))
+      expect(Math.max(...seen)).toBeGreaterThanOrEqual(6)
+    }, 15_000)
+    // Pause, let the scrolling settle, then measure.
+    await page.getByTestId('reader-text').click()
+    await page.getByTestId('pause').click()
+    await page.waitForTimeout(800)
+    const row = await currentRow(page)
+    // The row's top sits at 0.45 of (list height - row height): 0.45 lies within the row.
+    expect(row.top).toBeLessThan(0.45)
+    expect(row.bottom).toBeGreaterThan(0.45)
+    expect(await scrollTop(page)).toBeGreaterThan(0)
+    // Line by line: none of the lines before was skipped.
+    expect([0, 1, 2, 3, 4, 5].filter((j) => !seen.has(j))).toEqual([])
+  })
+
+  it('moves the highlight to the new place at once after a seek, while paused', async () => {
+    const page = await openReader()
+    await page.getByTestId('play').waitFor()
+    const slider = page.getByTestId('seek-slider')
+    const box = (await slider.boundingBox())!
+    await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2)
+    await eventually(async () => expect(await shownPosition(page)).toBeGreaterThan(30_000))
+    const position = await shownPosition(page)
+    // The time text drops fractions of a second: the row is that of the shown second or the next.
+    const candidates = [position, position + 999].map((p) =>
+      rowText(getHighlightFromPosition(times, p)),
+    )
+    await eventually(async () => expect(candidates).toContain((await currentRow(page)).text))
+    expect(await page.getByTestId('play').count()).toBe(1)
+  })
+})
+
+describe('the reader without a recording', () => {
+  it('offline with nothing stored: the notice with its hint, once, over readable text', async () => {
+    app = await openApp(harness)
+    await app.context.setOffline(true)
+    await app.page.getByText('Start Vorla', { exact: true }).click()
+    const notice = app.page.getByText(/^Please check your internet connection and try again\./)
+    await notice.waitFor()
+    expect(await notice.textContent()).toBe(
+      'Please check your internet connection and try again. If you would like to play audio ' +
+        'offline, download it from the "Select Audio" page.',
+    )
+    await app.page.waitForTimeout(1_000)
+    expect(await app.page.getByText('Unable to Connect').count()).toBe(1)
+    await app.page.getByText('OK', { exact: true }).click()
+    expect(await app.page.getByText('Unable to Connect').count()).toBe(0)
+    expect((await currentRow(app.page)).text).toBe(rowText(0))
+    expect(await app.page.getByTestId('player-busy').count()).toBe(1)
+  })
+
+  it('with audio off: no player, nothing fetched, the text scrolls by hand', async () => {
+    const fetched: string[] = []
+    const page = await openReader({
+      storage: {
+        [PREFERENCES_KEY]: preferencesRecord({
+          lang: 'en',
+          font: 'Medium',
+          gurmukhi: true,
+          translit: true,
+          translate: true,
+          audioIndex: 1,
+          disAudio: true,
+        }),
+      },
+      onRequest: (request) => {
+        if (toCloud(request) || request.url().includes('.mp3')) fetched.push(request.url())
+      },
+    })
+    await page.getByTestId('reader-list').waitFor()
+    await page.waitForTimeout(1_500)
+    expect(fetched).toEqual([])
+    expect(await page.getByTestId('player-overlay').count()).toBe(0)
+    expect(await page.getByTestId('reader-current-line').count()).toBe(0)
+    await page.mouse.move(200, 400)
+    await page.mouse.wheel(0, 2_000)
+    await eventually(async () => expect(await scrollTop(page)).toBeGreaterThan(0))
+  })
+})

@@ -1,0 +1,240 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { FlatList, StyleSheet, type TextStyle } from 'react-native'
+
+import { getS3Url } from '../audio/s3'
+import { fontSizes } from '../components/theme'
+import { TextCorpus } from '../data/corpus'
+import { createFakeFiles } from '../platform/files/files.fake'
+import { renderRoute } from '../test/renderWithProviders'
+
+jest.mock('../audio/s3', () => ({ getS3Url: jest.fn() }))
+const signedUrl = getS3Url as jest.MockedFunction<typeof getS3Url>
+
+const SIGNED = 'http://127.0.0.1:9/audio/Vorla-Mirela1.mp3?signed'
+
+/** Lets the awaited steps of loading run. */
+const settle = () => act(async () => {})
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  signedUrl.mockReset()
+  signedUrl.mockResolvedValue(SIGNED)
+})
+afterEach(() => jest.useRealTimers())
+
+function list() {
+  return screen.UNSAFE_getByType(FlatList)
+}
+
+function currentLine() {
+  return screen.queryByTestId('reader-current-line')
+}
+
+describe('opening', () => {
+  it('opens the full text with every layer, row 0 current and the busy overlay', async () => {
+    const { services } = renderRoute('Vorla', undefined)
+    await settle()
+    expect(list().props.data).toHaveLength(393)
+    expect(list().props.scrollEnabled).toBe(false)
+    expect(currentLine()).toHaveTextContent(
+      TextCorpus.gurmukhi[0] + TextCorpus.transliterations.en[0] + TextCorpus.translations.en[0],
+    )
+    expect(screen.getByTestId('player-busy')).toBeTruthy()
+    expect(screen.queryByTestId('play')).toBeNull()
+    expect(screen.getByTestId('timestamp')).toHaveTextContent('')
+    expect(services.keepAwake.requests).toBe(1)
+    expect(signedUrl).toHaveBeenCalledWith(1, undefined)
+    expect(services.player.last!.source).toBe(SIGNED)
+
+    await act(async () => services.player.last!.finishLoading())
+    expect(screen.getByTestId('play')).toBeTruthy()
+    expect(screen.getByTestId('timestamp')).toHaveTextContent('00:00 / 01:00')
+  })
+
+  it('opens a stanza: its own lines, timed from its first, looping, counting passes', async () => {
+    const { services } = renderRoute('Vorla', { pauree: 39, title: 'Slok', start: 383, end: 390 })
+    await settle()
+    const rows = list().props.data
+    const t = TextCorpus.times[1]
+    expect(rows.map((r: { key: string }) => r.key)).toEqual([
+      'li0',
+      'li1',
+      'li2',
+      'li3',
+      'li4',
+      'li5',
+      'li6',
+    ])
+    expect(rows.map((r: { time: number }) => r.time)).toEqual(
+      t.slice(383, 390).map((x) => x - t[383]),
+    )
+    expect(rows[6].translate).toBe(TextCorpus.translations.en[389])
+    expect(signedUrl).toHaveBeenCalledWith(1, 39)
+    expect(services.player.last!.options.isLooping).toBe(true)
+    await act(async () => services.player.last!.finishLoading())
+    expect(screen.getByTestId('repetitions')).toHaveTextContent('Repetitions: 0')
+    expect(screen.queryByTestId('seek-slider')).toBeNull()
+  })
+
+  it('plays a stored recording from the device without asking for an address', async () => {
+    const files = createFakeFiles()
+    const path = `${files.documentDirectory}audio/paurees/mirela/mul_mantra.mp3`
+    await files.makeDirectory(`${files.documentDirectory}audio/paurees/mirela/`, {
+      intermediates: true,
+    })
+    files.writeFile(path, new Uint8Array([1, 2, 3]))
+    const { services } = renderRoute(
+      'Vorla',
+      { pauree: 0, title: 'Mul Mantra', start: 2, end: 9 },
+      { services: { files } },
+    )
+    await settle()
+    expect(signedUrl).not.toHaveBeenCalled()
+    expect(services.player.last!.source).toBe(path)
+    expect(list().props.data).toHaveLength(7)
+  })
+
+  it('with audio off: no player, no overlay, nothing fetched, no highlight, free scrolling', async () => {
+    const { services } = renderRoute('Vorla', undefined, { state: { disAudio: true } })
+    await settle()
+    jest.advanceTimersByTime(5_000)
+    expect(services.player.recordings).toHaveLength(0)
+    expect(services.keepAwake.requests).toBe(0)
+    expect(signedUrl).not.toHaveBeenCalled()
+    expect(screen.queryByTestId('player-overlay')).toBeNull()
+    expect(currentLine()).toBeNull()
+    expect(list().props.scrollEnabled).toBe(true)
+    expect(screen.queryByTestId('reader-text')).toBeNull()
+  })
+})
+
+describe('drawing rows', () => {
+  const firstRowTexts = () => {
+    const row = screen.getByTestId('reader-current-line')
+    return row.children.map((c) =>
+      StyleSheet.flatten(typeof c === 'string' ? undefined : (c.props.style as TextStyle)),
+    )
+  }
+
+  it.each([
+    ['Medium', 'Medium'],
+    ['Large', 'Large'],
+    ['X-Large', 'X-Large'],
+  ] as const)('draws %s text, Gurmukhi 6 points larger', async (font, key) => {
+    renderRoute('Vorla', undefined, { state: { font } })
+    await settle()
+    const [gur, translit, translate] = firstRowTexts()
+    expect(gur).toMatchObject({ fontSize: fontSizes[key] + 6, fontFamily: 'amrlipi-light-bold' })
+    expect(translit).toMatchObject({ fontSize: fontSizes[key], fontFamily: 'gill-sans-semibold' })
+    expect(translate.fontSize).toBe(fontSizes[key])
+    expect(translit.color).toBe('#1B1FB4')
+  })
+
+  it.each([
+    [{ gurmukhi: false, translit: false }, [undefined]],
+    [{ translit: false }, [undefined, 'spaced']],
+    [{ gurmukhi: false }, [undefined, 'spaced']],
+  ])('with layers %o the lines have space above them as %j', async (layers, spaces) => {
+    renderRoute('Vorla', undefined, { state: layers })
+    await settle()
+    const styles = firstRowTexts()
+    expect(styles.map((s) => (s.marginTop ? 'spaced' : undefined))).toEqual(spaces)
+  })
+})
+
+describe('following and positioning', () => {
+  it('scrolls the new current row to 0.45, animated, and only on a line change', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
+    const { services } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    scrollToIndex.mockClear()
+    fireEvent.press(screen.getByTestId('play'))
+    const line1 = TextCorpus.times[1][1] - TextCorpus.times[1][0]
+    await act(async () => services.player.advance(line1 + 300))
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, viewPosition: 0.45, animated: true }]])
+    expect(currentLine()).toHaveTextContent(TextCorpus.translations.en[1], { exact: false })
+    scrollToIndex.mockRestore()
+  })
+
+  it('brings the current row to 0.48 on layout, and retries an unmeasured row after 50 ms', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation()
+    renderRoute('Vorla', undefined)
+    await settle()
+    scrollToIndex.mockClear()
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } })
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 0, viewPosition: 0.48, animated: false }]])
+
+    scrollToIndex.mockClear()
+    act(() => list().props.onScrollToIndexFailed({ index: 200, averageItemLength: 150 }))
+    expect(scrollToOffset.mock.calls).toEqual([[{ offset: 30_000, animated: false }]])
+    jest.advanceTimersByTime(49)
+    expect(scrollToIndex).not.toHaveBeenCalled()
+    jest.advanceTimersByTime(1)
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 200, viewPosition: 0.48, animated: true }]])
+    scrollToIndex.mockRestore()
+    scrollToOffset.mockRestore()
+  })
+
+  it('a tap on the text shows the overlay; playing, it hides 3 s later', async () => {
+    const { services } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('play'))
+    await act(async () => services.player.flush())
+    act(() => jest.advanceTimersByTime(2_999))
+    expect(screen.queryByTestId('player-overlay')).not.toBeNull()
+    act(() => jest.advanceTimersByTime(1))
+    act(() => jest.advanceTimersByTime(250))
+    expect(screen.queryByTestId('player-overlay')).toBeNull()
+    fireEvent.press(screen.getByTestId('reader-text'))
+    expect(screen.queryByTestId('player-overlay')).not.toBeNull()
+    act(() => jest.advanceTimersByTime(3_000))
+    act(() => jest.advanceTimersByTime(250))
+    expect(screen.queryByTestId('player-overlay')).toBeNull()
+  })
+})
+
+describe('failures and closing', () => {
+  it('offline with nothing stored: the notice with its hint, once; the text stays', async () => {
+    signedUrl.mockRejectedValue(new Error('identity service unreachable'))
+    const { services } = renderRoute('Vorla', undefined, { state: { isConnectedInternet: false } })
+    await settle()
+    expect(services.alert.shown.map((a) => [a.title, a.message])).toEqual([
+      [
+        'Unable to Connect',
+        'Please check your internet connection and try again. If you would like to play audio ' +
+          'offline, download it from the "Select Audio" page.',
+      ],
+    ])
+    expect(screen.getByTestId('player-busy')).toBeTruthy()
+    expect(currentLine()).toHaveTextContent(TextCorpus.translations.en[0], { exact: false })
+  })
+
+  it('online, a failed load shows nothing', async () => {
+    signedUrl.mockRejectedValue(new Error('403'))
+    const { services } = renderRoute('Vorla', undefined, { state: { isConnectedInternet: true } })
+    await settle()
+    expect(services.alert.shown).toEqual([])
+  })
+
+  it('closing while loading unloads the late player', async () => {
+    const { services, navigation } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => navigation.goBack())
+    act(() => jest.advanceTimersByTime(1_000))
+    await act(async () => services.player.last!.finishLoading())
+    expect(services.player.last!.released).toBe(true)
+  })
+
+  it('closing unloads the player', async () => {
+    const { services, navigation } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('play'))
+    await act(async () => navigation.goBack())
+    act(() => jest.advanceTimersByTime(1_000))
+    expect(services.player.last!.released).toBe(true)
+  })
+})
