@@ -25,10 +25,14 @@ const loadedFamilies = (names: string[]) =>
     [...document.fonts].some((face) => face.family.replace(/"/g, '') === name && face.status === 'loaded'))`
 
 describe('font faces in the browser', () => {
-  it('registers all six families before the first screen shows', async () => {
+  it('registers all six families before the first screen shows, and keeps them', async () => {
     const app = await openApp(harness)
     try {
       await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+      expect(await app.page.evaluate(loadedFamilies(families))).toEqual(families)
+      // Screens that load icon fonts later must not unload the app's faces.
+      await app.page.getByText('Start Vorla', { exact: true }).click()
+      await app.page.getByRole('heading', { name: 'Vorla for the Solvane Age' }).waitFor()
       expect(await app.page.evaluate(loadedFamilies(families))).toEqual(families)
     } finally {
       await app.close()

@@ -1,16 +1,16 @@
-import { loadAsync } from 'expo-font'
+import { Asset } from 'expo-asset'
 
 import type { FontLoader } from './types'
 
-// expo-font only adds the @font-face rule in Chromium and settles at once, so the file would be
-// fetched on first use (text drawn in a fallback face, then redrawn) and a missing file would go
-// unnoticed. The browser's font registry fetches it now and says whether it could be used.
+// The browser's own font registry, not expo-font: in Chromium expo-font only adds an @font-face
+// rule and settles at once (the file is fetched on first use, text is drawn in a fallback face
+// and then redrawn, and a missing file goes unnoticed), and each later expo-font load (the icon
+// fonts) re-inserts its style element, which throws away the faces already loaded from it.
 export const fonts = {
   async load(family, file) {
-    await loadAsync({ [family]: file })
-    const faces = await document.fonts.load(`16px "${family}"`)
-    if (!faces.some((face) => face.status === 'loaded')) {
-      throw new Error(`The browser could not use the font file for "${family}"`)
-    }
+    const uri = typeof file === 'string' ? file : Asset.fromModule(file).uri
+    const face = new FontFace(family, `url("${uri}")`)
+    await face.load()
+    document.fonts.add(face)
   },
 } satisfies FontLoader
