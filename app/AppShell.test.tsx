@@ -7,6 +7,7 @@ import type { Lang } from '../store/types'
 import { UiStrings } from '../strings'
 import { createFakeServices } from '../test/fakeServices'
 import { AppRootView } from './AppRootView'
+import { iconFonts } from '../components/icons'
 import { fontFaces } from './fonts'
 
 function startApp(
@@ -57,6 +58,8 @@ describe('start-up', () => {
         'gill-sans',
         'gill-sans-bold',
         'gill-sans-semibold',
+        // The icon fonts come first, so the web keeps the text faces it has loaded.
+        ...Object.keys(iconFonts),
       ].sort(),
     )
   })

@@ -1,8 +1,10 @@
+import { iconFonts } from '../components/icons'
 import type { FontFile, FontLoader } from '../platform/fonts/types'
 import type { ErrorLog } from '../platform/log/types'
 
-/** The six faces the app draws with, by family name. */
+/** The six faces the app draws with, and its icon fonts, by family name. */
 export const fontFaces: Record<string, FontFile> = {
+  ...iconFonts,
   amrlipi: require('../assets/fonts/amrlipi.ttf'),
   'amrlipi-bold': require('../assets/fonts/amrlipi-Bold.ttf'),
   'amrlipi-light-bold': require('../assets/fonts/AmrLipiLight_Bold.ttf'),

@@ -100,6 +100,17 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
   return Icon
 }
 
+/**
+ * The icon font files this system draws with, by family name. The shell loads them with the
+ * text faces before the first screen: an icon font registered later, on the web, re-reads the
+ * page's font rules and makes the browser forget the faces it had already loaded.
+ */
+export const iconFonts: Record<string, number | string> = {
+  ...(Platform.OS === 'ios' ? Ionicons.font : {}),
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+}
+
 const styles = StyleSheet.create({
   touch: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 })

@@ -1,6 +1,6 @@
 import { makeIcon, standardIconDefaults } from './AppIcon'
 
-export { type Glyph, type IconProps } from './AppIcon'
+export { iconFonts, type Glyph, type IconProps } from './AppIcon'
 
 // Ionicons on iOS; Material Icons on Android and the web. The dots are the same everywhere.
 export const InfoIcon = makeIcon(
