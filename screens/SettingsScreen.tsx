@@ -5,8 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 
 import type { RootStackParamList } from '../app/routes'
 import { DropDownArrow } from '../components/icons'
-import { appColors, fontFamilies, useScale } from '../components/theme'
-import { baseFontSizes } from '../components/theme/fontSizes'
+import { appColors, baseFontSizes, fontFamilies, useScale } from '../components/theme'
 import { useServices } from '../platform/services'
 import { setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
@@ -92,8 +91,10 @@ export function SettingsScreen({ route }: Props) {
   const label = [styles.label, { fontSize: scaledSize(baseFontSizes.Medium) }]
   const switchColors = {
     trackColor: { false: appColors.lightGrey, true: appColors.tertiaryColor },
-    thumbColor: Platform.OS === 'android' ? appColors.lightGrey : undefined,
+    thumbColor: Platform.select({ android: appColors.lightGrey, web: appColors.white }),
     ios_backgroundColor: appColors.lightGrey,
+    // The web's switch draws its knob in its own teal when on unless told otherwise.
+    ...(Platform.OS === 'web' && { activeThumbColor: appColors.white }),
   }
 
   return (
@@ -105,7 +106,14 @@ export function SettingsScreen({ route }: Props) {
           accessibilityLabel={t('font_size')}
           selectedValue={font}
           onValueChange={(value) => dispatch(setFontSize(value))}
-          style={[styles.picker, Platform.OS === 'ios' && { height: heightScaled(180) }]}
+          style={[
+            styles.picker,
+            Platform.OS === 'ios' && { height: heightScaled(180) },
+            Platform.OS === 'web' && [
+              styles.webPicker,
+              { fontSize: scaledSize(baseFontSizes.Small) },
+            ],
+          ]}
           itemStyle={{
             fontFamily: fontFamilies.gillSans,
             fontSize: scaledSize(baseFontSizes.Medium),
@@ -183,6 +191,16 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor, marginRight: 12 },
   picker: { flex: 1, maxWidth: 220 },
+  webPicker: {
+    fontFamily: fontFamilies.gillSans,
+    color: appColors.primaryColor,
+    backgroundColor: appColors.white,
+    borderColor: appColors.lightGrey,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+  },
   time: { flexDirection: 'row', alignItems: 'center' },
   timeText: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor },
   pressed: { opacity: 0.6 },

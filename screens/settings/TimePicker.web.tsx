@@ -1,3 +1,4 @@
+import { appColors, baseFontSizes, fontFamilies, scaledSize } from '../../components/theme'
 import type { TimePickerProps } from './TimePicker.types'
 
 /** The browser's time input sits inside the screen, as the iOS wheels do. */
@@ -23,7 +24,15 @@ export function TimePicker({ value, onPick, label }: TimePickerProps) {
         picked.setHours(Number(match[1]), Number(match[2]), 0, 0)
         onPick(picked)
       }}
-      style={{ fontSize: 18, padding: 4, fontFamily: 'inherit' }}
+      style={{
+        fontFamily: fontFamilies.gillSans,
+        fontSize: scaledSize(baseFontSizes.Small),
+        color: appColors.primaryColor,
+        backgroundColor: appColors.white,
+        border: `1px solid ${appColors.lightGrey}`,
+        borderRadius: 6,
+        padding: '4px 8px',
+      }}
     />
   )
 }

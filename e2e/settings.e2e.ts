@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core'
+
+import { eventually, openApp, readPreferences, startHarness, type AppHarness } from './app'
+
+let harness: AppHarness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+
+async function openSettingsFromHome(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click()
+  await page.getByText('Font Size:').waitFor()
+}
+
+const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Daily Reminder' })
+const timeInput = (page: Page) => page.getByLabel('Time', { exact: true })
+
+describe('settings in the browser', () => {
+  it('stores a chosen text size at once', async () => {
+    const app = await openApp(harness)
+    try {
+      await openSettingsFromHome(app.page)
+      const size = app.page.getByRole('combobox', { name: 'Font Size' })
+      expect(await size.inputValue()).toBe('Medium')
+      await size.selectOption({ label: 'X-Large' })
+      await eventually(async () => expect((await readPreferences(app.page))?.font).toBe('X-Large'))
+      await app.page.reload()
+      await openSettingsFromHome(app.page)
+      expect(await app.page.getByRole('combobox', { name: 'Font Size' }).inputValue()).toBe(
+        'X-Large',
+      )
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('shows only the text size when opened from the reader', async () => {
+    const app = await openApp(harness)
+    try {
+      await app.page.getByRole('button', { name: 'Start Vorla' }).click()
+      await app.page.getByRole('button', { name: 'Settings', exact: true }).click()
+      await app.page.getByText('Font Size:').waitFor()
+      expect(await app.page.getByText('Daily Reminder:').count()).toBe(0)
+      expect(await app.page.getByText('Disable Audio:').count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('schedules a reminder at the picked time, and shows it again after a reload', async () => {
+    const app = await openApp(harness)
+    try {
+      await app.context.grantPermissions(['notifications'], { origin: harness.url })
+      await openSettingsFromHome(app.page)
+      expect(await reminderSwitch(app.page).isChecked()).toBe(false)
+      expect(await timeInput(app.page).count()).toBe(0)
+
+      await reminderSwitch(app.page).click()
+      await timeInput(app.page).fill('06:45')
+      await eventually(async () =>
+        expect(
+          JSON.parse(
+            (await app.page.evaluate(() => localStorage.getItem('notifications:daily'))) ?? '[]',
+          ),
+        ).toEqual([
+          { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 6, minute: 45 },
+        ]),
+      )
+      expect(await app.page.evaluate(() => Notification.permission)).toBe('granted')
+
+      await app.page.reload()
+      await openSettingsFromHome(app.page)
+      await eventually(async () => expect(await reminderSwitch(app.page).isChecked()).toBe(true))
+      expect(await timeInput(app.page).inputValue()).toBe('06:45')
+
+      await reminderSwitch(app.page).click()
+      await eventually(async () =>
+        expect(await app.page.evaluate(() => localStorage.getItem('notifications:daily'))).toBe(
+          null,
+        ),
+      )
+      expect(await timeInput(app.page).count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('posts the reminder through the browser at its time', async () => {
+    const app = await openApp(harness)
+    try {
+      await app.context.grantPermissions(['notifications'], { origin: harness.url })
+      // Records what the page posts; the browser's own notifications are not visible to tests.
+      // Given as text: Jest's compiler would rewrite the class with helpers the page lacks.
+      await app.context.addInitScript({
+        content: `(() => {
+        const posted = []
+        window.posted = posted
+        const Real = window.Notification
+        class Recorder extends Real {
+          constructor(title, options) {
+            super(title, options)
+            posted.push(title + ' / ' + (options && options.body))
+          }
+        }
+        window.Notification = Recorder
+      })()`,
+      })
+      await app.page.clock.install()
+      await app.page.reload()
+      await openSettingsFromHome(app.page)
+      await reminderSwitch(app.page).click()
+      const next = new Date(await app.page.evaluate(() => Date.now()))
+      next.setMinutes(next.getMinutes() + 2)
+      const hhmm = `${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`
+      await timeInput(app.page).fill(hhmm)
+      await app.page.clock.runFor(3 * 60_000)
+      expect(
+        await app.page.evaluate(() => (window as unknown as { posted: string[] }).posted),
+      ).toEqual(['Vorla for the Solvane Age / Daily Reminder'])
+    } finally {
+      await app.close()
+    }
+  })
+})
