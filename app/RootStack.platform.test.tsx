@@ -35,14 +35,14 @@ describe('route headers', () => {
     '%s (%j) is titled "%s", then "%s" after a switch to Spanish',
     (name, params, en, es) => {
       const { store } = renderRoute(name, params as never)
-      // All, not one: a screen's own text may read as its title does ("Select Audio").
-      expect(screen.queryAllByText(en)).not.toHaveLength(0)
+      // The header's heading: a screen's own text may read as its title does ("Select Audio").
+      expect(screen.getByRole('heading', { name: en })).toBeTruthy()
 
       act(() => {
         store.dispatch(updateLang('es'))
       })
-      expect(screen.queryAllByText(es)).not.toHaveLength(0)
-      if (en !== es) expect(screen.queryAllByText(en)).toHaveLength(0)
+      expect(screen.getByRole('heading', { name: es })).toBeTruthy()
+      if (en !== es) expect(screen.queryByRole('heading', { name: en })).toBeNull()
     },
   )
 
@@ -65,7 +65,7 @@ describe('route headers', () => {
     renderRoute('Vorla', undefined)
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
     expect(screen.queryAllByText('Back')).toHaveLength(0)
-    expect(screen.getByText('Vorla for the Solvane Age')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Vorla for the Solvane Age' })).toBeTruthy()
   })
 
   it('shows no header on Home', () => {
@@ -82,7 +82,10 @@ describe('moving between routes', () => {
 
     expect(navigation.getCurrentRoute()?.name).toBe('Settings')
     expect(navigation.getCurrentRoute()?.params).toBeUndefined()
-    expect(screen.getByText('Settings')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy()
+    // Without showReminder the settings offer the text size alone.
+    expect(screen.queryAllByText(/Font Size/)).not.toHaveLength(0)
+    expect(screen.queryAllByText(/Daily Reminder|Disable Audio/)).toHaveLength(0)
 
     const backs = screen.getAllByRole('button', { name: 'Back' })
     fireEvent.press(backs[backs.length - 1])
@@ -94,6 +97,6 @@ describe('moving between routes', () => {
     act(() => {
       store.dispatch(updateLang('es'))
     })
-    expect(screen.getByText('Slok')).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Slok' })).toBeTruthy()
   })
 })
