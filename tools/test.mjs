@@ -69,6 +69,8 @@ for (const platform of ['ios', 'android']) {
     join(work, platform),
   ])
 }
+// The browser tests play the demo recordings that the local bucket serves.
+step('recordings', 'npm', ['run', '--silent', 'recordings'])
 if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
   passed += 1
   // One file at a time: the local cloud listens on the fixed ports the web build calls.

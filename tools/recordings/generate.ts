@@ -1,0 +1,204 @@
+// `npm run recordings`: writes the three full recordings and the 3 x 40 stanza recordings into
+// .cloud/recordings/<object key>, where the local bucket stand-in serves them. It does nothing
+// when a stamp shows that the corpus, this generator and its packages are unchanged and every
+// file is there. One process per reciter.
+//
+//   generate.ts                      everything that is out of date
+//   generate.ts --reciter 1          one reciter's 41 files (what each child process runs)
+//   generate.ts --sample 0 2 6 f.mp3 lines 2 to 5 of reciter 0, timed like a stanza file, and
+//                                    its uncompressed master beside it (f.mp3.pcm, 16-bit LE)
+import { spawn } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+import corpus from '../../data/corpus.json'
+import { LAST_STANZA, LINE_COUNT, stanzaBounds } from '../../data/sections'
+import {
+  createEncoder,
+  createSpeaker,
+  type Encode,
+  msToSamples,
+  renderMaster,
+  speakToFit,
+  VOICES,
+} from './render'
+
+const root = join(__dirname, '..', '..')
+export const OUTPUT = join(root, '.cloud', 'recordings')
+const STAMP = join(OUTPUT, '.stamp')
+
+const FULL_NAMES = ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3']
+const PREFIXES = ['dorin', 'mirela', 'talia']
+
+export function stanzaFileName(stanza: number): string {
+  if (stanza === 0) return 'mul_mantra.mp3'
+  if (stanza === LAST_STANZA) return 'slok.mp3'
+  return `pauree_${String(stanza).padStart(2, '0')}.mp3`
+}
+
+/** The bucket's object key of a recording: the full one without a stanza. */
+export function objectKey(reciter: number, stanza?: number): string {
+  if (stanza === undefined) return `audio/${FULL_NAMES[reciter]}`
+  return `audio/paurees/${PREFIXES[reciter]}_${stanzaFileName(stanza)}`
+}
+
+export function allKeys(): string[] {
+  return FULL_NAMES.flatMap((_, reciter) => [
+    objectKey(reciter),
+    ...Array.from({ length: LAST_STANZA + 1 }, (_s, stanza) => objectKey(reciter, stanza)),
+  ])
+}
+
+/** The words that are spoken: the Spanish-style romanisation, read by a Spanish voice. */
+export function spokenText(line: number): string {
+  return corpus.transliterations.es[line]
+    .replace(/\|\|\d+\|\|/g, '')
+    .replace(/\u2013/g, ',')
+    .trim()
+}
+
+/** When a line's slot ends in reciter `reciter`'s full recording. */
+function slotEnd(reciter: number, line: number): number {
+  const times = corpus.times[reciter]
+  // The closing salutation is as long as the opening one.
+  return line + 1 < LINE_COUNT ? times[line + 1] : times[line] + (times[1] - times[0])
+}
+
+/** Speaks every line of one reciter once; the full and the stanza files share the speech. */
+async function speakAll(reciter: number, lines: number[]): Promise<Map<number, Int16Array>> {
+  const voice = VOICES[reciter]
+  const speak = await createSpeaker(voice)
+  const times = corpus.times[reciter]
+  const speech = new Map<number, Int16Array>()
+  let hurried = 0
+  let cut = 0
+  for (const line of lines) {
+    const slot = msToSamples(slotEnd(reciter, line) - times[line])
+    const fit = speakToFit(speak, spokenText(line), voice.wordsPerMinute, slot)
+    speech.set(line, fit.samples)
+    if (fit.wordsPerMinute > voice.wordsPerMinute) hurried += 1
+    if (fit.cut) cut += 1
+  }
+  if (lines.length === LINE_COUNT) {
+    console.log(`reciter ${reciter}: ${hurried} lines spoken faster to fit, ${cut} cut short`)
+  }
+  return speech
+}
+
+/** The master of lines [from, to) of a reciter, timed from line `from`. */
+function renderLines(
+  reciter: number,
+  speech: Map<number, Int16Array>,
+  from: number,
+  to: number,
+): Int16Array {
+  const lines = Array.from({ length: to - from }, (_, k) => from + k)
+  const times = corpus.times[reciter]
+  return renderMaster(
+    lines.map((l) => speech.get(l)!),
+    lines.map((l) => times[l]),
+    slotEnd(reciter, to - 1),
+  )
+}
+
+/** Each file is encoded from its own uncompressed master, so its timing is exact. */
+function renderFile(
+  encode: Encode,
+  reciter: number,
+  speech: Map<number, Int16Array>,
+  from: number,
+  to: number,
+): Buffer {
+  return encode(renderLines(reciter, speech, from, to))
+}
+
+function save(key: string, mp3: Buffer): void {
+  const file = join(OUTPUT, key)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, mp3)
+}
+
+async function generateReciter(reciter: number): Promise<void> {
+  const all = Array.from({ length: LINE_COUNT }, (_, line) => line)
+  const [speech, encode] = await Promise.all([speakAll(reciter, all), createEncoder()])
+  save(objectKey(reciter), renderFile(encode, reciter, speech, 0, LINE_COUNT))
+  for (let stanza = 0; stanza <= LAST_STANZA; stanza++) {
+    const { start, end } = stanzaBounds(stanza)
+    save(objectKey(reciter, stanza), renderFile(encode, reciter, speech, start, end))
+  }
+}
+
+/** What the recordings are made from: a change to any of it makes them again. */
+function stamp(): string {
+  const hash = createHash('sha256')
+  const inputs = [
+    join(root, 'data', 'corpus.json'),
+    join(root, 'data', 'sections.ts'),
+    join(__dirname, 'generate.ts'),
+    join(__dirname, 'render.ts'),
+    join(root, 'node_modules', '@echogarden', 'espeak-ng-emscripten', 'package.json'),
+    join(root, 'node_modules', '@breezystack', 'lamejs', 'package.json'),
+  ]
+  for (const file of inputs) hash.update(readFileSync(file))
+  return hash.digest('hex')
+}
+
+function upToDate(expected: string): boolean {
+  return (
+    existsSync(STAMP) &&
+    readFileSync(STAMP, 'utf8').trim() === expected &&
+    allKeys().every((key) => existsSync(join(OUTPUT, key)))
+  )
+}
+
+function runChild(args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
+      stdio: 'inherit',
+    })
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`)),
+    )
+  })
+}
+
+async function main(args: string[]): Promise<void> {
+  if (args[0] === '--reciter') {
+    await generateReciter(Number(args[1]))
+    return
+  }
+  if (args[0] === '--sample') {
+    const [reciter, from, to] = args.slice(1, 4).map(Number)
+    const speech = await speakAll(
+      reciter,
+      Array.from({ length: to - from }, (_, k) => from + k),
+    )
+    const master = renderLines(reciter, speech, from, to)
+    writeFileSync(args[4], (await createEncoder())(master))
+    writeFileSync(
+      `${args[4]}.pcm`,
+      Buffer.from(master.buffer, master.byteOffset, master.byteLength),
+    )
+    return
+  }
+  const expected = stamp()
+  if (upToDate(expected)) {
+    console.log('recordings are up to date')
+    return
+  }
+  const started = Date.now()
+  await Promise.all(VOICES.map((_, reciter) => runChild(['--reciter', String(reciter)])))
+  writeFileSync(STAMP, `${expected}\n`)
+  console.log(
+    `wrote ${allKeys().length} recordings in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  )
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error)
+    process.exit(1)
+  })
+}
