@@ -65,10 +65,11 @@ SILENT = "silent.legacy"  # ">": typed after "<", whose glyph already draws the 
 
 # Vowel-sign substitutions (vowel+bindi and vowel+addak ligatures, the lower aunkar under a
 # pair letter) and mark positioning live under the Gurmukhi script; ASCII text shapes as Latin.
-GSUB_FEATURES_TO_SHARE = ("abvs", "blws", "calt")
-GPOS_FEATURES_TO_SHARE = ("abvm", "dist", "mark", "mkmk")
-# Default features that every shaper applies, whatever the script, to carry them.
-GSUB_CARRIER = "rlig"
+# Each group is carried under one feature tag that shapers apply to Latin text by default
+# (required ligatures; mark and mark-to-mark positioning), so the lookups run wherever the text
+# is shaped as Latin, not only where a shaper also knows the Indic position features.
+GSUB_SHARED = {"rlig": ("abvs", "blws", "calt")}
+GPOS_SHARED = {"mark": ("abvm", "dist", "mark"), "mkmk": ("mkmk",)}
 
 
 def add_kanna_bindi(font):
@@ -107,15 +108,17 @@ def remap_cmap(font):
                 table.cmap[ord(code)] = glyph
 
 
-def share_features(table, tags, carrier=None):
-    """Adds the Gurmukhi script's features `tags` to the Latin and default scripts."""
+def share_features(table, groups):
+    """Adds the Gurmukhi script's features to the Latin and default scripts, each group of them
+    as one new feature under its carrier tag, holding the group's lookups in order."""
     features = table.FeatureList.FeatureRecord
     scripts = {rec.ScriptTag: rec.Script for rec in table.ScriptList.ScriptRecord}
     gurmukhi = scripts["gur2"].DefaultLangSys
-    shared = [i for i in gurmukhi.FeatureIndex if features[i].FeatureTag in tags]
-    if carrier is not None:
-        # One new feature under a tag that Latin shaping applies, holding the lookups in order.
-        lookups = sorted({l for i in shared for l in features[i].Feature.LookupListIndex})
+    shared = []
+    for carrier, tags in groups.items():
+        lookups = sorted(
+            {l for i in gurmukhi.FeatureIndex if features[i].FeatureTag in tags for l in features[i].Feature.LookupListIndex}
+        )
         record = otTables.FeatureRecord()
         record.FeatureTag = carrier
         record.Feature = otTables.Feature()
@@ -123,8 +126,8 @@ def share_features(table, tags, carrier=None):
         record.Feature.LookupListIndex = lookups
         record.Feature.LookupCount = len(lookups)
         features.append(record)
-        table.FeatureList.FeatureCount = len(features)
-        shared = [len(features) - 1]
+        shared.append(len(features) - 1)
+    table.FeatureList.FeatureCount = len(features)
     for tag in ("DFLT", "latn"):
         script = scripts.get(tag)
         if script is None:
@@ -138,7 +141,6 @@ def share_features(table, tags, carrier=None):
             table.ScriptList.ScriptRecord.sort(key=lambda r: r.ScriptTag)
             table.ScriptList.ScriptCount = len(table.ScriptList.ScriptRecord)
             scripts[tag] = script
-        langsystems = [script.DefaultLangSys] + [r.LangSys for r in script.LangSysRecord]
         if script.DefaultLangSys is None:
             ls = otTables.DefaultLangSys()
             ls.ReqFeatureIndex = 0xFFFF
@@ -146,9 +148,10 @@ def share_features(table, tags, carrier=None):
             ls.FeatureIndex = []
             ls.FeatureCount = 0
             script.DefaultLangSys = ls
-            langsystems[0] = ls
-        for ls in langsystems:
-            ls.FeatureIndex = sorted(set(ls.FeatureIndex) | set(shared))
+        for ls in [script.DefaultLangSys] + [r.LangSys for r in script.LangSysRecord]:
+            # The Latin script's own mark features would apply Latin anchors: replaced.
+            own = [i for i in ls.FeatureIndex if features[i].FeatureTag not in groups]
+            ls.FeatureIndex = sorted(set(own) | set(shared))
             ls.FeatureCount = len(ls.FeatureIndex)
 
 
@@ -183,8 +186,8 @@ def build_gurmukhi(folder, source, target, subfamily, weight):
     font = TTFont(os.path.join(FONTS, "noto-sans-gurmukhi", folder, source), recalcTimestamp=False)
     add_kanna_bindi(font)
     remap_cmap(font)
-    share_features(font["GSUB"].table, GSUB_FEATURES_TO_SHARE, GSUB_CARRIER)
-    share_features(font["GPOS"].table, GPOS_FEATURES_TO_SHARE)
+    share_features(font["GSUB"].table, GSUB_SHARED)
+    share_features(font["GPOS"].table, GPOS_SHARED)
     rename(font, subfamily, weight)
     # Fixed timestamps (the source's own), so that a rebuild gives the same bytes.
     font["head"].modified = font["head"].created
