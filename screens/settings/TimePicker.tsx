@@ -16,6 +16,8 @@ export function TimePicker({ value, onPick, label }: TimePickerProps) {
       accessibilityLabel={label}
       mode="time"
       display={Platform.OS === 'ios' ? 'spinner' : 'default'}
+      // The wheels take the row's width beside the label.
+      style={Platform.OS === 'ios' ? { flex: 1 } : undefined}
       value={value}
       onValueChange={(_event, date) => onPick(date)}
       onDismiss={() => onPick(undefined)}
