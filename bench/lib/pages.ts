@@ -15,8 +15,8 @@ export type Target = { text: string } | { css: string } | { testId: string; colo
 export type ProbeConfig = {
   /** Targets to time from navigation start, by name (window.__bench.firstSeen). */
   watch?: Record<string, Target>
-  /** testID of the rows whose renders are counted at every React commit. */
-  rowPattern?: string
+  /** React keys of the list rows whose renders are counted at every commit. */
+  rowKeyPattern?: string
   /** Replace the browser's media elements by ones on a clock that the harness drives. */
   fakeMediaDurationMs?: number
   /** With fake media: the player's report timer (an interval of this period) is fired by the harness. */

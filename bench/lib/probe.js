@@ -83,23 +83,24 @@
     bench.firstSeen[name] = bench.when(target, 120000)
   }
 
-  /** Index of the row drawn in the highlight colour, or -1 (rows carry test ids prefix + index). */
-  bench.highlightedRow = (prefix, colour) => {
-    for (const el of document.querySelectorAll(`[data-testid^="${prefix}"]`)) {
-      const index = Number(el.getAttribute('data-testid').slice(prefix.length))
-      if (Number.isInteger(index) && hasColour(el, colour)) return index
-    }
-    return -1
-  }
+  /** The element of the current (highlighted) line, or null. */
+  bench.currentLine = (target) => find(target)
 
   // --- React commits, through the developer-tools hook ----------------------------------------
-  // Rows are recognised by their testID prop. A row counts as rendered in a commit when its fiber
-  // was worked on (a different fiber object than in the last commit) and performed work; a row
-  // that appears for the first time counts as mounted.
-  if (config.rowPattern) {
-    const pattern = new RegExp(config.rowPattern)
+  // A list row is the subtree of the list cell whose React key matches `rowKeyPattern`. A row
+  // counts as rendered in a commit when a component in it that draws text was rendered again
+  // (a fiber not carried over unchanged from the last commit, that performed work); a row whose
+  // key was not there in the last commit counts as mounted.
+  if (config.rowKeyPattern) {
+    const pattern = new RegExp(config.rowKeyPattern)
     const PERFORMED_WORK = 1
-    let lastSeen = new Map()
+    let lastRows = new Set()
+    let lastTexts = new Set()
+    const renderedRows = new Set()
+    const drawsText = (fiber) => {
+      const children = fiber.memoizedProps && fiber.memoizedProps.children
+      return typeof children === 'string' || typeof children === 'number'
+    }
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       isDisabled: false,
@@ -115,35 +116,38 @@
       onPostCommitFiberRoot() {},
       onCommitFiberRoot(_id, root) {
         const t = performance.now()
-        const seen = new Map()
-        const updated = new Set()
-        const mounted = new Set()
-        const stack = [root.current]
+        const rows = new Set()
+        const texts = new Set()
+        let updated = 0
+        let mounted = 0
+        // Depth-first; `row` is the key of the row the fiber lies in, if any.
+        const stack = [[root.current, null]]
         while (stack.length > 0) {
-          const fiber = stack.pop()
-          const props = fiber.memoizedProps
-          const testId = props && typeof props.testID === 'string' ? props.testID : null
-          if (testId !== null && pattern.test(testId)) {
-            // A row may carry its test id on more than one fiber (a component and its view).
-            let n = 0
-            while (seen.has(`${testId}#${n}`)) n += 1
-            const key = `${testId}#${n}`
-            seen.set(key, fiber)
-            const before = lastSeen.get(key)
-            if (before === undefined) mounted.add(testId)
-            else if (before !== fiber && (fiber.flags & PERFORMED_WORK) !== 0) updated.add(testId)
+          const [fiber, inRow] = stack.pop()
+          let row = inRow
+          if (row === null && typeof fiber.key === 'string' && pattern.test(fiber.key)) {
+            row = fiber.key
+            rows.add(row)
+            if (!lastRows.has(row)) mounted += 1
           }
-          if (fiber.sibling) stack.push(fiber.sibling)
-          if (fiber.child) stack.push(fiber.child)
+          if (row !== null && drawsText(fiber) && fiber.tag !== 5 && fiber.tag !== 6) {
+            texts.add(fiber)
+            if (lastRows.has(row) && !lastTexts.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0)
+              rowRendered(row)
+          }
+          if (fiber.sibling) stack.push([fiber.sibling, inRow])
+          if (fiber.child) stack.push([fiber.child, row])
         }
-        for (const id of mounted) updated.delete(id)
-        lastSeen = seen
-        bench.commits.push({
-          t,
-          updated: updated.size,
-          mounted: mounted.size,
-          walkMs: performance.now() - t,
-        })
+        function rowRendered(row) {
+          if (!renderedRows.has(row)) {
+            renderedRows.add(row)
+            updated += 1
+          }
+        }
+        lastRows = rows
+        lastTexts = texts
+        renderedRows.clear()
+        bench.commits.push({ t, updated, mounted, walkMs: performance.now() - t })
       },
     }
   }
@@ -255,7 +259,7 @@
      * apart in wall time. After each report the highlighted row is read from the screen. Stops at
      * the end, after `maxChanges` line changes, or after `maxReports` reports.
      */
-    bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, rowPrefix, colour }) =>
+    bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, currentLine }) =>
       new Promise((resolve) => {
         const media = bench.media[bench.media.length - 1]
         if (!media) {
@@ -263,30 +267,34 @@
           return
         }
         let changes = 0
-        let highlighted = bench.highlightedRow(rowPrefix, colour)
-        const startHighlight = highlighted
+        let current = bench.currentLine(currentLine)
+        if (!current) {
+          resolve({ error: 'no current line is shown' })
+          return
+        }
         const step = () => {
           media.state.timeS = Math.min(durationS, media.state.timeS + stepMs / 1000)
           const report = {
             t: performance.now(),
             positionMs: media.state.timeS * 1000,
             timers: driven.size,
-            highlighted: -1,
+            changed: false,
             frameAt: 0,
           }
           media.el.dispatchEvent(new Event('timeupdate'))
           for (const fn of [...driven.values()]) fn()
           requestAnimationFrame(() => {
             report.frameAt = performance.now()
-            report.highlighted = bench.highlightedRow(rowPrefix, colour)
-            if (report.highlighted !== highlighted) changes += 1
-            highlighted = report.highlighted
+            const now = bench.currentLine(currentLine)
+            report.changed = now !== current
+            if (report.changed) changes += 1
+            current = now
             bench.reports.push(report)
             const done =
               media.state.timeS >= durationS ||
               changes >= maxChanges ||
               bench.reports.length >= maxReports
-            if (done) resolve({ reports: bench.reports.length, changes, startHighlight })
+            if (done) resolve({ reports: bench.reports.length, changes })
             else setTimeout(step, gapMs)
           })
         }

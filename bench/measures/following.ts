@@ -2,23 +2,21 @@
 // handler run; the page's media element is on a clock the harness steps 300 ms at a time (see
 // lib/probe.js), so a whole recitation is followed in minutes instead of in real time.
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 import type { Browser } from 'playwright-core'
 
+import { repo } from '../lib/build'
 import { realRecordingPath } from '../lib/cloud'
 import { mp3DurationMs } from '../lib/mp3'
 import { firstSeen, openPage, when, type BenchPage, type ProbeConfig } from '../lib/pages'
 import { median, quantile, round } from '../lib/stats'
 import { within } from '../lib/time'
-import {
-  FIRST_ROW_HIGHLIGHTED,
-  HIGHLIGHT,
-  HOME_FIRST_BUTTON,
-  ROW_PATTERN,
-  ROW_PREFIX,
-} from './screens'
+import { CURRENT_LINE, HOME_FIRST_BUTTON, ROW_KEY_PATTERN } from './screens'
 import { notMeasured, type Measured } from './types'
 
+/** The reciter the reader plays with the preferences as they start. */
+const DEFAULT_RECORDING = 1
 export const REPORT_MS = 300
 /** Wall time between two reports: long enough for a scroll to get under way, short enough to
  * follow a whole recitation in a few minutes. */
@@ -29,16 +27,25 @@ type Report = {
   t: number
   positionMs: number
   timers: number
-  highlighted: number
+  changed: boolean
   frameAt: number
 }
 type Commit = { t: number; updated: number; mounted: number; walkMs: number }
 type Render = { phase: string; actualDuration: number; startTime: number; commitTime: number }
-type Drive = { reports: number; changes: number; startHighlight: number; error?: string }
+type Drive = { reports: number; changes: number; error?: string }
 
-export function recordingMs(): number | undefined {
+/**
+ * How long the default reciter's full recording plays: from the generated file, or when the
+ * recordings are not generated, the start of its last line plus 10 s.
+ */
+export function recordingMs(): { ms: number; from: string } {
   const path = realRecordingPath()
-  return path ? mp3DurationMs(readFileSync(path)) : undefined
+  if (path) return { ms: mp3DurationMs(readFileSync(path)), from: 'the recording file' }
+  const corpus = JSON.parse(readFileSync(join(repo, 'data', 'corpus.json'), 'utf8')) as {
+    times: number[][]
+  }
+  const times = corpus.times[DEFAULT_RECORDING]
+  return { ms: times[times.length - 1] + 10000, from: 'the timing table (no recording file)' }
 }
 
 /** Opens the full reader with audio on, presses Play and waits for the overlay to hide. */
@@ -56,7 +63,7 @@ async function openPlaying(
     await bench.close()
     return 'no home screen'
   }
-  const rows = when(bench.page, FIRST_ROW_HIGHLIGHTED, 20000)
+  const rows = when(bench.page, CURRENT_LINE, 20000)
   await bench.page.getByText('Start Vorla', { exact: true }).click()
   if ((await rows) < 0) {
     await bench.close()
@@ -79,16 +86,15 @@ function drive(bench: BenchPage, gapMs: number, maxChanges: number, maxReports: 
       (window as unknown as { __bench: { drive(o: unknown): Promise<unknown> } }).__bench.drive(
         options,
       ),
-    { stepMs: REPORT_MS, gapMs, maxChanges, maxReports, rowPrefix: ROW_PREFIX, colour: HIGHLIGHT },
+    { stepMs: REPORT_MS, gapMs, maxChanges, maxReports, currentLine: CURRENT_LINE },
   ) as Promise<Drive>
 }
 
 export async function measureFollowing(browser: Browser, url: string): Promise<Measured> {
-  const durationMs = recordingMs()
-  if (durationMs === undefined)
-    return notMeasured('the recordings are not generated (npm run recordings)')
+  const recording = recordingMs()
+  const durationMs = recording.ms
   const bench = await openPlaying(browser, url, {
-    rowPattern: ROW_PATTERN,
+    rowKeyPattern: ROW_KEY_PATTERN,
     fakeMediaDurationMs: durationMs,
   })
   if (typeof bench === 'string') return notMeasured(bench)
@@ -109,7 +115,7 @@ export async function measureFollowing(browser: Browser, url: string): Promise<M
     if (reports.every((r) => r.timers === 0)) {
       return notMeasured('the player started no report timer while playing')
     }
-    return analyse(reports, commits, renders, result.startHighlight, durationMs)
+    return analyse(reports, commits, renders, durationMs, recording.from)
   } finally {
     await bench.close()
   }
@@ -119,8 +125,8 @@ function analyse(
   reports: Report[],
   commits: Commit[],
   renders: Render[],
-  startHighlight: number,
   durationMs: number,
+  durationFrom: string,
 ): Measured {
   type PerReport = {
     changed: boolean
@@ -130,14 +136,13 @@ function analyse(
     wallMs: number
   }
   const per: PerReport[] = []
-  let previous = startHighlight
   for (let i = 0; i < reports.length; i += 1) {
     const from = reports[i].t
     const to = i + 1 < reports.length ? reports[i + 1].t : Number.POSITIVE_INFINITY
     const inWindow = commits.filter((c) => c.t >= from && c.t < to)
     const sameFrame = inWindow.filter((c) => c.t <= reports[i].frameAt)
     per.push({
-      changed: reports[i].highlighted !== previous,
+      changed: reports[i].changed,
       updated: inWindow.reduce((n, c) => n + c.updated, 0),
       mounted: inWindow.reduce((n, c) => n + c.mounted, 0),
       reactMs: renders
@@ -145,7 +150,6 @@ function analyse(
         .reduce((n, r) => n + r.actualDuration, 0),
       wallMs: sameFrame.length > 0 ? sameFrame[sameFrame.length - 1].t - from : 0,
     })
-    previous = reports[i].highlighted
   }
   const still = per.filter((p) => !p.changed)
   const moved = per.filter((p) => p.changed)
@@ -154,7 +158,6 @@ function analyse(
     per.map((p) => p.reactMs),
     0.95,
   )
-  const lastRow = reports[reports.length - 1]?.highlighted ?? -1
   const met =
     still.every((p) => p.updated === 0) &&
     moved.every((p) => p.updated === 2) &&
@@ -162,9 +165,9 @@ function analyse(
   return {
     figures: {
       recording_s: round(durationMs / 1000),
+      recording_length_from: durationFrom,
       reports: per.length,
       line_changes: moved.length,
-      last_highlighted_row: lastRow,
       reports_without_change: still.length,
       of_them_with_rows_rendered: count(still, (p) => p.updated > 0),
       rows_rendered_without_change_max: Math.max(0, ...still.map((p) => p.updated)),
@@ -220,7 +223,7 @@ function analyse(
         "the root Profiler's actualDuration over the commits between that report and the next " +
         '(profiling build). Rows rendered counts rows that were rendered again; rows mounted ' +
         '(new rows entering the list while it scrolls) are counted apart. A line change is a ' +
-        'change of the row drawn in the highlight colour.',
+        'move of the current-line mark (the highlighted row) to another row.',
     ],
   }
 }
@@ -240,9 +243,7 @@ export async function measureMemory(
   url: string,
   runs: number,
 ): Promise<Measured> {
-  const durationMs = recordingMs()
-  if (durationMs === undefined)
-    return notMeasured('the recordings are not generated (npm run recordings)')
+  const durationMs = recordingMs().ms
   const open: number[] = []
   const after: number[] = []
   for (let i = 0; i < runs; i += 1) {

@@ -8,10 +8,10 @@ import { median, round } from '../lib/stats'
 import { within } from '../lib/time'
 import {
   disableAudio,
-  FIRST_ROW,
-  FIRST_ROW_HIGHLIGHTED,
+  CURRENT_LINE,
   HOME_FIRST_BUTTON,
   LANGUAGE_SCREEN,
+  READER_TEXT,
 } from './screens'
 import { notMeasured, type Measured } from './types'
 
@@ -20,8 +20,8 @@ type Stored = Awaited<ReturnType<BrowserContext['storageState']>>
 
 const OPEN: Record<Kind, { button: string; shows: Target }> = {
   language: { button: 'Select Language', shows: LANGUAGE_SCREEN },
-  audioOn: { button: 'Start Vorla', shows: FIRST_ROW_HIGHLIGHTED },
-  audioOff: { button: 'Start Vorla', shows: FIRST_ROW },
+  audioOn: { button: 'Start Vorla', shows: CURRENT_LINE },
+  audioOff: { button: 'Start Vorla', shows: READER_TEXT },
 }
 
 async function audioOffState(browser: Browser, url: string): Promise<Stored> {

@@ -6,13 +6,13 @@ import type { Target } from '../lib/pages'
 
 export const HOME_FIRST_BUTTON: Target = { text: 'Start Vorla' }
 export const LANGUAGE_SCREEN: Target = { testId: 'language-picker' }
-/** The reader's rows carry `reader-row-<index in the view>`. */
-export const ROW_PREFIX = 'reader-row-'
-export const ROW_PATTERN = `^${ROW_PREFIX}\\d+$`
-/** The highlighted row's texts are drawn in this colour. */
+/** The reader's rows are keyed "li" + their place in the view. */
+export const ROW_KEY_PATTERN = '^li\\d+$'
+/** The highlighted row carries this test id; its texts are drawn in the reciting colour. */
 export const HIGHLIGHT = 'rgb(27, 31, 180)'
-export const FIRST_ROW: Target = { testId: `${ROW_PREFIX}0` }
-export const FIRST_ROW_HIGHLIGHTED: Target = { testId: `${ROW_PREFIX}0`, colour: HIGHLIGHT }
+export const CURRENT_LINE: Target = { testId: 'reader-current-line', colour: HIGHLIGHT }
+/** Any text drawn in the reader's list. */
+export const READER_TEXT: Target = { css: '[data-testid="reader-list"] [dir="auto"]' }
 
 /** Turns the "Disable Audio" switch on through the Settings screen reached from the home screen. */
 export async function disableAudio(page: Page): Promise<void> {
