@@ -3,6 +3,7 @@
 //   --runs=N        runs per timing (at least 5 for a report; default 5)
 //   --only=a,b      only these measures (startup, reader, following, memory, downloads, sizes)
 //   --no-build      reuse what is in bench/out/
+//   --follow-reports=N  stop following after N reports (a quick check, not a result)
 import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
 import { build, outDir, type Target } from './lib/build'
 import { chooseCloud, startCloud } from './lib/cloud'
@@ -46,11 +47,12 @@ function options() {
   const only = value('only')?.split(',') ?? [...MEASURES]
   const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
   if (unknown.length > 0) throw new Error(`unknown measure: ${unknown.join(', ')}`)
-  return { runs, only: only as MeasureKey[], build: !args.includes('--no-build') }
+  const followReports = Number(value('follow-reports') ?? Number.POSITIVE_INFINITY)
+  return { runs, only: only as MeasureKey[], build: !args.includes('--no-build'), followReports }
 }
 
 async function main() {
-  const { runs, only, build: rebuild } = options()
+  const { runs, only, build: rebuild, followReports } = options()
   if (rebuild) {
     const targets = new Set(only.flatMap((m) => NEEDS[m]))
     const cloud = await chooseCloud()
@@ -93,7 +95,7 @@ async function main() {
       case 'reader':
         return measureReaderOpen(browser, url('web'), runs)
       case 'following':
-        return measureFollowing(browser, url('profile'))
+        return measureFollowing(browser, url('profile'), followReports)
       case 'memory':
         return measureMemory(browser, url('web'), runs)
       case 'downloads':

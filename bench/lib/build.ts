@@ -26,14 +26,19 @@ export function build(target: Target, env: Record<string, string> = {}): void {
   const started = Date.now()
   const result = spawnSync(
     join(repo, 'node_modules', '.bin', 'expo'),
-    // Source maps let the size report say what the web JavaScript is made of.
+    // Source maps let the size report say what the web JavaScript is made of. The transform
+    // cache is cleared because the cloud's address is built in from the environment, which the
+    // cache does not see.
     [
       'export',
       '--platform',
       platform,
       '--output-dir',
       dir,
+      '--clear',
       ...(platform === 'web' ? ['--source-maps'] : []),
+      // The profiling build keeps its names, so that the report can say what was rendered.
+      ...(target === 'profile' ? ['--no-minify'] : []),
     ],
     {
       cwd,

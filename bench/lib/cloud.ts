@@ -30,11 +30,18 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Picks the ports for this build and returns the build settings that point the app at them. */
+/**
+ * The build settings that point the app at the bench's cloud. Its ports are picked once and kept,
+ * so that every build in bench/out/ agrees with them.
+ */
 export async function chooseCloud(): Promise<Record<string, string>> {
-  const ports: CloudPorts = { identityPort: await freePort(), s3Port: await freePort() }
-  mkdirSync(out, { recursive: true })
-  writeFileSync(settingsFile, JSON.stringify(ports))
+  let ports: CloudPorts
+  if (existsSync(settingsFile)) ports = JSON.parse(readFileSync(settingsFile, 'utf8')) as CloudPorts
+  else {
+    ports = { identityPort: await freePort(), s3Port: await freePort() }
+    mkdirSync(out, { recursive: true })
+    writeFileSync(settingsFile, JSON.stringify(ports))
+  }
   return {
     VORLA_AWS_IDENTITY_POOL_ID: localCloud.identityPoolId,
     VORLA_AWS_S3_BUCKET: localCloud.bucket,

@@ -8,7 +8,6 @@
     lastPointerUp: -1,
     firstSeen: {},
     commits: [],
-    renders: [],
     reports: [],
     media: [],
   })
@@ -95,11 +94,23 @@
     const pattern = new RegExp(config.rowKeyPattern)
     const PERFORMED_WORK = 1
     let lastRows = new Set()
-    let lastTexts = new Set()
-    const renderedRows = new Set()
+    let lastFibers = new Set()
     const drawsText = (fiber) => {
       const children = fiber.memoizedProps && fiber.memoizedProps.children
       return typeof children === 'string' || typeof children === 'number'
+    }
+    const nameOf = (type) =>
+      (type &&
+        (type.displayName ||
+          type.name ||
+          (type.render && (type.render.displayName || type.render.name)) ||
+          (type.type && (type.type.displayName || type.type.name)))) ||
+      null
+    // Own render time of a fiber (profiling builds): its time less its children's.
+    const selfMs = (fiber) => {
+      let ms = fiber.actualDuration || 0
+      for (let child = fiber.child; child; child = child.sibling) ms -= child.actualDuration || 0
+      return Math.max(0, ms)
     }
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
@@ -117,44 +128,48 @@
       onCommitFiberRoot(_id, root) {
         const t = performance.now()
         const rows = new Set()
-        const texts = new Set()
-        let updated = 0
+        const fibers = new Set()
+        const renderedRows = new Set()
+        const components = {}
         let mounted = 0
-        // Depth-first; `row` is the key of the row the fiber lies in, if any.
+        // Depth-first; `row` is the key of the row the fiber lies in, if any. A fiber was
+        // rendered in this commit when it is not one carried over from the last commit and it
+        // performed work.
         const stack = [[root.current, null]]
         while (stack.length > 0) {
           const [fiber, inRow] = stack.pop()
+          fibers.add(fiber)
           let row = inRow
           if (row === null && typeof fiber.key === 'string' && pattern.test(fiber.key)) {
             row = fiber.key
             rows.add(row)
             if (!lastRows.has(row)) mounted += 1
           }
-          if (row !== null && drawsText(fiber) && fiber.tag !== 5 && fiber.tag !== 6) {
-            texts.add(fiber)
-            if (lastRows.has(row) && !lastTexts.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0)
-              rowRendered(row)
+          if (!lastFibers.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0) {
+            if (row !== null && lastRows.has(row) && drawsText(fiber)) renderedRows.add(row)
+            const name = nameOf(fiber.type) || `tag ${fiber.tag}`
+            const entry = components[name] || (components[name] = [0, 0])
+            entry[0] += 1
+            entry[1] += selfMs(fiber)
           }
           if (fiber.sibling) stack.push([fiber.sibling, inRow])
           if (fiber.child) stack.push([fiber.child, row])
         }
-        function rowRendered(row) {
-          if (!renderedRows.has(row)) {
-            renderedRows.add(row)
-            updated += 1
-          }
-        }
         lastRows = rows
-        lastTexts = texts
-        renderedRows.clear()
-        bench.commits.push({ t, updated, mounted, walkMs: performance.now() - t })
+        lastFibers = fibers
+        // Profiling builds time every fiber's work; the root's is the whole commit's render.
+        const renderMs =
+          typeof root.current.actualDuration === 'number' ? root.current.actualDuration : null
+        bench.commits.push({
+          t,
+          updated: renderedRows.size,
+          mounted,
+          renderMs,
+          components,
+          walkMs: performance.now() - t,
+        })
       },
     }
-  }
-
-  /** Called by the profiling build's root Profiler. */
-  bench.onRender = (id, phase, actualDuration, baseDuration, startTime, commitTime) => {
-    bench.renders.push({ phase, actualDuration, startTime, commitTime })
   }
 
   // --- a media element on a clock the harness drives -------------------------------------------

@@ -30,8 +30,15 @@ type Report = {
   changed: boolean
   frameAt: number
 }
-type Commit = { t: number; updated: number; mounted: number; walkMs: number }
-type Render = { phase: string; actualDuration: number; startTime: number; commitTime: number }
+type Commit = {
+  t: number
+  updated: number
+  mounted: number
+  renderMs: number | null
+  /** Components rendered in the commit, by name: [how many, own render ms]. */
+  components: Record<string, [number, number]>
+  walkMs: number
+}
 type Drive = { reports: number; changes: number; error?: string }
 
 /**
@@ -90,7 +97,11 @@ function drive(bench: BenchPage, gapMs: number, maxChanges: number, maxReports: 
   ) as Promise<Drive>
 }
 
-export async function measureFollowing(browser: Browser, url: string): Promise<Measured> {
+export async function measureFollowing(
+  browser: Browser,
+  url: string,
+  reportLimit = Number.POSITIVE_INFINITY,
+): Promise<Measured> {
   const recording = recordingMs()
   const durationMs = recording.ms
   const bench = await openPlaying(browser, url, {
@@ -100,35 +111,60 @@ export async function measureFollowing(browser: Browser, url: string): Promise<M
   if (typeof bench === 'string') return notMeasured(bench)
   try {
     await bench.page.evaluate(() => {
-      const b = (window as unknown as { __bench: { commits: unknown[]; renders: unknown[] } })
-        .__bench
+      const b = (window as unknown as { __bench: { commits: unknown[] } }).__bench
       b.commits.length = 0
-      b.renders.length = 0
     })
-    const maxReports = Math.ceil(durationMs / REPORT_MS) + 2
+    const maxReports = Math.min(reportLimit, Math.ceil(durationMs / REPORT_MS) + 2)
     const result = await drive(bench, FOLLOW_GAP_MS, Number.MAX_SAFE_INTEGER, maxReports)
     if (result.error) return notMeasured(result.error)
-    const { reports, commits, renders } = (await bench.page.evaluate(() => {
+    const { reports, commits } = (await bench.page.evaluate(() => {
       const b = (window as unknown as { __bench: Record<string, unknown> }).__bench
-      return { reports: b.reports, commits: b.commits, renders: b.renders }
-    })) as { reports: Report[]; commits: Commit[]; renders: Render[] }
+      return { reports: b.reports, commits: b.commits }
+    })) as { reports: Report[]; commits: Commit[] }
     if (reports.every((r) => r.timers === 0)) {
       return notMeasured('the player started no report timer while playing')
     }
-    return analyse(reports, commits, renders, durationMs, recording.from)
+    if (commits.every((c) => c.renderMs === null)) {
+      return notMeasured('the build has no render timings (not a profiling build)')
+    }
+    return analyse(reports, commits, durationMs, recording.from)
   } finally {
     await bench.close()
   }
 }
 
+function merge(list: Record<string, [number, number]>[]): Record<string, [number, number]> {
+  const total: Record<string, [number, number]> = {}
+  for (const components of list) {
+    for (const [name, [count, ms]] of Object.entries(components)) {
+      const entry = (total[name] ??= [0, 0])
+      entry[0] += count
+      entry[1] += ms
+    }
+  }
+  return total
+}
+
+/** The components rendered on an average report of a kind, by own render time: "count, ms". */
+function typical(list: { components: Record<string, [number, number]> }[], top = 8) {
+  const total = merge(list.map((p) => p.components))
+  const n = Math.max(1, list.length)
+  return Object.fromEntries(
+    Object.entries(total)
+      .sort((a, b) => b[1][1] - a[1][1])
+      .slice(0, top)
+      .map(([name, [count, ms]]) => [name, `${round(count / n, 1)}x, ${round(ms / n, 2)} ms`]),
+  )
+}
+
 function analyse(
   reports: Report[],
   commits: Commit[],
-  renders: Render[],
   durationMs: number,
   durationFrom: string,
 ): Measured {
   type PerReport = {
+    components: Record<string, [number, number]>
     changed: boolean
     updated: number
     mounted: number
@@ -145,9 +181,8 @@ function analyse(
       changed: reports[i].changed,
       updated: inWindow.reduce((n, c) => n + c.updated, 0),
       mounted: inWindow.reduce((n, c) => n + c.mounted, 0),
-      reactMs: renders
-        .filter((r) => r.commitTime >= from && r.commitTime < to)
-        .reduce((n, r) => n + r.actualDuration, 0),
+      reactMs: inWindow.reduce((n, c) => n + (c.renderMs ?? 0), 0),
+      components: merge(inWindow.map((c) => c.components)),
       wallMs: sameFrame.length > 0 ? sameFrame[sameFrame.length - 1].t - from : 0,
     })
   }
@@ -206,6 +241,8 @@ function analyse(
         ),
         2,
       ),
+      rendered_per_report_without_change: typical(still),
+      rendered_per_report_with_change: typical(moved),
       probe_walk_ms_p95: round(
         quantile(
           commits.map((c) => c.walkMs),
@@ -220,8 +257,10 @@ function analyse(
     notes: [
       `One pass through the whole full view: a report every ${REPORT_MS} ms of recording, ` +
         `${FOLLOW_GAP_MS} ms of wall time apart plus one frame. React time per report is the sum of ` +
-        "the root Profiler's actualDuration over the commits between that report and the next " +
-        '(profiling build). Rows rendered counts rows that were rendered again; rows mounted ' +
+        "React's own timing of the render phase (the root fiber's actualDuration in the profiling " +
+        'build) over the commits between that report and the next; report to commit is the wall ' +
+        'time from the report to the end of the last commit before the next frame. ' +
+        'Rows rendered counts rows that were rendered again; rows mounted ' +
         '(new rows entering the list while it scrolls) are counted apart. A line change is a ' +
         'move of the current-line mark (the highlighted row) to another row.',
     ],

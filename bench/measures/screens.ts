@@ -6,8 +6,8 @@ import type { Target } from '../lib/pages'
 
 export const HOME_FIRST_BUTTON: Target = { text: 'Start Vorla' }
 export const LANGUAGE_SCREEN: Target = { testId: 'language-picker' }
-/** The reader's rows are keyed "li" + their place in the view. */
-export const ROW_KEY_PATTERN = '^li\\d+$'
+/** The reader's rows are keyed "li" + their place in the view (the list may prefix its keys). */
+export const ROW_KEY_PATTERN = '^(.*\\$)?li\\d+$'
 /** The highlighted row carries this test id; its texts are drawn in the reciting colour. */
 export const HIGHLIGHT = 'rgb(27, 31, 180)'
 export const CURRENT_LINE: Target = { testId: 'reader-current-line', colour: HIGHLIGHT }
