@@ -51,14 +51,18 @@ const show = (value: Figure): string => {
   return String(value)
 }
 
-export function writeReport(sections: Section[], host: Machine, runs: number): void {
+/**
+ * Writes the report into `dir`: bench/ for a complete run, bench/out/ for a partial one (some
+ * measures only, fewer runs, a shortened pass), which must not pass for the project's figures.
+ */
+export function writeReport(sections: Section[], host: Machine, runs: number, dir: string): void {
   const json = {
     date: new Date().toISOString(),
     runs,
     machine: host,
     results: Object.fromEntries(sections.map((s) => [s.key, s.measured])),
   }
-  writeFileSync(join(repo, 'bench', 'results.json'), `${JSON.stringify(json, null, 2)}\n`)
+  writeFileSync(join(dir, 'results.json'), `${JSON.stringify(json, null, 2)}\n`)
 
   const lines: string[] = [
     '# Benchmark results',
@@ -94,5 +98,5 @@ export function writeReport(sections: Section[], host: Machine, runs: number): v
   }
   const history = join(repo, 'bench', 'HISTORY.md')
   if (existsSync(history)) lines.push(readFileSync(history, 'utf8').trim(), '')
-  writeFileSync(join(repo, 'bench', 'RESULTS.md'), lines.join('\n'))
+  writeFileSync(join(dir, 'RESULTS.md'), lines.join('\n'))
 }

@@ -4,8 +4,11 @@
 //   --only=a,b      only these measures (startup, reader, following, memory, downloads, sizes)
 //   --no-build      reuse what is in bench/out/
 //   --follow-reports=N  stop following after N reports (a quick check, not a result)
+// A partial run (some measures, fewer runs or a shortened pass) reports into bench/out/.
+import { join } from 'node:path'
+
 import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
-import { build, outDir, type Target } from './lib/build'
+import { build, out, outDir, repo, type Target } from './lib/build'
 import { chooseCloud, startCloud } from './lib/cloud'
 import { measureDownloads } from './measures/downloads'
 import { measureFollowing, measureMemory } from './measures/following'
@@ -81,7 +84,11 @@ async function main() {
       console.log(`  ${JSON.stringify(measured)}`)
       sections.push({ key, title: TITLES[key], measured })
     }
-    writeReport(sections, machine(browser.version()), runs)
+    const complete =
+      only.length === MEASURES.length && runs >= 5 && followReports === Number.POSITIVE_INFINITY
+    const dir = complete ? join(repo, 'bench') : out
+    writeReport(sections, machine(browser.version()), runs, dir)
+    console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
   } finally {
     await browser.close()
     for (const server of Object.values(servers)) await server?.close()
