@@ -34,7 +34,8 @@ beforeAll(async () => {
   browser = await launchBrowser()
   page = await browser.newPage()
   await page.goto(server.url)
-})
+  // Another run may hold the local cloud's ports for a while.
+}, 120_000)
 
 afterAll(async () => {
   await browser?.close()
