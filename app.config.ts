@@ -4,6 +4,16 @@ import localCloud from './audio/localCloud.json'
 // The publisher's site, feedback mail and store pages that the About screen opens.
 import publisher from './screens/publisher.json'
 
+// A test run may move the local cloud's ports (tools/cloud/ports.ts reads the same variables).
+function localPort(value: string | undefined, fallback: number): number {
+  const port = Number(value)
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback
+}
+const localCloudPorts = {
+  identityPort: localPort(process.env.VORLA_LOCAL_IDENTITY_PORT, localCloud.identityPort),
+  s3Port: localPort(process.env.VORLA_LOCAL_S3_PORT, localCloud.s3Port),
+}
+
 // The recordings' cloud, from the build's environment. Without VORLA_AWS_IDENTITY_POOL_ID the
 // build uses the local stand-ins (npm start); the endpoint overrides are for development only.
 function cloudSettings(env: NodeJS.ProcessEnv) {
@@ -12,8 +22,8 @@ function cloudSettings(env: NodeJS.ProcessEnv) {
       region: localCloud.region,
       identityPoolId: localCloud.identityPoolId,
       bucket: localCloud.bucket,
-      identityEndpoint: `http://127.0.0.1:${localCloud.identityPort}/`,
-      s3Endpoint: `http://127.0.0.1:${localCloud.s3Port}/`,
+      identityEndpoint: `http://127.0.0.1:${localCloudPorts.identityPort}/`,
+      s3Endpoint: `http://127.0.0.1:${localCloudPorts.s3Port}/`,
     }
   if (!env.VORLA_AWS_S3_BUCKET) throw new Error('VORLA_AWS_S3_BUCKET is not set')
   return {

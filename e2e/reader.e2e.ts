@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs'
 
 import type { Page, Request } from 'playwright-core'
 
-import localCloud from '../audio/localCloud.json'
+import { localCloudPorts } from '../tools/cloud/ports'
 import { getHighlightFromPosition } from '../audio/playback'
 import { TextCorpus } from '../data/corpus'
 import {
@@ -43,7 +43,7 @@ afterAll(async () => {
   rmSync(recordings, { recursive: true, force: true })
 })
 
-const cloudPorts = [localCloud.identityPort, localCloud.s3Port]
+const cloudPorts = [localCloudPorts.identityPort, localCloudPorts.s3Port]
 const toCloud = (request: Request) => cloudPorts.includes(Number(new URL(request.url()).port))
 
 /** Plays every recording `rate` times faster than normal, from the first play on. */
@@ -110,7 +110,7 @@ describe('the reader with a recording from the cloud', () => {
     // Hold the first call to the cloud until the busy indicator has been seen.
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
-    await app.page.route(`http://127.0.0.1:${localCloud.identityPort}/**`, async (route) => {
+    await app.page.route(`http://127.0.0.1:${localCloudPorts.identityPort}/**`, async (route) => {
       await held
       await route.continue()
     })

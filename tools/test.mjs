@@ -2,11 +2,31 @@
 // A step that is not a test suite (typecheck, lint, a phone bundle) counts as one test.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 const work = mkdtempSync(join(tmpdir(), 'vorla-test-'))
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' }
+// Free loopback ports for this run's local cloud, so that two runs on one machine do not collide;
+// the web build below is made against them.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  VORLA_LOCAL_IDENTITY_PORT: process.env.VORLA_LOCAL_IDENTITY_PORT ?? String(await freePort()),
+  VORLA_LOCAL_S3_PORT: process.env.VORLA_LOCAL_S3_PORT ?? String(await freePort()),
+}
 let passed = 0
 let failed = 0
 
@@ -71,9 +91,10 @@ for (const platform of ['ios', 'android']) {
 }
 // The browser tests play the demo recordings that the local bucket serves.
 step('recordings', 'npm', ['run', '--silent', 'recordings'])
-if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
+// --clear: the build settings (the local cloud's ports) are inlined, and Metro's cache ignores them.
+if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web', '--clear'])) {
   passed += 1
-  // One file at a time: the local cloud listens on the fixed ports the web build calls.
+  // One file at a time: the local cloud listens on the ports the web build calls.
   jest('browser', ['e2e'], ['--runInBand'])
 } else {
   failed += 1

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 
 import localCloud from '../../audio/localCloud.json'
 import { createCredentialIssuer } from './credentials'
+import { localCloudPorts } from './ports'
 import { startIdentityStandIn, type IdentityStandIn } from './identity'
 import { startS3StandIn, type S3StandIn } from './s3'
 
@@ -41,7 +42,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const bucket = options.bucket ?? localCloud.bucket
   const issuer = createCredentialIssuer(options.issuerKey, options.credentialSeconds)
   const identity = await startIdentityStandIn({
-    port: options.identityPort ?? localCloud.identityPort,
+    port: options.identityPort ?? localCloudPorts.identityPort,
     region,
     identityPoolId,
     issuer,
@@ -50,7 +51,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   let s3: S3StandIn
   try {
     s3 = await startS3StandIn({
-      port: options.s3Port ?? localCloud.s3Port,
+      port: options.s3Port ?? localCloudPorts.s3Port,
       region,
       bucket,
       recordingsDir: options.recordingsDir ?? DEFAULT_RECORDINGS_DIR,
