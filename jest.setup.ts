@@ -34,3 +34,7 @@ jest.mock(
     default: { open: jest.fn(), dismiss: jest.fn() },
   }),
 )
+// Icon fonts count as loaded, so icons draw their glyph at once instead of updating themselves
+// after the test has moved on (a state update outside act). The app's own faces go through the
+// font service, whose fake tests drive.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
