@@ -27,10 +27,22 @@ let recordings: string
 let app: OpenApp | undefined
 
 beforeAll(async () => {
-  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': FULL_SECONDS })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+  recordings = makeRecordings({
+    'audio/Vorla-Mirela1.mp3': FULL_SECONDS,
+    'audio/paurees/mirela_slok.mp3': 4,
+  })
+  // The web build calls fixed ports; another run on this machine may hold them for a while.
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+      break
+    } catch (error) {
+      if (!String(error).includes('EADDRINUSE') || attempt >= 120) throw error
+      await new Promise((resolve) => setTimeout(resolve, 1_000))
+    }
+  }
   harness = await startHarness()
-})
+}, 180_000)
 
 afterEach(async () => {
   await app?.close()
@@ -159,6 +171,35 @@ describe('the reader with a recording from the cloud', () => {
       rowText(getHighlightFromPosition(times, p)),
     )
     await eventually(async () => expect(candidates).toContain((await currentRow(page)).text))
+    expect(await page.getByTestId('play').count()).toBe(1)
+  })
+})
+
+describe('the stanza view', () => {
+  it('repeats a stanza and stops paused at 11 passes, then again at 22', async () => {
+    app = await openApp(harness)
+    await app.context.addInitScript({ content: speedUp(16) })
+    await app.page.reload()
+    const page = app.page
+    await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+    await page.getByText('Slok', { exact: true }).click()
+    await page.getByTestId('play').click()
+    const count = page.getByTestId('repetitions')
+    // The overlay hides while playing; a tap on the text brings it back to read the count.
+    const repetitions = async () => {
+      if ((await count.count()) === 0) await page.getByTestId('reader-text').click()
+      return count.textContent({ timeout: 1_000 })
+    }
+    await eventually(async () => expect(await repetitions()).toBe('Repetitions: 11'), 20_000)
+    await page.waitForTimeout(1_500)
+    expect(await repetitions()).toBe('Repetitions: 11')
+    expect(await page.getByTestId('play').count()).toBe(1)
+    expect((await currentRow(page)).text).toBe(rowText(383))
+
+    await page.getByTestId('play').click()
+    await eventually(async () => expect(await repetitions()).toBe('Repetitions: 22'), 20_000)
+    await page.waitForTimeout(1_500)
+    expect(await repetitions()).toBe('Repetitions: 22')
     expect(await page.getByTestId('play').count()).toBe(1)
   })
 })
