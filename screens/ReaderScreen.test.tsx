@@ -5,6 +5,7 @@ import { getS3Url } from '../audio/s3'
 import { fontSizes } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { createFakeFiles } from '../platform/files/files.fake'
+import { setFontSize } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
 
 jest.mock('../audio/s3', () => ({ getS3Url: jest.fn() }))
@@ -193,6 +194,32 @@ describe('following and positioning', () => {
     act(() => jest.advanceTimersByTime(3_000))
     act(() => jest.advanceTimersByTime(250))
     expect(screen.queryByTestId('player-overlay')).toBeNull()
+  })
+})
+
+describe('the header settings button', () => {
+  it('opens Settings without parameters; back again, the row returns to 0.48 at the new size', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
+    const { services, navigation, store } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('reader-settings-button'))
+    act(() => jest.advanceTimersByTime(1_000))
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Settings', params: undefined })
+    expect(services.player.last!.released).toBe(false)
+
+    act(() => store.dispatch(setFontSize('X-Large')))
+    scrollToIndex.mockClear()
+    await act(async () => navigation.goBack())
+    act(() => jest.advanceTimersByTime(1_000))
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 0, viewPosition: 0.48, animated: false })
+    const [gur] = screen
+      .getByTestId('reader-current-line')
+      .children.map((c) =>
+        StyleSheet.flatten(typeof c === 'string' ? undefined : (c.props.style as TextStyle)),
+      )
+    expect(gur.fontSize).toBe(fontSizes['X-Large'] + 6)
+    scrollToIndex.mockRestore()
   })
 })
 
