@@ -61,6 +61,20 @@ LAYOUT = {
 }
 
 KANNA_BINDI = "aabindi.legacy"  # "W": kanna with bindi, one code in the layout
+
+# The layout types an independent vowel as its carrier plus a vowel sign (ਉ is "au"); the
+# source font's own substitutions (ਉ with addak, ਉ with bindi, ...) expect the precomposed
+# vowel, so the pairs are joined into it first, and "W" is split into kanna and bindi.
+VOWEL_PAIRS = {
+    ("uraguru", "umatraguru"): "uguru",
+    ("uraguru", "uumatraguru"): "uuguru",
+    ("aguru", "aamatraguru"): "aaguru",
+    ("imatraguru", "iriguru"): "iguru",
+    ("iriguru", "iimatraguru"): "iiguru",
+    ("iriguru", "eematraguru"): "eeguru",
+    ("aguru", "aimatraguru"): "aiguru",
+    ("aguru", "aumatraguru"): "auguru",
+}
 SILENT = "silent.legacy"  # ">": typed after "<", whose glyph already draws the whole sign
 
 # Vowel-sign substitutions (vowel+bindi and vowel+addak ligatures, the lower aunkar under a
@@ -108,15 +122,63 @@ def remap_cmap(font):
                 table.cmap[ord(code)] = glyph
 
 
-def share_features(table, groups):
+def prepend_lookups(table, lookups):
+    """Puts `lookups` first in the lookup list (lookups run in list order), renumbering every
+    reference to the ones already there. Returns their new indices."""
+    count = len(lookups)
+    for record in table.FeatureList.FeatureRecord:
+        record.Feature.LookupListIndex = [i + count for i in record.Feature.LookupListIndex]
+    for lookup in table.LookupList.Lookup:
+        for sub in lookup.SubTable:
+            for name in ("SubstLookupRecord", "PosLookupRecord"):
+                for record in getattr(sub, name, None) or []:
+                    record.LookupListIndex += count
+            for rule_sets in ("ChainSubRuleSet", "SubRuleSet", "ChainSubClassSet", "SubClassSet"):
+                for rule_set in getattr(sub, rule_sets, None) or []:
+                    if rule_set is None:
+                        continue
+                    for rule in getattr(rule_set, "ChainSubRule", None) or getattr(rule_set, "SubRule", None) or getattr(rule_set, "ChainSubClassRule", None) or getattr(rule_set, "SubClassRule", None) or []:
+                        for record in rule.SubstLookupRecord:
+                            record.LookupListIndex += count
+    table.LookupList.Lookup[0:0] = lookups
+    table.LookupList.LookupCount = len(table.LookupList.Lookup)
+    return list(range(count))
+
+
+def legacy_lookups():
+    split = otTables.Lookup()
+    split.LookupType = 2
+    split.LookupFlag = 0
+    sub = otTables.MultipleSubst()
+    sub.mapping = {KANNA_BINDI: ["aamatraguru", "bindiguru"]}
+    split.SubTable = [sub]
+    split.SubTableCount = 1
+    join = otTables.Lookup()
+    join.LookupType = 4
+    join.LookupFlag = 0
+    lig = otTables.LigatureSubst()
+    lig.ligatures = {}
+    for (first, second), target in VOWEL_PAIRS.items():
+        ligature = otTables.Ligature()
+        ligature.Component = [second]
+        ligature.CompCount = 2
+        ligature.LigGlyph = target
+        lig.ligatures.setdefault(first, []).append(ligature)
+    join.SubTable = [lig]
+    join.SubTableCount = 1
+    return [split, join]
+
+
+def share_features(table, groups, extra=()):
     """Adds the Gurmukhi script's features to the Latin and default scripts, each group of them
-    as one new feature under its carrier tag, holding the group's lookups in order."""
+    as one new feature under its carrier tag, holding the group's lookups in order (with the
+    `extra` lookups in the first group)."""
     features = table.FeatureList.FeatureRecord
     scripts = {rec.ScriptTag: rec.Script for rec in table.ScriptList.ScriptRecord}
     gurmukhi = scripts["gur2"].DefaultLangSys
     shared = []
-    for carrier, tags in groups.items():
-        lookups = sorted(
+    for n, (carrier, tags) in enumerate(groups.items()):
+        lookups = sorted(set(extra if n == 0 else ()) | 
             {l for i in gurmukhi.FeatureIndex if features[i].FeatureTag in tags for l in features[i].Feature.LookupListIndex}
         )
         record = otTables.FeatureRecord()
@@ -186,7 +248,8 @@ def build_gurmukhi(folder, source, target, subfamily, weight):
     font = TTFont(os.path.join(FONTS, "noto-sans-gurmukhi", folder, source), recalcTimestamp=False)
     add_kanna_bindi(font)
     remap_cmap(font)
-    share_features(font["GSUB"].table, GSUB_SHARED)
+    first = prepend_lookups(font["GSUB"].table, legacy_lookups())
+    share_features(font["GSUB"].table, GSUB_SHARED, first)
     share_features(font["GPOS"].table, GPOS_SHARED)
     rename(font, subfamily, weight)
     # Fixed timestamps (the source's own), so that a rebuild gives the same bytes.
