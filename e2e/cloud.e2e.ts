@@ -4,10 +4,9 @@ import { join } from 'node:path'
 
 import type { Browser, Page } from 'playwright-core'
 
-import { localCloudConfig } from '../audio/cloudConfig'
 import { createGetS3Url } from '../audio/s3'
 import { launchBrowser, serveStatic, type StaticServer } from './browser'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 // Node has no build settings to read: the addresses are signed with the ones the web build has.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }))
@@ -18,7 +17,7 @@ let cloud: LocalCloud
 let server: StaticServer
 let browser: Browser
 let page: Page
-const getS3Url = createGetS3Url({ config: localCloudConfig })
+const getS3Url = createGetS3Url({ config: appCloudConfig })
 
 /** Runs `source`, a function written as text so the test's compiler leaves it alone, in the page. */
 function inPage<T>(source: string, arg: unknown): Promise<T> {
@@ -63,7 +62,7 @@ describe('the local cloud seen from the web build', () => {
         const { Credentials } = await call('GetCredentialsForIdentity', { IdentityId })
         return { IdentityId, keys: Object.keys(Credentials).sort() }
       }`,
-      { endpoint: localCloudConfig.identityEndpoint, pool: localCloudConfig.identityPoolId },
+      { endpoint: appCloudConfig.identityEndpoint, pool: appCloudConfig.identityPoolId },
     )
     expect(answer.IdentityId).toMatch(/^us-east-1:/)
     expect(answer.keys).toEqual(['AccessKeyId', 'Expiration', 'SecretKey', 'SessionToken'])

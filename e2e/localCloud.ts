@@ -1,12 +1,14 @@
 // The local cloud for browser tests, on the ports the web build is made to call.
+import { localCloudConfig, type CloudConfig } from '../audio/cloudConfig'
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../tools/cloud'
+import { localCloudPorts } from '../tools/cloud/ports'
 
 export type { LocalCloud }
 
 /**
  * Starts the identity and S3 stand-ins where the web export expects them, serving the generated
- * recordings (or `recordingsDir`). Close it in afterAll. The ports are fixed, so while another
- * run holds them (a second test run, or npm start) this waits up to `waitMs` for them.
+ * recordings (or `recordingsDir`). Close it in afterAll. While another run holds the ports (a
+ * second test run on the same ports, or npm start) this waits up to `waitMs` for them.
  */
 export async function startLocalCloudForApp(
   options: Pick<LocalCloudOptions, 'recordingsDir' | 'credentialSeconds'> & {
@@ -22,4 +24,11 @@ export async function startLocalCloudForApp(
       await new Promise((resolve) => setTimeout(resolve, 500))
     }
   }
+}
+
+/** The cloud settings the web export was built with, for signing addresses from a test. */
+export const appCloudConfig: CloudConfig = {
+  ...localCloudConfig,
+  identityEndpoint: `http://127.0.0.1:${localCloudPorts.identityPort}/`,
+  s3Endpoint: `http://127.0.0.1:${localCloudPorts.s3Port}/`,
 }
