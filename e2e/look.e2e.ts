@@ -26,6 +26,8 @@ const texts = {
     layers: 'Transliteration:',
     aboutLead: 'For more information about Velmora Foundation',
     rate: 'Rate',
+    audio: 'Select Audio',
+    artistInfo: 'View Artist Info',
   },
   es: {
     start: 'Iniciar Vorla',
@@ -37,6 +39,8 @@ const texts = {
     layers: 'Transliteración:',
     aboutLead: 'Para obtener más información acerca de Velmora Foundation',
     rate: 'Calificar',
+    audio: 'Seleccionar Audio',
+    artistInfo: 'Ver Info de Artista',
   },
 } as const
 
@@ -68,6 +72,18 @@ async function back(page: Page, label: string) {
     .click()
 }
 
+// Every address the pages asked for beyond the app's own server, in order.
+const elsewhere: string[] = []
+
+/** The address a touch hands to the browser, which opens it in a new tab. */
+async function opened(page: Page, touch: () => Promise<void>): Promise<string> {
+  const before = elsewhere.length
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), touch()])
+  for (let i = 0; i < 50 && elsewhere.length === before; i++) await tab.waitForTimeout(20)
+  await tab.close()
+  return elsewhere[before]
+}
+
 async function home(page: Page, lang: 'en' | 'es') {
   await page.getByText(texts[lang].version, { exact: true }).waitFor()
 }
@@ -77,6 +93,14 @@ describe.each(sizes)('look at $name ($width x $height)', ({ name, width, height 
 
   beforeAll(async () => {
     page = await browser.newPage({ viewport: { width, height }, locale: 'en-US' })
+    // Addresses the app opens stay unvisited: only the app's own server is reached.
+    await page.context().route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => {
+        elsewhere.push(route.request().url())
+        return route.abort()
+      },
+    )
     await page.goto(server.url)
     await home(page, 'en')
   })
@@ -117,6 +141,26 @@ describe.each(sizes)('look at $name ($width x $height)', ({ name, width, height 
     await page.getByText(t.aboutLead).waitFor()
     await page.getByRole('button', { name: t.rate }).waitFor()
     await shoot(page, `${name}-${lang}-about`)
+    expect(await opened(page, () => page.getByText('velmora.example/donate').click())).toBe(
+      'https://velmora.example/donate',
+    )
+    await back(page, t.back)
+    await home(page, lang)
+
+    await page.getByRole('button', { name: t.audio, exact: true }).click()
+    await page.getByText(t.artistInfo).first().waitFor()
+    await shoot(page, `${name}-${lang}-audio`)
+    await page.getByText(t.artistInfo).nth(1).click()
+    await page.getByTestId('artist-portrait').waitFor()
+    await shoot(page, `${name}-${lang}-artist`)
+    const link = page
+      .getByRole('link')
+      .filter({ hasText: /\.example/ })
+      .first()
+    const address = await link.innerText()
+    expect(await opened(page, () => link.click())).toBe(new URL(`http://${address}`).href)
+    await back(page, t.back)
+    await page.getByText(t.artistInfo).first().waitFor()
     await back(page, t.back)
     await home(page, lang)
 
