@@ -47,6 +47,8 @@ export type OpenOptions = {
   locale?: string
   /** localStorage entries present before the app's first load (not written again on reload). */
   storage?: Record<string, string>
+  /** Scripts (as text) to run before the app's code on every load. */
+  initScripts?: string[]
   /** The path to open (default "/"). */
   path?: string
 }
@@ -69,6 +71,7 @@ export async function openApp(harness: AppHarness, options: OpenOptions = {}): P
       })()`,
     })
   }
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content })
   const page = await context.newPage()
   await page.goto(harness.url + (options.path ?? '/'))
   return { context, page, close: () => context.close() }
@@ -93,4 +96,26 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
       await new Promise((resolve) => setTimeout(resolve, 50))
     }
   }
+}
+
+/**
+ * An init script that records every text among `texts` that ever appears on the page, however
+ * briefly; read the record with `seenTexts(page)`.
+ */
+export function watchForTexts(texts: string[]): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(texts)}
+    const seen = (window.__seenTexts = new Set())
+    const look = () => {
+      const text = document.body ? document.body.innerText : ''
+      wanted.forEach((w) => { if (text.includes(w)) seen.add(w) })
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true })
+  })()`
+}
+
+export async function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __seenTexts: Set<string> }).__seenTexts ?? []),
+  ])
 }

@@ -4,7 +4,9 @@ import {
   preferencesRecord,
   PREFERENCES_KEY,
   readPreferences,
+  seenTexts,
   startHarness,
+  watchForTexts,
   type AppHarness,
 } from './app'
 
@@ -41,6 +43,27 @@ describe('first start', () => {
       await eventually(async () =>
         expect(await readPreferences(app.page)).toMatchObject({ lang, font: 'Medium' }),
       )
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the first drawing', () => {
+  it.each([
+    ['a first start in an es-MX browser', { locale: 'es-MX' }],
+    [
+      'a stored Spanish record in an en-US browser',
+      { locale: 'en-US', storage: { [PREFERENCES_KEY]: preferencesRecord({ lang: 'es' }) } },
+    ],
+  ])('after %s is Spanish: no English text shows even briefly', async (_what, options) => {
+    const app = await openApp(harness, {
+      ...options,
+      initScripts: [watchForTexts(['Start Vorla', 'Select Language', 'Iniciar Vorla'])],
+    })
+    try {
+      await app.page.getByText('Iniciar Vorla', { exact: true }).waitFor()
+      expect(await seenTexts(app.page)).toEqual(['Iniciar Vorla'])
     } finally {
       await app.close()
     }
