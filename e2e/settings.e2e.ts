@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 
+import { TextCorpus } from '../data/corpus'
 import { eventually, openApp, readPreferences, startHarness, type AppHarness } from './app'
 
 let harness: AppHarness
@@ -12,6 +13,14 @@ async function openSettingsFromHome(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click()
   await page.getByText('Font Size:').waitFor()
 }
+
+/** The header's back control ("Back" on the web, a link or a button by browser). */
+const goBack = (page: Page) =>
+  page
+    .getByRole('link', { name: /^Back/ })
+    .or(page.getByRole('button', { name: /^Back/ }))
+    .first()
+    .click()
 
 const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Daily Reminder' })
 const timeInput = (page: Page) => page.getByLabel('Time', { exact: true })
@@ -30,6 +39,33 @@ describe('settings in the browser', () => {
       expect(await app.page.getByRole('combobox', { name: 'Font Size' }).inputValue()).toBe(
         'X-Large',
       )
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('draws the reader larger after choosing "X-Large" from its header', async () => {
+    const app = await openApp(harness)
+    try {
+      const { page } = app
+      // Audio off, so the reader needs no recording.
+      await openSettingsFromHome(page)
+      await page.getByRole('switch', { name: 'Disable Audio' }).click()
+      await eventually(async () => expect((await readPreferences(page))?.disAudio).toBe(true))
+      await goBack(page)
+
+      await page.getByRole('button', { name: 'Start Vorla' }).click()
+      const line = page.getByText(TextCorpus.translations.en[0], { exact: true }).first()
+      await line.waitFor()
+      const fontSize = async () =>
+        parseFloat(await line.evaluate((el) => getComputedStyle(el).fontSize))
+      const before = await fontSize()
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click()
+      await page.getByRole('combobox', { name: 'Font Size' }).selectOption({ label: 'X-Large' })
+      await goBack(page)
+      await line.waitFor()
+      await eventually(async () => expect(await fontSize()).toBeGreaterThan(before * 1.4))
     } finally {
       await app.close()
     }

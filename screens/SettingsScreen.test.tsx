@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { StyleSheet, type TextStyle } from 'react-native'
+
+import { fontSizes } from '../components/theme'
+import { TextCorpus } from '../data/corpus'
 
 import { updateLang } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
@@ -70,6 +74,26 @@ describe('font size and audio', () => {
     fireEvent(screen.getByTestId('font-size-picker'), 'valueChange', 'X-Large', 3)
     expect(store.getState().font).toBe('X-Large')
     expect(screen.getByTestId('font-size-picker').props.selectedIndex).toBe(3)
+  })
+
+  it('draws the reader at the chosen size on the way back to it', async () => {
+    const services = phone()
+    const { store } = renderRoute('Vorla', undefined, { state: { disAudio: true }, services })
+    await settle()
+    const size = (text: string) =>
+      StyleSheet.flatten(screen.getAllByText(text)[0].props.style as TextStyle).fontSize
+    const line = TextCorpus.translations.en[0]
+    expect(size(line)).toBe(fontSizes.Medium)
+
+    fireEvent.press(screen.getByTestId('reader-settings-button'))
+    await settle()
+    fireEvent(screen.getByTestId('font-size-picker'), 'valueChange', 'X-Large', 3)
+    expect(store.getState().font).toBe('X-Large')
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[0])
+    await settle()
+    expect(screen.queryByTestId('font-size-picker')).toBeNull()
+    expect(size(line)).toBe(fontSizes['X-Large'])
+    expect(size(TextCorpus.transliterations.en[0])).toBe(fontSizes['X-Large'])
   })
 
   it('switches audio off and on again', async () => {
