@@ -27,6 +27,7 @@ const texts = {
     aboutLead: 'For more information about Velmora Foundation',
     rate: 'Rate',
     audio: 'Select Audio',
+    paurees: 'Repeat Paurees 11x',
     artistInfo: 'View Artist Info',
   },
   es: {
@@ -40,6 +41,7 @@ const texts = {
     aboutLead: 'Para obtener más información acerca de Velmora Foundation',
     rate: 'Calificar',
     audio: 'Seleccionar Audio',
+    paurees: 'Repetición de Pauris 11x',
     artistInfo: 'Ver Info de Artista',
   },
 } as const
@@ -147,6 +149,13 @@ describe.each(sizes)('look at $name ($width x $height)', ({ name, width, height 
     await back(page, t.back)
     await home(page, lang)
 
+    // The stanza list is drawn with the description rows.
+    await page.getByRole('button', { name: t.paurees, exact: true }).click()
+    await page.getByTestId('stanza-1').waitFor()
+    await shoot(page, `${name}-${lang}-paurees`)
+    await back(page, t.back)
+    await home(page, lang)
+
     await page.getByRole('button', { name: t.audio, exact: true }).click()
     await page.getByText(t.artistInfo).first().waitFor()
     await shoot(page, `${name}-${lang}-audio`)
@@ -171,6 +180,40 @@ describe.each(sizes)('look at $name ($width x $height)', ({ name, width, height 
       await page.getByText(texts.en.layers).waitFor()
       await back(page, texts.en.back)
       await home(page, 'en')
+    }
+  })
+})
+
+describe('a window that changes size', () => {
+  it('turns the home layout at once, also while another screen is open, and rescales', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' })
+    try {
+      await page.goto(server.url)
+      await page.getByTestId('home-portrait').waitFor()
+      const titleSize = () =>
+        page
+          .getByText('Vorla', { exact: true })
+          .first()
+          .evaluate((e) => parseFloat(getComputedStyle(e).fontSize))
+      const phone = await titleSize()
+
+      await page.setViewportSize({ width: 844, height: 390 })
+      await page.getByTestId('home-landscape').waitFor()
+      // Turning the phone keeps the sizes: both sides are the same.
+      expect(await titleSize()).toBeCloseTo(phone)
+
+      await page.getByRole('button', { name: 'About', exact: true }).click()
+      await page.getByText(texts.en.aboutLead).waitFor()
+      await page.setViewportSize({ width: 700, height: 700 })
+      await back(page, 'Back')
+      await page.getByTestId('home-landscape').waitFor()
+
+      await page.setViewportSize({ width: 820, height: 1180 })
+      await page.getByTestId('home-portrait').waitFor()
+      expect(await titleSize()).toBeGreaterThan(phone)
+      await shoot(page, 'resized-tablet-home')
+    } finally {
+      await page.close()
     }
   })
 })
