@@ -1,5 +1,6 @@
 // The local cloud for browser tests, on the ports the web build is made to call.
-import { localCloudConfig, type CloudConfig } from '../audio/cloudConfig'
+import type { CloudConfig } from '../audio/cloudConfig'
+import localCloud from '../audio/localCloud.json'
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../tools/cloud'
 import { localCloudPorts } from '../tools/cloud/ports'
 
@@ -28,7 +29,9 @@ export async function startLocalCloudForApp(
 
 /** The cloud settings the web export was built with, for signing addresses from a test. */
 export const appCloudConfig: CloudConfig = {
-  ...localCloudConfig,
+  region: localCloud.region,
+  identityPoolId: localCloud.identityPoolId,
+  bucket: localCloud.bucket,
   identityEndpoint: `http://127.0.0.1:${localCloudPorts.identityPort}/`,
   s3Endpoint: `http://127.0.0.1:${localCloudPorts.s3Port}/`,
 }
