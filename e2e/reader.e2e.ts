@@ -31,18 +31,9 @@ beforeAll(async () => {
     'audio/Vorla-Mirela1.mp3': FULL_SECONDS,
     'audio/paurees/mirela_slok.mp3': 4,
   })
-  // The web build calls fixed ports; another run on this machine may hold them for a while.
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-      break
-    } catch (error) {
-      if (!String(error).includes('EADDRINUSE') || attempt >= 120) throw error
-      await new Promise((resolve) => setTimeout(resolve, 1_000))
-    }
-  }
+  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
   harness = await startHarness()
-}, 180_000)
+})
 
 afterEach(async () => {
   await app?.close()
