@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Platform } from 'react-native'
 
+import { updateLang } from '../store/actions'
 import { formatReminderTime } from './settings/reminder'
 import {
   freezeClock,
@@ -57,6 +58,24 @@ describe(`the reminder time on ${Platform.OS}`, () => {
       expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
       expect(storedTime(services)).toBe('5:25 PM')
       expect(screen.getByText('5:25 PM')).toBeTruthy()
+    })
+
+    it('keeps one dialog open while the screen is redrawn', async () => {
+      const services = phone()
+      const { store } = await openSettings(services)
+      fireEvent(reminderSwitch(), 'valueChange', true)
+      await settle()
+      act(() => {
+        store.dispatch(updateLang('es'))
+      })
+      await settle()
+      expect(screen.getByText('Hora:')).toBeTruthy()
+      expect(timeDialog.opened).toHaveLength(1)
+      timeDialog.pick(7, 0)
+      await settle()
+      expect(scheduled(services)).toEqual([
+        'Vorla para la Era de Solvane / Recordatario Diario / 7:00 AM',
+      ])
     })
 
     it('opens the dialog from the time text and shows the picked time', async () => {

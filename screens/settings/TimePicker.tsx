@@ -1,4 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker'
+import { useCallback, useEffect, useRef } from 'react'
 import { Platform } from 'react-native'
 
 import type { TimePickerProps } from './TimePicker.types'
@@ -10,6 +11,14 @@ import type { TimePickerProps } from './TimePicker.types'
 export const timePickerIsInline = Platform.OS === 'ios'
 
 export function TimePicker({ value, onPick, label }: TimePickerProps) {
+  // The Android picker opens its dialog again whenever its callbacks change: keep them stable
+  // so that redrawing the screen (a language switch, a resize) does not stack a second dialog.
+  const pick = useRef(onPick)
+  useEffect(() => {
+    pick.current = onPick
+  })
+  const onValueChange = useCallback((_event: unknown, date: Date) => pick.current(date), [])
+  const onDismiss = useCallback(() => pick.current(undefined), [])
   return (
     <DateTimePicker
       testID="reminder-time-picker"
@@ -19,8 +28,8 @@ export function TimePicker({ value, onPick, label }: TimePickerProps) {
       // The wheels take the row's width beside the label.
       style={Platform.OS === 'ios' ? { flex: 1 } : undefined}
       value={value}
-      onValueChange={(_event, date) => onPick(date)}
-      onDismiss={() => onPick(undefined)}
+      onValueChange={onValueChange}
+      onDismiss={onDismiss}
     />
   )
 }
