@@ -217,3 +217,57 @@ describe('a window that changes size', () => {
     }
   })
 })
+
+describe('the mantra frame', () => {
+  // Where the three texts sit in the frame: the room above and below them, and whether the
+  // frame's scrolling area holds more than it shows.
+  async function placement(page: Page) {
+    const gurmukhi = page.getByTestId('mantra-gurmukhi')
+    await gurmukhi.waitFor()
+    return gurmukhi.evaluate((first) => {
+      const last = first.parentElement!.lastElementChild!
+      let scroller = first.parentElement!
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        if (getComputedStyle(scroller).overflowY !== 'visible') break
+        scroller = scroller.parentElement!
+      }
+      const frame = scroller.getBoundingClientRect()
+      return {
+        above: first.getBoundingClientRect().top - frame.top,
+        below: frame.bottom - last.getBoundingClientRect().bottom,
+        scrolls: scroller.scrollHeight > scroller.clientHeight + 1,
+      }
+    })
+  }
+
+  async function openMantra(page: Page, m: number) {
+    await page.goto(server.url)
+    await page.getByRole('button', { name: texts.en.mantras }).click()
+    await page.getByTestId(`mantra${m}`).click()
+  }
+
+  it('centres a short mantra in the height of the frame', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' })
+    try {
+      await openMantra(page, 0)
+      const { above, below, scrolls } = await placement(page)
+      expect(scrolls).toBe(false)
+      expect(above).toBeGreaterThan(100)
+      expect(Math.abs(above - below)).toBeLessThan(4)
+    } finally {
+      await page.close()
+    }
+  })
+
+  it('scrolls a long mantra inside the frame on a low window', async () => {
+    const page = await browser.newPage({ viewport: { width: 844, height: 390 }, locale: 'en-US' })
+    try {
+      await openMantra(page, 5)
+      expect((await placement(page)).scrolls).toBe(true)
+      // The page itself does not grow past the window.
+      expect(await page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThan(400)
+    } finally {
+      await page.close()
+    }
+  })
+})

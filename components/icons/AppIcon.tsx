@@ -96,7 +96,6 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
     )
   }
   Icon.displayName = displayName
-  Icon.glyph = glyph
   return Icon
 }
 
