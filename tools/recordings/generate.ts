@@ -13,7 +13,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 import corpus from '../../data/corpus.json'
+import type { Corpus } from '../../data/corpus'
 import { LAST_STANZA, LINE_COUNT, stanzaBounds } from '../../data/sections'
+import { validateCorpus } from '../../data/validateCorpus'
 import {
   createEncoder,
   createSpeaker,
@@ -135,6 +137,7 @@ function stamp(): string {
   const inputs = [
     join(root, 'data', 'corpus.json'),
     join(root, 'data', 'sections.ts'),
+    join(root, 'data', 'validateCorpus.ts'),
     join(__dirname, 'generate.ts'),
     join(__dirname, 'render.ts'),
     join(root, 'node_modules', '@echogarden', 'espeak-ng-emscripten', 'package.json'),
@@ -183,6 +186,9 @@ async function main(args: string[]): Promise<void> {
     )
     return
   }
+  // Recordings timed by a broken table would be wrong in ways no player can mend.
+  const problems = validateCorpus(corpus as unknown as Corpus)
+  if (problems.length > 0) throw new Error(`the corpus breaks its rules:\n${problems.join('\n')}`)
   const expected = stamp()
   if (upToDate(expected)) {
     console.log('recordings are up to date')
