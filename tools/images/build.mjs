@@ -67,7 +67,28 @@ function logo() {
  * A portrait as abstract art: a head and shoulders built from soft shapes on a patterned
  * ground, in the reciter's own palette and pattern.
  */
-function portrait({ ground, glow, figure, accent, rings, rays, tilt }) {
+/** Hair or head cloth, drawn behind (back) and over (front) the head. */
+const HAIR = {
+  short: {
+    back: '',
+    front: (c) =>
+      `<path d="M168 206 C 164 140 204 122 240 122 C 282 122 318 142 312 206 C 300 170 276 156 240 156 C 206 156 182 170 168 206 Z" fill="${c}"/>`,
+  },
+  long: {
+    back: (c) =>
+      `<path d="M160 200 C 150 120 200 112 240 112 C 284 112 332 124 322 210 C 330 270 340 320 330 352 L 150 352 C 140 320 150 270 160 200 Z" fill="${c}"/>`,
+    front: (c) =>
+      `<path d="M170 200 C 170 140 206 124 240 124 C 276 124 312 140 310 200 C 296 160 268 150 236 152 C 214 170 190 186 170 200 Z" fill="${c}"/>`,
+  },
+  wrap: {
+    back: (c) =>
+      `<path d="M150 240 C 140 130 200 104 240 104 C 282 104 340 130 330 240 C 338 290 330 330 320 350 L 160 350 C 150 330 142 290 150 240 Z" fill="${c}"/>`,
+    front: (c) =>
+      `<path d="M164 190 C 168 132 206 114 240 114 C 276 114 314 132 316 190 C 296 168 270 160 240 160 C 210 160 184 168 164 190 Z" fill="${c}"/>`,
+  },
+}
+
+function portrait({ ground, glow, figure, accent, rings, rays, tilt, hair, hairColor }) {
   const ringPaths = []
   for (let i = 0; i < rings; i++) {
     ringPaths.push(
@@ -98,8 +119,10 @@ function portrait({ ground, glow, figure, accent, rings, rays, tilt }) {
   <circle cx="240" cy="200" r="230" fill="url(#halo)"/>
   ${ringPaths.join('\n  ')}
   <path d="M70 480 C 80 360 150 318 240 318 C 330 318 400 360 410 480 Z" fill="url(#figure)"/>
+  ${HAIR[hair].back ? HAIR[hair].back(hairColor) : ''}
   <path d="M200 300 L 280 300 L 268 336 C 256 350 224 350 212 336 Z" fill="${figure[0]}"/>
   <ellipse cx="240" cy="214" rx="72" ry="88" fill="url(#figure)"/>
+  ${HAIR[hair].front(hairColor)}
   <path d="M240 380 C 254 400 254 420 240 440 C 226 420 226 400 240 380 Z" fill="${accent}" opacity="0.85"/>
 </svg>`
 }
@@ -113,6 +136,8 @@ const portraits = {
     rings: 3,
     rays: 12,
     tilt: 0,
+    hair: 'short',
+    hairColor: '#2b1d16',
   },
   mirela: {
     ground: ['#4a2c6f', '#7b3f7e'],
@@ -122,6 +147,8 @@ const portraits = {
     rings: 4,
     rays: 8,
     tilt: 22.5,
+    hair: 'long',
+    hairColor: '#3a2418',
   },
   talia: {
     ground: ['#23395b', '#406e8e'],
@@ -131,6 +158,8 @@ const portraits = {
     rings: 5,
     rays: 0,
     tilt: 0,
+    hair: 'wrap',
+    hairColor: '#f1ede4',
   },
 }
 
