@@ -129,6 +129,42 @@ describe('a generated stanza recording', () => {
   })
 })
 
+describe('the generator', () => {
+  const sample = (reciter: number, file: string) => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(__dirname, 'generate.ts'),
+        '--sample',
+        String(reciter),
+        '2',
+        '4',
+        file,
+      ],
+      { encoding: 'utf8' },
+    )
+    if (run.status !== 0) throw new Error(run.stderr)
+    return readFileSync(file)
+  }
+
+  it.each([0, 1, 2])(
+    'makes the same bytes on every run for reciter %i',
+    (reciter) => {
+      const dir = mkdtempSync(join(tmpdir(), 'recording-'))
+      try {
+        const first = sample(reciter, join(dir, 'a.mp3'))
+        const second = sample(reciter, join(dir, 'b.mp3'))
+        expect(first.equals(second)).toBe(true)
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+    60000,
+  )
+})
+
 describe('object keys', () => {
   it.each([
     [1, undefined, 'audio/Vorla-Mirela1.mp3'],

@@ -24,15 +24,20 @@ export type Voice = {
   /** espeak-ng voice language; the Spanish voice reads the Spanish-style romanisation. */
   language: string
   gender: 1 | 2
+  /**
+   * Which voice of that gender, fixed to one that sounds the same on every run: with some
+   * choices (among them 0, leaving a woman's voice to the synthesiser) it changes each run.
+   */
+  variant: number
   wordsPerMinute: number
   pitch: number
 }
 
 /** By recording index: fast, medium, slow. */
 export const VOICES: readonly Voice[] = [
-  { language: 'es', gender: 1, wordsPerMinute: 185, pitch: 42 },
-  { language: 'es', gender: 2, wordsPerMinute: 150, pitch: 55 },
-  { language: 'es', gender: 2, wordsPerMinute: 120, pitch: 62 },
+  { language: 'es', gender: 1, variant: 0, wordsPerMinute: 185, pitch: 42 },
+  { language: 'es', gender: 2, variant: 3, wordsPerMinute: 150, pitch: 55 },
+  { language: 'es', gender: 2, variant: 2, wordsPerMinute: 120, pitch: 62 },
 ]
 
 type Worker = {
@@ -51,7 +56,7 @@ export async function createSpeaker(voice: Voice): Promise<Speaker> {
   }
   const espeak = await createModule()
   const worker = new espeak.eSpeakNGWorker()
-  if (worker.set_voice(voice.language, voice.language, voice.gender, 0, 0) !== 0) {
+  if (worker.set_voice(voice.language, voice.language, voice.gender, 0, voice.variant) !== 0) {
     throw new Error(`no ${voice.language} voice`)
   }
   worker.set_pitch(voice.pitch)
