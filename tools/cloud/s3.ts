@@ -145,7 +145,8 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
   const server = createServer((req, res) => {
     const url = req.url ?? '/'
     const path = url.split('?')[0]
-    res.on('finish', () => log(`s3 ${req.method} ${path}: ${res.statusCode}`))
+    let refusal = ''
+    res.on('finish', () => log(`s3 ${req.method} ${path}: ${res.statusCode}${refusal}`))
     const fault = faults.take(path)
     if (fault?.kind === 'stall') {
       log(`s3 ${req.method} ${path}: stalled`)
@@ -174,6 +175,7 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
       region,
     )
     if (!checked.ok) {
+      refusal = ` ${checked.code}: ${checked.message}`
       sendError(res, checked.status, checked.code, checked.message)
       return
     }
