@@ -290,8 +290,17 @@ describe('getS3Url against the local cloud', () => {
     expect(status).toBe(400)
   })
 
-  it('logs no credential', () => {
-    expect(lines.length).toBeGreaterThan(0)
-    expect(lines.join('\n')).not.toMatch(/X-Amz-|ASIA|Signature/)
+  it('logs no credential, neither of a good address nor of a refused one', async () => {
+    const good = new URL(await getS3Url()(1))
+    await get(good.toString())
+    await get(withParam(good.toString(), 'X-Amz-Signature', 'f'.repeat(64)))
+    const log = lines.join('\n')
+    expect(log).toMatch(/SignatureDoesNotMatch/)
+    for (const name of ['X-Amz-Security-Token', 'X-Amz-Signature', 'X-Amz-Credential']) {
+      const value = good.searchParams.get(name)!
+      expect(log).not.toContain(value)
+      expect(log).not.toContain(value.split('/')[0])
+    }
+    expect(log).not.toMatch(/ASIA[A-Z2-7]{16}|f{64}/)
   })
 })
