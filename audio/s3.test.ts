@@ -176,3 +176,26 @@ describe('cloud settings', () => {
     })
   })
 })
+
+describe('signing without WebCrypto, as on a phone', () => {
+  it('gives the same address as with it', async () => {
+    const now = () => new Date('2026-01-02T03:04:05Z')
+    const withCrypto = await createGetS3Url({ config, fetch: identity(guest).fetchFn, now })(2, 7)
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto')
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true })
+    try {
+      let isolated: typeof import('./s3') | undefined
+      jest.isolateModules(() => {
+        isolated = require('./s3')
+      })
+      const without = await isolated!.createGetS3Url({
+        config,
+        fetch: identity(guest).fetchFn,
+        now,
+      })(2, 7)
+      expect(without).toBe(withCrypto)
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved)
+    }
+  })
+})
