@@ -22,6 +22,7 @@ function browser(permission: NotificationPermission = 'granted') {
     static asked = 0
     static async requestPermission() {
       Api.asked += 1
+      await Promise.resolve() // the user takes a moment to answer
       Api.permission = Api.answer
       return Api.answer
     }
@@ -159,15 +160,26 @@ describe('browser reminders', () => {
   })
 
   it.each([
-    ['default', 'granted', true, 1],
-    ['default', 'denied', false, 1],
-    ['granted', 'denied', true, 0],
-    ['denied', 'granted', false, 0],
-  ] as const)('permission %s answered %s gives %p', async (before, answer, granted, asked) => {
+    ['default', false, 1],
+    ['granted', true, 0],
+    ['denied', false, 0],
+  ] as const)('with permission %s reports %p and asks %i times', async (before, granted, asked) => {
     const b = browser(before)
-    b.Api.answer = answer
     expect(await b.open().requestPermission()).toBe(granted)
     expect(b.Api.asked).toBe(asked)
+  })
+
+  it('does not wait for a question the user leaves open, and shows once it is allowed', async () => {
+    const b = browser('default')
+    b.Api.requestPermission = () => new Promise<NotificationPermission>(() => {})
+    const notifications = b.open()
+    expect(await notifications.requestPermission()).toBe(false)
+    await notifications.scheduleDaily(reminder)
+    jest.advanceTimersByTime(hours(2))
+    expect(b.shown).toEqual([])
+    b.Api.permission = 'granted' // answered the next day
+    jest.advanceTimersByTime(hours(24))
+    expect(b.shown.map((s) => s.at)).toEqual(['11 7:30'])
   })
 
   it('has no permission in a browser without notifications', async () => {

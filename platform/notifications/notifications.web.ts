@@ -129,12 +129,17 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     async requestPermission() {
       const Api = env.Notification
       if (!Api) return false
-      if (Api.permission !== 'default') return Api.permission === 'granted'
-      try {
-        return (await Api.requestPermission()) === 'granted'
-      } catch {
-        return false
+      if (Api.permission === 'default') {
+        // Ask, but do not wait: a browser may leave the question open for good (a quiet icon in
+        // the address bar), and the schedule does not need the answer, since whether a reminder
+        // shows is decided when it fires.
+        try {
+          Promise.resolve(Api.requestPermission()).catch(() => undefined)
+        } catch {
+          // An old browser without the promise form of the question.
+        }
       }
+      return Api.permission === 'granted'
     },
 
     async scheduleDaily(notification) {

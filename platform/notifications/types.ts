@@ -13,7 +13,10 @@ export type ForegroundPresentation = { alert: boolean; sound: boolean; badge: bo
 
 /** Local notifications scheduled by the app itself (no push). */
 export type LocalNotifications = {
-  /** Asks the user, when not asked before; resolves true when notifications may be posted. */
+  /**
+   * Asks the user, when not asked before; resolves true when notifications may be posted. A
+   * browser resolves at once, with the answer known so far, and keeps the question open.
+   */
   requestPermission(): Promise<boolean>
   scheduleDaily(notification: DailyNotification): Promise<void>
   /** Cancels every notification the app has scheduled. */
