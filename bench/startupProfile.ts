@@ -23,9 +23,12 @@ type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 async function main() {
   const dir = process.argv[2] ?? join(out, 'web-maps')
   const jsDir = join(dir, '_expo', 'static', 'js', 'web')
-  const bundle = readdirSync(jsDir).find((n) => n.endsWith('.js'))
-  if (!bundle) throw new Error(`no bundle in ${jsDir}`)
-  const map = new TraceMap(readFileSync(join(jsDir, `${bundle}.map`), 'utf8'))
+  const maps = new Map(
+    readdirSync(jsDir)
+      .filter((n) => n.endsWith('.js'))
+      .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
+  )
+  if (maps.size === 0) throw new Error(`no bundle in ${jsDir}`)
   const server = await serveStatic(dir)
   const browser = await launchBrowser()
   try {
@@ -46,7 +49,8 @@ async function main() {
       const frame = byNode.get(id)?.callFrame
       let key = '(browser)'
       let fn = frame?.functionName || '(anonymous)'
-      if (frame?.url.includes(bundle)) {
+      const map = frame && maps.get(frame.url.slice(frame.url.lastIndexOf('/') + 1))
+      if (frame && map) {
         const pos = originalPositionFor(map, {
           line: frame.lineNumber + 1,
           column: frame.columnNumber,
