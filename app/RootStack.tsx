@@ -1,21 +1,39 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 
-import { AboutScreen } from '../screens/AboutScreen'
-import { ArtistScreen } from '../screens/ArtistScreen'
-import { AudioScreen } from '../screens/AudioScreen'
 import { HomeScreen } from '../screens/HomeScreen'
-import { LanguageScreen } from '../screens/LanguageScreen'
-import { MantraScreen } from '../screens/MantraScreen'
-import { MantrasScreen } from '../screens/MantrasScreen'
-import { PaureesScreen } from '../screens/PaureesScreen'
-import { ReaderScreen } from '../screens/ReaderScreen'
-import { SettingsScreen } from '../screens/SettingsScreen'
 import { useAppSelector } from '../store/hooks'
 import { t } from '../strings'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 
 const Stack = createStackNavigator<RootStackParamList>()
+
+// Every screen but Home is loaded when it is first opened: its code and data (the text corpus,
+// the catalogues, the cloud signing) then cost nothing at start-up.
+const screens = {
+  AboutScreen: () =>
+    (require('../screens/AboutScreen') as typeof import('../screens/AboutScreen')).AboutScreen,
+  ArtistScreen: () =>
+    (require('../screens/ArtistScreen') as typeof import('../screens/ArtistScreen')).ArtistScreen,
+  AudioScreen: () =>
+    (require('../screens/AudioScreen') as typeof import('../screens/AudioScreen')).AudioScreen,
+  LanguageScreen: () =>
+    (require('../screens/LanguageScreen') as typeof import('../screens/LanguageScreen'))
+      .LanguageScreen,
+  MantraScreen: () =>
+    (require('../screens/MantraScreen') as typeof import('../screens/MantraScreen')).MantraScreen,
+  MantrasScreen: () =>
+    (require('../screens/MantrasScreen') as typeof import('../screens/MantrasScreen'))
+      .MantrasScreen,
+  PaureesScreen: () =>
+    (require('../screens/PaureesScreen') as typeof import('../screens/PaureesScreen'))
+      .PaureesScreen,
+  ReaderScreen: () =>
+    (require('../screens/ReaderScreen') as typeof import('../screens/ReaderScreen')).ReaderScreen,
+  SettingsScreen: () =>
+    (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen'))
+      .SettingsScreen,
+}
 
 /**
  * The route stack with "Home" at the bottom. Titles and back labels are looked up on every
@@ -40,7 +58,7 @@ export function RootStack() {
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Vorla"
-        component={ReaderScreen}
+        getComponent={screens.ReaderScreen}
         options={({ route, navigation }) => ({
           title: route.params?.title || t('vorla_solvane'),
           headerBackButtonDisplayMode: 'minimal',
@@ -54,40 +72,44 @@ export function RootStack() {
       />
       <Stack.Screen
         name="Paurees"
-        component={PaureesScreen}
+        getComponent={screens.PaureesScreen}
         options={() => ({ title: t('repeat_paurees') })}
       />
       <Stack.Screen
         name="Mantras"
-        component={MantrasScreen}
+        getComponent={screens.MantrasScreen}
         options={() => ({ title: t('sadhana_mantras') })}
       />
       <Stack.Screen
         name="Mantra"
-        component={MantraScreen}
+        getComponent={screens.MantraScreen}
         options={({ route }) => ({ title: route.params.name })}
       />
       <Stack.Screen
         name="Audio"
-        component={AudioScreen}
+        getComponent={screens.AudioScreen}
         options={() => ({ title: t('select_audio') })}
       />
       <Stack.Screen
         name="Artist"
-        component={ArtistScreen}
+        getComponent={screens.ArtistScreen}
         options={({ route }) => ({ title: route.params.title })}
       />
       <Stack.Screen
         name="Language"
-        component={LanguageScreen}
+        getComponent={screens.LanguageScreen}
         options={() => ({ title: t('select_language') })}
       />
       <Stack.Screen
         name="Settings"
-        component={SettingsScreen}
+        getComponent={screens.SettingsScreen}
         options={() => ({ title: t('settings') })}
       />
-      <Stack.Screen name="About" component={AboutScreen} options={() => ({ title: t('about') })} />
+      <Stack.Screen
+        name="About"
+        getComponent={screens.AboutScreen}
+        options={() => ({ title: t('about') })}
+      />
     </Stack.Navigator>
   )
 }
