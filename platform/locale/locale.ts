@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization'
 
 import type { DeviceLocale } from './types'
 
-// expo-localization reads navigator.languages on the web, so one file serves every platform.
+// The phone's preferred locales; the web reads the browser's list itself (locale.web.ts).
 export const locale = {
   languageTag: () => getLocales()[0]?.languageTag ?? null,
 } satisfies DeviceLocale
