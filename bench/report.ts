@@ -4,6 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, platform, release, totalmem } from 'node:os'
 import { join } from 'node:path'
 
+import { format, resolveConfig } from 'prettier'
+
 import { repo } from './lib/build'
 import { CPU_SLOWDOWN, VIEWPORT } from './lib/pages'
 import type { Figure, Measured } from './measures/types'
@@ -39,6 +41,8 @@ export function machine(chromium: string): Machine {
   }
 }
 
+const prettierOptions = async () => (await resolveConfig(join(repo, 'bench', 'results.json'))) ?? {}
+
 export type Section = { key: string; title: string; measured: Measured }
 
 const show = (value: Figure): string => {
@@ -55,14 +59,21 @@ const show = (value: Figure): string => {
  * Writes the report into `dir`: bench/ for a complete run, bench/out/ for a partial one (some
  * measures only, fewer runs, a shortened pass), which must not pass for the project's figures.
  */
-export function writeReport(sections: Section[], host: Machine, runs: number, dir: string): void {
+export async function writeReport(
+  sections: Section[],
+  host: Machine,
+  runs: number,
+  dir: string,
+): Promise<void> {
   const json = {
     date: new Date().toISOString(),
     runs,
     machine: host,
     results: Object.fromEntries(sections.map((s) => [s.key, s.measured])),
   }
-  writeFileSync(join(dir, 'results.json'), `${JSON.stringify(json, null, 2)}\n`)
+  // In the repository's own format, so that the format check passes on a fresh report.
+  const text = await format(JSON.stringify(json), { parser: 'json', ...(await prettierOptions()) })
+  writeFileSync(join(dir, 'results.json'), text)
 
   const lines: string[] = [
     '# Benchmark results',

@@ -87,7 +87,7 @@ async function main() {
     const complete =
       only.length === MEASURES.length && runs >= 5 && followReports === Number.POSITIVE_INFINITY
     const dir = complete ? join(repo, 'bench') : out
-    writeReport(sections, machine(browser.version()), runs, dir)
+    await writeReport(sections, machine(browser.version()), runs, dir)
     console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
   } finally {
     await browser.close()
