@@ -32,15 +32,30 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
   store: AppStore
   persistor: Persistor
 } {
+  // When the storage refuses the read, the record may still be intact (a phone not unlocked since
+  // it started refuses reads to an app launched in the background): the start goes on with the
+  // initial values but leaves the record alone until the user changes a preference in this run.
+  let keepStoredRecord = false
+  const persistStorage: KeyValueStorage = {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => (keepStoredRecord ? Promise.resolve() : storage.setItem(key, value)),
+    removeItem: (key) => storage.removeItem(key),
+  }
+
   const reducer = persistReducer<AppState, AppAction>(
     {
       key: PERSIST_KEY,
       version: 1,
-      storage,
+      storage: persistStorage,
       whitelist: [...persistedFields],
       // Our own reader: one unreadable field must not throw away the whole record.
       getStoredState: () =>
-        readStoredRecord(() => storage.getItem(PERSIST_STORAGE_KEY)) as Promise<PersistedState>,
+        readStoredRecord(
+          () => storage.getItem(PERSIST_STORAGE_KEY),
+          () => {
+            keepStoredRecord = true
+          },
+        ) as Promise<PersistedState>,
       stateReconciler: (inbound, _original, reduced) => applyStoredRecord(inbound, reduced),
       // No time limit: on a timeout redux-persist would go on with the initial state and then
       // write it over the stored preferences.
@@ -53,15 +68,17 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
     preloadedState as Parameters<typeof reducer>[0],
   ) as unknown as AppStore
 
-  let uiLang = store.getState().lang
-  setUiLanguage(uiLang)
-  // A listener runs before dispatch returns, so `lang` and the UI language change in one step.
+  let seen = store.getState()
+  setUiLanguage(seen.lang)
+  // A listener runs before dispatch returns (and before redux-persist's deferred write), so `lang`
+  // and the UI language change in one step, and the user's own change is written.
   store.subscribe(() => {
-    const { lang } = store.getState()
-    if (lang !== uiLang) {
-      uiLang = lang
-      setUiLanguage(lang)
+    const state = store.getState()
+    if (state.lang !== seen.lang) setUiLanguage(state.lang)
+    if (keepStoredRecord && persistedFields.some((field) => state[field] !== seen[field])) {
+      keepStoredRecord = false
     }
+    seen = state
   })
 
   const persistor = persistStore(store)

@@ -1,6 +1,6 @@
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { UiStrings } from '../strings'
-import { updateLang, setFontSize } from './actions'
+import { setFontSize, setIsInternetConnected, updateLang } from './actions'
 import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
 import type { AppState } from './types'
 
@@ -128,13 +128,24 @@ describe('restoring the preferences', () => {
     expect(preferences(store.getState())).toEqual({ ...defaults, lang: 'es', audioIndex: 0 })
   })
 
-  it('starts from the initial state when the storage cannot be read', async () => {
-    const storage = createFakeStorage()
+  it('starts from the initial state when the storage cannot be read, and leaves the record alone until the user changes a preference', async () => {
+    const stored = record(spanishRecord)
+    const storage = createFakeStorage({ [PERSIST_STORAGE_KEY]: stored })
     storage.getItem = () => Promise.reject(new Error('storage unavailable'))
-    const { store, persistor } = createAppStore({ storage, initialLang: 'es' })
+    const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
     await new Promise<void>((resolve) => persistor.subscribe(() => resolve()))
     expect(persistor.getState().bootstrapped).toBe(true)
-    expect(preferences(store.getState())).toEqual({ lang: 'es', ...defaults })
+    expect(preferences(store.getState())).toEqual({ lang: 'en', ...defaults })
+
+    store.dispatch(setIsInternetConnected(true))
+    await persistor.flush()
+    expect(storage.entries.get(PERSIST_STORAGE_KEY)).toBe(stored)
+
+    store.dispatch(setFontSize('Large'))
+    await persistor.flush()
+    const written = JSON.parse(storage.entries.get(PERSIST_STORAGE_KEY) ?? '{}')
+    expect(JSON.parse(written.font)).toBe('Large')
+    expect(JSON.parse(written.lang)).toBe('en')
   })
 })
 

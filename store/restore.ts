@@ -25,15 +25,18 @@ function parse(text: unknown): unknown {
 
 /**
  * Reads the stored record's fields that can be parsed, or undefined when there is no usable
- * record (nothing stored, not JSON, not an object). Never rejects.
+ * record (nothing stored, not JSON, not an object, or the storage refused the read, which
+ * `onReadError` hears of). Never rejects.
  */
 export async function readStoredRecord(
   getItem: () => Promise<string | null>,
+  onReadError: (error: unknown) => void = () => {},
 ): Promise<Record<string, unknown> | undefined> {
   let text: string | null
   try {
     text = await getItem()
-  } catch {
+  } catch (error) {
+    onReadError(error)
     return undefined
   }
   const outer = parse(text)
