@@ -91,8 +91,7 @@ for (const platform of ['ios', 'android']) {
 }
 // The browser tests play the demo recordings that the local bucket serves.
 step('recordings', 'npm', ['run', '--silent', 'recordings'])
-// --clear: the build settings (the local cloud's ports) are inlined, and Metro's cache ignores them.
-if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web', '--clear'])) {
+if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
   passed += 1
   // One file at a time: the local cloud listens on the ports the web build calls.
   jest('browser', ['e2e'], ['--runInBand'])
