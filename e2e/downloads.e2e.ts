@@ -1,0 +1,215 @@
+// Offline copies in the web build, against the local cloud: stanza and full-recording downloads
+// with their progress, the stored copies after the cloud has gone, deletion, and a cut transfer.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+
+import type { Page } from 'playwright-core'
+
+import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// The cloud helpers read the build settings, which Node does not have.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }))
+
+/**
+ * Silent MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz, mono): a real, playable recording of
+ * about `seconds`, made here so the test does not wait for the recording generator.
+ */
+function silentMp3(seconds: number): Buffer {
+  const frame = Buffer.alloc(417)
+  frame.set([0xff, 0xfb, 0x90, 0xc4])
+  return Buffer.concat(Array.from({ length: Math.ceil(seconds / 0.026122) }, () => frame))
+}
+
+const recordings: Record<string, Buffer> = {
+  'audio/Vorla-Mirela1.mp3': silentMp3(120),
+  'audio/Vorla-Talia1.mp3': silentMp3(120),
+  'audio/paurees/mirela_pauree_01.mp3': silentMp3(20),
+}
+
+let dir: string
+let cloud: LocalCloud | undefined
+let harness: AppHarness
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-downloads-'))
+  for (const [key, body] of Object.entries(recordings)) {
+    mkdirSync(dirname(join(dir, key)), { recursive: true })
+    writeFileSync(join(dir, key), body)
+  }
+  harness = await startHarness()
+})
+
+beforeEach(async () => {
+  cloud = await startLocalCloudForApp({ recordingsDir: dir })
+})
+
+afterEach(async () => {
+  await cloud?.close()
+  cloud = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** Runs `source`, a function written as text so the test's compiler leaves it alone, in the page. */
+function inPage<T>(page: Page, source: string, arg?: unknown): Promise<T> {
+  return page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>
+}
+
+/** Sizes of the files the browser holds for the app, by path, and the transfers left behind. */
+function storedFiles(page: Page) {
+  return inPage<Record<string, number>>(
+    page,
+    `async () => {
+      const found = {}
+      const walk = async (folder, prefix) => {
+        for await (const [name, handle] of folder.entries()) {
+          if (handle.kind === 'directory') await walk(handle, prefix + name + '/')
+          else found[prefix + name] = (await handle.getFile()).size
+        }
+      }
+      await walk(await navigator.storage.getDirectory(), '')
+      return found
+    }`,
+  )
+}
+
+/** Starts noting every text the page shows from now on, so a short-lived state is not missed. */
+function noteTexts(page: Page) {
+  return inPage(
+    page,
+    `() => {
+      window.seenTexts = new Set()
+      const note = () => window.seenTexts.add(document.body.innerText)
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+    }`,
+  )
+}
+const sawText = (page: Page, text: string) =>
+  inPage<boolean>(page, `(text) => [...window.seenTexts].some((seen) => seen.includes(text))`, text)
+
+const card = (page: Page, index: number) => page.getByTestId(`artist-card-${index}`)
+const stanza = (page: Page, n: number) => page.getByTestId(`stanza-${n}`)
+const back = (page: Page) => page.getByRole('link', { name: /back/i }).first().click()
+
+async function confirm(page: Page, title: string) {
+  await page.getByText(title, { exact: true }).waitFor()
+  await page.getByRole('button', { name: 'OK', exact: true }).click()
+}
+
+async function openHome(): Promise<OpenApp> {
+  const app = await openApp(harness)
+  await app.page.setViewportSize({ width: 390, height: 844 })
+  await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+  return app
+}
+
+describe('offline copies in the browser', () => {
+  it('downloads a stanza and a full recording, keeps them offline, and deletes them', async () => {
+    const app = await openHome()
+    const { page } = app
+    try {
+      await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+      await stanza(page, 1).getByText('Use Audio Offline').click()
+      await noteTexts(page)
+      await confirm(page, 'Use Audio Offline?')
+      await stanza(page, 1).getByText('Downloaded').waitFor()
+      expect(await sawText(page, 'Downloading...')).toBe(true)
+
+      await back(page)
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 1).getByText('Use Audio Offline').click()
+      await noteTexts(page)
+      await confirm(page, 'Use Audio Offline?')
+      await card(page, 1).getByText('Downloaded').waitFor({ timeout: 15000 })
+      expect(await sawText(page, 'Downloading...')).toBe(true)
+
+      expect(await storedFiles(page)).toEqual({
+        'audio/Vorla-Mirela1.mp3': recordings['audio/Vorla-Mirela1.mp3'].length,
+        'audio/paurees/mirela/pauree_01.mp3':
+          recordings['audio/paurees/mirela_pauree_01.mp3'].length,
+      })
+
+      // The cloud goes away and so does the network: the copies are all there is.
+      await cloud?.close()
+      cloud = undefined
+      await app.context.setOffline(true)
+      await back(page)
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 1).getByText('Downloaded').waitFor()
+      await back(page)
+      await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+      await stanza(page, 1).getByText('Downloaded').waitFor()
+
+      await stanza(page, 1).getByText('Downloaded').click()
+      await confirm(page, 'Delete Audio?')
+      await stanza(page, 1).getByText('Use Audio Offline').waitFor()
+      await back(page)
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 1).getByText('Downloaded').click()
+      await confirm(page, 'Delete Audio?')
+      await card(page, 1).getByText('Use Audio Offline').waitFor()
+      await expect(card(page, 1).getByText('Audio Selected').isVisible()).resolves.toBe(true)
+      expect(await storedFiles(page)).toEqual({})
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+
+  it('a transfer cut half-way brings back the offer, with no message and no file', async () => {
+    const half = recordings['audio/Vorla-Talia1.mp3'].length / 2
+    cloud?.s3.setFault({ kind: 'drop', bytes: half, path: (path) => path.includes('Vorla-Talia1') })
+    const app = await openHome()
+    const { page } = app
+    try {
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 2).getByText('Use Audio Offline').click()
+      await noteTexts(page)
+      await confirm(page, 'Use Audio Offline?')
+      await eventually(async () => expect(await sawText(page, 'Downloading...')).toBe(true))
+      await eventually(async () => {
+        expect(await card(page, 2).getByText('Use Audio Offline').isVisible()).toBe(true)
+      }, 15000)
+      expect(await page.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0)
+      expect(await storedFiles(page)).toEqual({})
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+
+  it('offline, a confirmed stanza download says "Unable to Connect" and starts nothing', async () => {
+    const app = await openHome()
+    const { page } = app
+    try {
+      await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+      await app.context.setOffline(true)
+      await stanza(page, 1).getByText('Use Audio Offline').click()
+      await confirm(page, 'Use Audio Offline?')
+      await page.getByText('Unable to Connect', { exact: true }).waitFor()
+      await page.getByText('Please check your internet connection and try again.').waitFor()
+      await page.getByRole('button', { name: 'OK', exact: true }).click()
+      await expect(stanza(page, 1).getByText('Use Audio Offline').isVisible()).resolves.toBe(true)
+      expect(await storedFiles(page)).toEqual({})
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+
+  it('touching the Slok opens it by its title in the reader', async () => {
+    const app = await openHome()
+    const { page } = app
+    try {
+      await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+      const slok = stanza(page, 39)
+      for (let i = 0; i < 60 && !(await slok.count()); i++) await page.mouse.wheel(0, 800)
+      await slok.getByText('Slok', { exact: true }).click()
+      await page.getByRole('heading', { name: 'Slok' }).waitFor()
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+})
