@@ -1,43 +1,30 @@
 // Offline copies in the web build, against the local cloud: stanza and full-recording downloads
 // with their progress, the stored copies after the cloud has gone, deletion, and a cut transfer.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
 import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { makeRecordings } from './fixtures/recordings'
 import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 // The cloud helpers read the build settings, which Node does not have.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }))
 
-/**
- * Silent MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz, mono): a real, playable recording of
- * about `seconds`, made here so the test does not wait for the recording generator.
- */
-function silentMp3(seconds: number): Buffer {
-  const frame = Buffer.alloc(417)
-  frame.set([0xff, 0xfb, 0x90, 0xc4])
-  return Buffer.concat(Array.from({ length: Math.ceil(seconds / 0.026122) }, () => frame))
+const lengths = {
+  'audio/Vorla-Mirela1.mp3': 60,
+  'audio/Vorla-Talia1.mp3': 60,
+  'audio/paurees/mirela_pauree_01.mp3': 2,
 }
-
-const recordings: Record<string, Buffer> = {
-  'audio/Vorla-Mirela1.mp3': silentMp3(120),
-  'audio/Vorla-Talia1.mp3': silentMp3(120),
-  'audio/paurees/mirela_pauree_01.mp3': silentMp3(20),
-}
+const size = (key: keyof typeof lengths) => readFileSync(join(dir, key)).length
 
 let dir: string
 let cloud: LocalCloud | undefined
 let harness: AppHarness
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-downloads-'))
-  for (const [key, body] of Object.entries(recordings)) {
-    mkdirSync(dirname(join(dir, key)), { recursive: true })
-    writeFileSync(join(dir, key), body)
-  }
+  dir = makeRecordings(lengths)
   harness = await startHarness()
 })
 
@@ -101,11 +88,34 @@ async function confirm(page: Page, title: string) {
   await page.getByRole('button', { name: 'OK', exact: true }).click()
 }
 
+// Recordings play four times faster, so that a stanza's pass takes half a second.
+const fasterPlay = `(() => {
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function () {
+    this.playbackRate = 4
+    return play.call(this)
+  }
+})()`
+
 async function openHome(): Promise<OpenApp> {
-  const app = await openApp(harness)
+  const app = await openApp(harness, { initScripts: [fasterPlay] })
   await app.page.setViewportSize({ width: 390, height: 844 })
   await app.page.getByText('Start Vorla', { exact: true }).waitFor()
   return app
+}
+
+/** Plays what the reader has loaded until the overlay's `testId` text passes `check`; leaves. */
+async function playsInReader(page: Page, testId: string, check: (text: string) => boolean) {
+  await page.getByTestId('play').click()
+  await eventually(async () => {
+    // The overlay hides while playing; a tap on the text brings it back.
+    if ((await page.getByTestId(testId).count()) === 0)
+      await page.getByTestId('reader-text').click()
+    const text = (await page.getByTestId(testId).textContent({ timeout: 1000 })) ?? ''
+    expect([text, check(text)]).toEqual([text, true])
+  }, 15000)
+  expect(await page.getByText('Unable to Connect').count()).toBe(0)
+  await back(page)
 }
 
 describe('offline copies in the browser', () => {
@@ -129,15 +139,20 @@ describe('offline copies in the browser', () => {
       expect(await sawText(page, 'Downloading...')).toBe(true)
 
       expect(await storedFiles(page)).toEqual({
-        'audio/Vorla-Mirela1.mp3': recordings['audio/Vorla-Mirela1.mp3'].length,
-        'audio/paurees/mirela/pauree_01.mp3':
-          recordings['audio/paurees/mirela_pauree_01.mp3'].length,
+        'audio/Vorla-Mirela1.mp3': size('audio/Vorla-Mirela1.mp3'),
+        'audio/paurees/mirela/pauree_01.mp3': size('audio/paurees/mirela_pauree_01.mp3'),
       })
 
       // The cloud goes away and so does the network: the copies are all there is.
       await cloud?.close()
       cloud = undefined
       await app.context.setOffline(true)
+      await back(page)
+      await page.getByText('Start Vorla', { exact: true }).click()
+      await playsInReader(page, 'timestamp', (text) => /^00:(0[1-9]|[1-5]\d) \//.test(text))
+      await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+      await stanza(page, 1).getByText('Pauree 1').click()
+      await playsInReader(page, 'repetitions', (text) => /^Repetitions: [1-9]/.test(text))
       await back(page)
       await page.getByText('Select Audio', { exact: true }).click()
       await card(page, 1).getByText('Downloaded').waitFor()
@@ -161,7 +176,7 @@ describe('offline copies in the browser', () => {
   }, 60000)
 
   it('a transfer cut half-way brings back the offer, with no message and no file', async () => {
-    const half = recordings['audio/Vorla-Talia1.mp3'].length / 2
+    const half = Math.floor(size('audio/Vorla-Talia1.mp3') / 2)
     cloud?.s3.setFault({ kind: 'drop', bytes: half, path: (path) => path.includes('Vorla-Talia1') })
     const app = await openHome()
     const { page } = app
