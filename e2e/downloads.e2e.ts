@@ -175,6 +175,35 @@ describe('offline copies in the browser', () => {
     }
   }, 60000)
 
+  it('a download goes on after its screen is left, and the screen shows its end', async () => {
+    const app = await openHome()
+    const { page } = app
+    // Hold the transfer's request until the user has gone back home.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await app.context.route(/Vorla-Talia1\.mp3/, async (route) => {
+      await held
+      await route.continue()
+    })
+    try {
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 2).getByText('Use Audio Offline').click()
+      await confirm(page, 'Use Audio Offline?')
+      await card(page, 2).getByText('Downloading...').waitFor()
+      await back(page)
+      release()
+      await eventually(async () => {
+        expect(await storedFiles(page)).toEqual({
+          'audio/Vorla-Talia1.mp3': size('audio/Vorla-Talia1.mp3'),
+        })
+      }, 15000)
+      await page.getByText('Select Audio', { exact: true }).click()
+      await card(page, 2).getByText('Downloaded').waitFor()
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+
   it('a transfer cut half-way brings back the offer, with no message and no file', async () => {
     const half = Math.floor(size('audio/Vorla-Talia1.mp3') / 2)
     cloud?.s3.setFault({ kind: 'drop', bytes: half, path: (path) => path.includes('Vorla-Talia1') })
