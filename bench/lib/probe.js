@@ -274,7 +274,7 @@
      * apart in wall time. After each report the highlighted row is read from the screen. Stops at
      * the end, after `maxChanges` line changes, or after `maxReports` reports.
      */
-    bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, currentLine }) =>
+    bench.drive = ({ stepMs, gapMs, maxChanges, maxReports, currentLine, keep = true }) =>
       new Promise((resolve) => {
         const media = bench.media[bench.media.length - 1]
         if (!media) {
@@ -282,6 +282,7 @@
           return
         }
         let changes = 0
+        let count = 0
         let current = bench.currentLine(currentLine)
         if (!current) {
           resolve({ error: 'no current line is shown' })
@@ -304,12 +305,12 @@
             report.changed = now !== current
             if (report.changed) changes += 1
             current = now
-            bench.reports.push(report)
+            count += 1
+            // Memory is measured without the reports: they would be counted as the app's.
+            if (keep) bench.reports.push(report)
             const done =
-              media.state.timeS >= durationS ||
-              changes >= maxChanges ||
-              bench.reports.length >= maxReports
-            if (done) resolve({ reports: bench.reports.length, changes })
+              media.state.timeS >= durationS || changes >= maxChanges || count >= maxReports
+            if (done) resolve({ reports: count, changes })
             else setTimeout(step, gapMs)
           })
         }

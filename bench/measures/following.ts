@@ -87,13 +87,19 @@ async function openPlaying(
   return bench
 }
 
-function drive(bench: BenchPage, gapMs: number, maxChanges: number, maxReports: number) {
+function drive(
+  bench: BenchPage,
+  gapMs: number,
+  maxChanges: number,
+  maxReports: number,
+  keep = true,
+) {
   return bench.page.evaluate(
     (options) =>
       (window as unknown as { __bench: { drive(o: unknown): Promise<unknown> } }).__bench.drive(
         options,
       ),
-    { stepMs: REPORT_MS, gapMs, maxChanges, maxReports, currentLine: CURRENT_LINE },
+    { stepMs: REPORT_MS, gapMs, maxChanges, maxReports, currentLine: CURRENT_LINE, keep },
   ) as Promise<Drive>
 }
 
@@ -277,41 +283,66 @@ const heapUsed = async (bench: BenchPage) => {
 export const LINE_CHANGES = 200
 const GROWTH_LIMIT_MB = 1
 
+/** Rows of the reader's list in the page now: each row is one cell of the list's content. */
+const rowsInPage = (bench: BenchPage) =>
+  bench.page.evaluate(
+    () =>
+      document.querySelector('[data-testid="reader-list"]')?.firstElementChild?.childElementCount ??
+      -1,
+  )
+
 export async function measureMemory(
   browser: Browser,
   url: string,
   runs: number,
 ): Promise<Measured> {
   const durationMs = recordingMs().ms
+  const half = LINE_CHANGES / 2
   const open: number[] = []
+  const middle: number[] = []
   const after: number[] = []
+  const rows: number[][] = [[], [], []]
   for (let i = 0; i < runs; i += 1) {
     const bench = await openPlaying(browser, url, { fakeMediaDurationMs: durationMs })
     if (typeof bench === 'string') return notMeasured(bench)
     try {
       open.push(await heapUsed(bench))
-      const result = await drive(bench, 0, LINE_CHANGES, Math.ceil(durationMs / REPORT_MS) + 2)
-      if (result.error) return notMeasured(result.error)
-      if (result.changes < LINE_CHANGES) {
-        return notMeasured(`only ${result.changes} line changes were seen in the whole recording`)
+      rows[0].push(await rowsInPage(bench))
+      for (const heap of [middle, after]) {
+        const result = await drive(bench, 0, half, Math.ceil(durationMs / REPORT_MS) + 2, false)
+        if (result.error) return notMeasured(result.error)
+        if (result.changes < half) {
+          return notMeasured(`only ${result.changes} line changes were seen in the recording`)
+        }
+        await bench.page.waitForTimeout(1000)
+        heap.push(await heapUsed(bench))
+        rows[heap === middle ? 1 : 2].push(await rowsInPage(bench))
       }
-      await bench.page.waitForTimeout(1000)
-      after.push(await heapUsed(bench))
     } finally {
       await bench.close()
     }
   }
   const growth = after.map((a, i) => a - open[i])
+  const secondHalf = after.map((a, i) => a - middle[i])
   return {
     figures: {
       heap_open_mb: round(median(open), 2),
+      heap_after_100_changes_mb: round(median(middle), 2),
       heap_after_200_changes_mb: round(median(after), 2),
       growth_mb: round(median(growth), 2),
       growth_runs_mb: growth.map((g) => round(g, 2)),
+      growth_from_100_to_200_changes_mb: round(median(secondHalf), 2),
       heap_open_spread_mb: round(Math.max(...open) - Math.min(...open), 2),
+      rows_in_page_open: median(rows[0]),
+      rows_in_page_after_100: median(rows[1]),
+      rows_in_page_after_200: median(rows[2]),
     },
     target: `no growth beyond noise (median growth at most ${GROWTH_LIMIT_MB} MB after ${LINE_CHANGES} line changes)`,
     met: median(growth) <= GROWTH_LIMIT_MB,
-    notes: ['JS heap in use after two forced collections (Runtime.getHeapUsage).'],
+    notes: [
+      'JS heap in use after two forced collections (Runtime.getHeapUsage). Rows in page counts ' +
+        "the cells of the reader's list in the page: a virtualised list draws more rows once it " +
+        'has scrolled than at its first drawing.',
+    ],
   }
 }
