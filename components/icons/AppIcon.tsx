@@ -1,11 +1,8 @@
-// One module per icon font: the package's index would bring in every font's glyph table.
-import Ionicons from '@expo/vector-icons/Ionicons'
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import type { ComponentProps } from 'react'
 import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
 import { appColors } from '../theme'
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
 type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name' | 'size' | 'color' | 'style'>
 

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons'
+import * as full from '@expo/vector-icons'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Platform, StyleSheet } from 'react-native'
@@ -14,6 +14,7 @@ import {
   SettingsIcon,
   VerticalDotsIcon,
 } from './index'
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
 const ios = Platform.OS === 'ios'
 
@@ -50,6 +51,21 @@ const table: [string, ComponentType, [Font, string], [Font, string]][] = [
     ['MaterialIcons', 'arrow-drop-down'],
   ],
 ]
+
+describe('icon fonts', () => {
+  it.each(['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons'] as const)(
+    "%s draws each of the app's glyphs at the font's own code point",
+    (name) => {
+      const app = { Ionicons, MaterialIcons, MaterialCommunityIcons }[name]
+      const own = app.getRawGlyphMap()
+      const complete = full[name].getRawGlyphMap() as Record<string, number>
+      expect(Object.keys(own).length).toBeGreaterThan(0)
+      for (const [glyph, code] of Object.entries(own))
+        expect([glyph, code]).toEqual([glyph, complete[glyph]])
+      expect(app.getFontFamily()).toBe(full[name].getFontFamily())
+    },
+  )
+})
 
 describe(`icons on ${Platform.OS}`, () => {
   // Loaded up front, as the app does before drawing, so no glyph redraws after a test ends.

@@ -1,4 +1,4 @@
-import { MaterialIcons, Ionicons } from '@expo/vector-icons'
+import { Ionicons, MaterialIcons } from '../icons/glyphs'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Platform, StyleSheet } from 'react-native'
