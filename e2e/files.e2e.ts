@@ -140,6 +140,10 @@ describeFileStore(
     readFile: async (path) => new Uint8Array(await inPage<number[]>('read', path)),
     readPlayable: async (uri) => new Uint8Array(await inPage<number[]>('fetchBytes', uri)),
     leftovers: () => inPage<string[]>('names', 'opfs:///partial'),
+    plantLeftover: async () => {
+      await inPage('call', 'makeDirectory', ['opfs:///partial'])
+      await inPage('write', 'opfs:///partial/old.part', [1, 2, 3])
+    },
   }),
   { body: 256 * 1024 },
 )

@@ -15,6 +15,8 @@ export type FileStoreSubject = {
   readPlayable(uri: string): Promise<Uint8Array>
   /** Temporary transfer files still held anywhere. */
   leftovers(): Promise<string[]>
+  /** Leaves a temporary file as a transfer cut off by the app's end would. */
+  plantLeftover(): Promise<void>
 }
 
 export function bytes(length: number, seed = 7): Uint8Array {
@@ -180,6 +182,14 @@ export function describeFileStore(
         const url = await s.serve({ body: bytes(16) })
         expect((await download(url, at('none/rec.mp3'))).error).toBeInstanceOf(Error)
         expect(await s.files.exists(at('none'))).toBe(false)
+        expect(await s.leftovers()).toEqual([])
+      })
+
+      it('clears what an earlier run of the app left half-written', async () => {
+        await s.plantLeftover()
+        expect(await s.leftovers()).toHaveLength(1)
+        const url = await s.serve({ body: bytes(64) })
+        expect((await download(url, at('rec.mp3'))).error).toBeNull()
         expect(await s.leftovers()).toEqual([])
       })
 

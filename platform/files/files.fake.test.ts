@@ -15,5 +15,9 @@ describeFileStore('in-memory', () => {
     readFile: async (path) => files.readFile(path),
     readPlayable: async (uri) => files.readFile(uri),
     leftovers: async () => files.paths().filter((path) => path.endsWith('.part')),
+    plantLeftover: async () => {
+      await files.makeDirectory(files.partialDirectory, { intermediates: true })
+      files.writeFile(`${files.partialDirectory}old.part`, new Uint8Array(9))
+    },
   }
 })

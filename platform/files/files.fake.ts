@@ -28,6 +28,8 @@ export type FakeFileStore = FileStore & {
   paths(): string[]
   /** Transfers started and not yet ended. */
   running(): number
+  /** Where transfers write until they complete. */
+  partialDirectory: string
 }
 
 const documentDirectory = 'file:///fake/documents/'
@@ -71,6 +73,10 @@ export function createFakeFiles(): FakeFileStore {
     if (!isFolder(parentOf(to))) throw new Error(`No folder for ${to}`)
     const response = responses.get(url) ?? { status: 404, body: new Uint8Array(0) }
     const partial = `${partialDirectory}${nextPartial++}.part`
+    // With no transfer running, what the partial folder holds was left when the app stopped.
+    if (running === 0)
+      for (const path of [...tree.keys()])
+        if (path.startsWith(partialDirectory) && path !== partialDirectory) tree.delete(path)
     running += 1
     try {
       await Promise.resolve()
@@ -163,5 +169,6 @@ export function createFakeFiles(): FakeFileStore {
     },
     paths: () => [...tree.keys()].sort(),
     running: () => running,
+    partialDirectory,
   }
 }

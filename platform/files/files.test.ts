@@ -55,5 +55,9 @@ describeFileStore('native', () => {
       const folder = new Directory(Paths.cache, 'downloads')
       return folder.exists ? folder.list().map((entry) => entry.uri) : []
     },
+    plantLeftover: async () => {
+      new Directory(Paths.cache, 'downloads').create({ intermediates: true, idempotent: true })
+      new File(Paths.cache, 'downloads', 'old.part').write(new Uint8Array(9))
+    },
   }
 })

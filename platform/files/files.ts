@@ -8,6 +8,8 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`)
 // folders ever sees a half-written file.
 const partialFolder = () => new Directory(Paths.cache, 'downloads')
 let nextPartial = 0
+// With no transfer running, whatever the partial folder holds was left when the app was stopped.
+let running = 0
 
 function parentExists(path: string) {
   return Paths.info(new File(path).parentDirectory.uri).isDirectory === true
@@ -38,6 +40,7 @@ export const files = {
     if (!parentExists(to)) throw new Error(`No folder for ${to}`)
     const folder = partialFolder()
     folder.create({ intermediates: true, idempotent: true })
+    if (running === 0) for (const leftover of folder.list()) leftover.delete()
     const partial = new File(folder, `${Date.now()}-${nextPartial++}.part`)
     let expected = -1
     const task = File.createDownloadTask(url, partial, {
@@ -48,6 +51,7 @@ export const files = {
         onProgress(bytesWritten, totalBytes)
       },
     })
+    running += 1
     try {
       // The task rejects on an error status or a lost connection.
       const done = await task.downloadAsync()
@@ -59,6 +63,7 @@ export const files = {
       if (partial.exists) partial.delete()
       throw error
     } finally {
+      running -= 1
       task.release()
     }
   },

@@ -1,4 +1,4 @@
-import type { FileStore } from './types'
+import type { DownloadProgress, FileStore } from './types'
 
 // The browser's Origin Private File System holds the same layout as the phone's documents
 // directory, under its root.
@@ -6,9 +6,25 @@ const documentDirectory = 'opfs:///'
 // Transfers land here first, outside the recording folders, and move only once complete.
 const partialFolder = ['partial']
 let nextPartial = 0
+// Every running transfer, in any tab of the app, holds this lock shared. Finding it free means
+// no transfer runs anywhere, so what the partial folder holds was left by a page that closed.
+const TRANSFERS = 'vorla-file-transfers'
 
 type Folder = FileSystemDirectoryHandle & {
   keys(): AsyncIterableIterator<string>
+}
+
+async function clearLeftovers(folder: Folder) {
+  await navigator.locks.request(
+    TRANSFERS,
+    { mode: 'exclusive', ifAvailable: true },
+    async (lock) => {
+      if (!lock) return
+      const names: string[] = []
+      for await (const name of folder.keys()) names.push(name)
+      await Promise.all(names.map((name) => folder.removeEntry(name).catch(() => undefined)))
+    },
+  )
 }
 type MovableFile = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
@@ -108,35 +124,11 @@ export const files = {
     if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
     await folderAt(names.slice(0, -1))
     const folder = await folderAt(partialFolder, true)
-    const partialName = `${Date.now()}-${nextPartial++}.part`
-    const partial = await folder.getFileHandle(partialName, { create: true })
-    const writable = await partial.createWritable()
-    try {
-      const response = await fetch(url)
-      if (!response.ok || !response.body) {
-        await response.body?.cancel()
-        throw new Error(`HTTP ${response.status}`)
-      }
-      const length = response.headers.get('Content-Length')
-      const expected = length === null ? -1 : Number(length)
-      const reader = response.body.getReader()
-      let written = 0
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        await writable.write(value)
-        written += value.byteLength
-        onProgress(written, expected)
-      }
-      if (expected >= 0 && written < expected)
-        throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
-      await writable.close()
-      await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
-    } catch (error) {
-      await writable.abort().catch(() => undefined)
-      await folder.removeEntry(partialName).catch(() => undefined)
-      throw error
-    }
+    if (!navigator.locks) return transfer(folder, url, to, onProgress)
+    await clearLeftovers(folder)
+    return navigator.locks.request(TRANSFERS, { mode: 'shared' }, () =>
+      transfer(folder, url, to, onProgress),
+    )
   },
   async playable(path) {
     const file = await (await fileAt(path)).getFile()
@@ -144,3 +136,35 @@ export const files = {
     return { uri, release: () => URL.revokeObjectURL(uri) }
   },
 } satisfies FileStore
+
+async function transfer(folder: Folder, url: string, to: string, onProgress: DownloadProgress) {
+  const partialName = `${Date.now()}-${nextPartial++}.part`
+  const partial = await folder.getFileHandle(partialName, { create: true })
+  const writable = await partial.createWritable()
+  try {
+    const response = await fetch(url)
+    if (!response.ok || !response.body) {
+      await response.body?.cancel()
+      throw new Error(`HTTP ${response.status}`)
+    }
+    const length = response.headers.get('Content-Length')
+    const expected = length === null ? -1 : Number(length)
+    const reader = response.body.getReader()
+    let written = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      await writable.write(value)
+      written += value.byteLength
+      onProgress(written, expected)
+    }
+    if (expected >= 0 && written < expected)
+      throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
+    await writable.close()
+    await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
+  } catch (error) {
+    await writable.abort().catch(() => undefined)
+    await folder.removeEntry(partialName).catch(() => undefined)
+    throw error
+  }
+}
