@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
 import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { TextCorpus } from '../data/corpus'
 import { makeRecordings } from './fixtures/recordings'
 import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
@@ -243,7 +244,7 @@ describe('offline copies in the browser', () => {
     }
   }, 60000)
 
-  it('touching the Slok opens it by its title in the reader', async () => {
+  it('touching the Slok opens its lines alone, without the closing lines, in the reader', async () => {
     const app = await openHome()
     const { page } = app
     try {
@@ -252,6 +253,11 @@ describe('offline copies in the browser', () => {
       for (let i = 0; i < 60 && !(await slok.count()); i++) await page.mouse.wheel(0, 800)
       await slok.getByText('Slok', { exact: true }).click()
       await page.getByRole('heading', { name: 'Slok' }).waitFor()
+      const shown = (line: number) =>
+        page.getByText(TextCorpus.transliterations.en[line], { exact: true }).count()
+      await page.getByText(TextCorpus.transliterations.en[384], { exact: true }).waitFor()
+      // The closing couplet repeats the Slok's last two lines: each shows once, from the Slok.
+      expect(await Promise.all([382, 383, 389, 392].map(shown))).toEqual([0, 1, 1, 0])
     } finally {
       await app.close()
     }
