@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { getS3Url } from '../audio/s3'
 import { TextCorpus } from '../data/corpus'
 import { renderRoute } from '../test/renderWithProviders'
 import type { ReaderLineProps } from './reader/ReaderLine'
-
-jest.mock('../audio/s3', () => ({ getS3Url: jest.fn() }))
 
 // Counts the drawings of each row: the rows keep their own memo, only the counting is added.
 const mockDrawn: string[] = []
@@ -23,7 +20,6 @@ jest.mock('./reader/ReaderLine', () => {
 
 beforeEach(() => {
   jest.useFakeTimers()
-  ;(getS3Url as jest.Mock).mockResolvedValue('http://127.0.0.1:9/a.mp3')
 })
 afterEach(() => jest.useRealTimers())
 

@@ -1,25 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { FlatList, StyleSheet, type TextStyle } from 'react-native'
 
-import { getS3Url } from '../audio/s3'
 import { fontSizes } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
+import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { setFontSize } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
 
-jest.mock('../audio/s3', () => ({ getS3Url: jest.fn() }))
-const signedUrl = getS3Url as jest.MockedFunction<typeof getS3Url>
-
-const SIGNED = 'http://127.0.0.1:9/audio/Vorla-Mirela1.mp3?signed'
+/** The cloud as seen from a phone that cannot reach the identity service. */
+function unreachableCloud() {
+  const cloud = createFakeCloud()
+  cloud.reachable = false
+  return cloud
+}
 
 /** Lets the awaited steps of loading run. */
 const settle = () => act(async () => {})
 
 beforeEach(() => {
   jest.useFakeTimers()
-  signedUrl.mockReset()
-  signedUrl.mockResolvedValue(SIGNED)
 })
 afterEach(() => jest.useRealTimers())
 
@@ -44,8 +44,8 @@ describe('opening', () => {
     expect(screen.queryByTestId('play')).toBeNull()
     expect(screen.getByTestId('timestamp')).toHaveTextContent('')
     expect(services.keepAwake.requests).toBe(1)
-    expect(signedUrl).toHaveBeenCalledWith(1, undefined)
-    expect(services.player.last!.source).toBe(SIGNED)
+    expect(services.cloud.calls).toEqual([[1, undefined]])
+    expect(services.player.last!.source).toBe(fakeSignedUrl(1))
 
     await act(async () => services.player.last!.finishLoading())
     expect(screen.getByTestId('play')).toBeTruthy()
@@ -70,7 +70,7 @@ describe('opening', () => {
       t.slice(383, 390).map((x) => x - t[383]),
     )
     expect(rows[6].translate).toBe(TextCorpus.translations.en[389])
-    expect(signedUrl).toHaveBeenCalledWith(1, 39)
+    expect(services.cloud.calls).toEqual([[1, 39]])
     expect(services.player.last!.options.isLooping).toBe(true)
     await act(async () => services.player.last!.finishLoading())
     expect(screen.getByTestId('repetitions')).toHaveTextContent('Repetitions: 0')
@@ -90,7 +90,7 @@ describe('opening', () => {
       { services: { files } },
     )
     await settle()
-    expect(signedUrl).not.toHaveBeenCalled()
+    expect(services.cloud.calls).toEqual([])
     expect(services.player.last!.source).toBe(path)
     expect(list().props.data).toHaveLength(7)
   })
@@ -101,7 +101,7 @@ describe('opening', () => {
     jest.advanceTimersByTime(5_000)
     expect(services.player.recordings).toHaveLength(0)
     expect(services.keepAwake.requests).toBe(0)
-    expect(signedUrl).not.toHaveBeenCalled()
+    expect(services.cloud.calls).toEqual([])
     expect(screen.queryByTestId('player-overlay')).toBeNull()
     expect(currentLine()).toBeNull()
     expect(list().props.scrollEnabled).toBe(true)
@@ -225,8 +225,10 @@ describe('the header settings button', () => {
 
 describe('failures and closing', () => {
   it('offline with nothing stored: the notice with its hint, once; the text stays', async () => {
-    signedUrl.mockRejectedValue(new Error('identity service unreachable'))
-    const { services } = renderRoute('Vorla', undefined, { state: { isConnectedInternet: false } })
+    const { services } = renderRoute('Vorla', undefined, {
+      state: { isConnectedInternet: false },
+      services: { cloud: unreachableCloud() },
+    })
     await settle()
     expect(services.alert.shown.map((a) => [a.title, a.message])).toEqual([
       [
@@ -240,8 +242,10 @@ describe('failures and closing', () => {
   })
 
   it('online, a failed load shows nothing', async () => {
-    signedUrl.mockRejectedValue(new Error('403'))
-    const { services } = renderRoute('Vorla', undefined, { state: { isConnectedInternet: true } })
+    const { services } = renderRoute('Vorla', undefined, {
+      state: { isConnectedInternet: true },
+      services: { cloud: unreachableCloud() },
+    })
     await settle()
     expect(services.alert.shown).toEqual([])
   })

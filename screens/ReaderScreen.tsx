@@ -6,7 +6,6 @@ import type { RootStackParamList } from '../app/routes'
 import { REST_FRACTION, seekSliderPosition, timestamp } from '../audio/playback'
 import { usePrompts } from '../audio/prompts'
 import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
-import { getS3Url } from '../audio/s3'
 import { PlayerOverlay } from '../components/PlayerOverlay'
 import { appColors, fontSizes, useScale } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
@@ -69,7 +68,7 @@ export function ReaderScreen({ route, navigation }: Props) {
     const playback = new ReaderPlayback(rows, view.stanza, {
       player: services.player,
       files: services.files,
-      getS3Url,
+      getS3Url: (recordingIndex, stanza) => services.cloud.getS3Url(recordingIndex, stanza),
       isConnected: () => connected.current,
       log: services.log,
       presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
