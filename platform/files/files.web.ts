@@ -9,6 +9,9 @@ let nextPartial = 0
 // Every running transfer, in any tab of the app, holds this lock shared. Finding it free means
 // no transfer runs anywhere, so what the partial folder holds was left by a page that closed.
 const TRANSFERS = 'vorla-file-transfers'
+// A browser's fetch waits for ever on a server that stops sending: a transfer that has received
+// nothing for this long, before or after its headers, is given up as failed.
+export const STALL_TIMEOUT_MS = 15_000
 
 type Folder = FileSystemDirectoryHandle & {
   keys(): AsyncIterableIterator<string>
@@ -141,8 +144,18 @@ async function transfer(folder: Folder, url: string, to: string, onProgress: Dow
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
   const writable = await partial.createWritable()
+  const abort = new AbortController()
+  let stallTimer: ReturnType<typeof setTimeout> | undefined
+  const watchForStall = () => {
+    clearTimeout(stallTimer)
+    stallTimer = setTimeout(
+      () => abort.abort(new Error(`No bytes for ${STALL_TIMEOUT_MS} ms`)),
+      STALL_TIMEOUT_MS,
+    )
+  }
   try {
-    const response = await fetch(url)
+    watchForStall()
+    const response = await fetch(url, { signal: abort.signal })
     if (!response.ok || !response.body) {
       await response.body?.cancel()
       throw new Error(`HTTP ${response.status}`)
@@ -152,6 +165,7 @@ async function transfer(folder: Folder, url: string, to: string, onProgress: Dow
     const reader = response.body.getReader()
     let written = 0
     for (;;) {
+      watchForStall()
       const { done, value } = await reader.read()
       if (done) break
       await writable.write(value)
@@ -160,11 +174,14 @@ async function transfer(folder: Folder, url: string, to: string, onProgress: Dow
     }
     if (expected >= 0 && written < expected)
       throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
+    clearTimeout(stallTimer)
     await writable.close()
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
   } catch (error) {
     await writable.abort().catch(() => undefined)
     await folder.removeEntry(partialName).catch(() => undefined)
     throw error
+  } finally {
+    clearTimeout(stallTimer)
   }
 }

@@ -262,6 +262,26 @@ describe('getS3Url against the local cloud', () => {
     expect(received).toBeLessThan(full.length)
   })
 
+  it.each([0.1, 0.5, 0.99])(
+    'can cut a download after %p of its body, whatever the headers weigh',
+    async (fraction) => {
+      cloud.s3.setFault({ kind: 'cut', fraction, times: 1 })
+      const url = await getS3Url()(1)
+      const answer = await new Promise<{ length: number; bytes: number }>((resolve) => {
+        let bytes = 0
+        let length = -1
+        request(url, (res) => {
+          length = Number(res.headers['content-length'])
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length))
+          res.on('close', () => resolve({ length, bytes }))
+        })
+          .on('error', () => resolve({ length, bytes }))
+          .end()
+      })
+      expect(answer).toEqual({ length: full.length, bytes: Math.floor(full.length * fraction) })
+    },
+  )
+
   it('serves a recording made after the start', async () => {
     writeFileSync(join(dir, 'audio', 'Vorla-Talia1.mp3'), stanza)
     const { status, body } = await get(await getS3Url()(2))

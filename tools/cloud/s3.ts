@@ -12,7 +12,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path'
 import S3rver from '@20minutes/s3rver'
 
 import type { CredentialIssuer } from './credentials'
-import { dropAfter, faultHolder, stall, type FaultSwitch } from './faults'
+import { cutBodyAfter, dropAfter, faultHolder, stall, type FaultSwitch } from './faults'
 import { checkPresigned, uriEncode } from './sigv4'
 
 export type S3StandInOptions = {
@@ -158,6 +158,7 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
       return
     }
     if (fault?.kind === 'drop') dropAfter(res, fault.bytes)
+    if (fault?.kind === 'cut') cutBodyAfter(res, fault.fraction, fault.hold)
 
     if (req.method === 'OPTIONS') {
       // A preflight carries no signature; the object store answers it from the CORS rule.
