@@ -225,11 +225,9 @@ describe('a page reload in the middle of a download', () => {
       await offer(target.row(page)).waitFor()
       expect(await downloadedMark(target.row(page)).count()).toBe(0)
       expect(Object.keys(await storedRecordings(page))).not.toContain(target.path)
-      // The cut transfer's temporary file stays outside the recording folders, where no scan
-      // looks; the retry still stores the whole recording.
-      await confirmDownload(page, target)
-      await downloadedMark(target.row(page)).waitFor({ timeout: 15_000 })
-      expect((await storedRecordings(page))[target.path]).toBe(sizes.get(target.key))
+      // The cut transfer's temporary file lies outside the recording folders, where no scan looks,
+      // and the next download clears it away.
+      await expectRetrySucceeds(page, target)
     },
   )
 })
