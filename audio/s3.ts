@@ -2,6 +2,7 @@ import { Sha256 } from '@smithy/core/checksum'
 import { SignatureV4 } from '@smithy/signature-v4'
 
 import { cloudConfig, type CloudConfig } from './cloudConfig'
+import { identityEndpointOf, s3EndpointOf } from './endpoints'
 import { recordingKey } from './storage'
 
 /** A guest credential handed out by the identity pool. */
@@ -40,10 +41,6 @@ export type S3UrlOptions = {
 export const SIGNED_URL_SECONDS = 900
 const DEFAULT_TIMEOUT_MS = 15000
 
-function identityEndpoint(config: CloudConfig): string {
-  return config.identityEndpoint ?? `https://cognito-identity.${config.region}.amazonaws.com/`
-}
-
 /** Encodes each path segment strictly, as the signature's canonical form has it. */
 function encodeKey(key: string): string {
   return key
@@ -67,7 +64,7 @@ async function callIdentity(
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    const response = await doFetch(identityEndpoint(options.config), {
+    const response = await doFetch(identityEndpointOf(options.config), {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-amz-json-1.1',
@@ -164,9 +161,7 @@ export async function presignGetObject(
   try {
     // Behind an endpoint override (the local stand-in) the bucket is in the path; otherwise in
     // the host name.
-    const base = parseEndpoint(
-      config.s3Endpoint ?? `https://${config.bucket}.s3.${config.region}.amazonaws.com/`,
-    )
+    const base = parseEndpoint(s3EndpointOf(config))
     const path = config.s3Endpoint
       ? `${base.path}/${encodeKey(config.bucket)}/${encodeKey(key)}`
       : `${base.path}/${encodeKey(key)}`

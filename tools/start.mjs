@@ -30,7 +30,7 @@ else
 
 if (process.env.VORLA_AWS_IDENTITY_POOL_ID)
   console.log('VORLA_AWS_IDENTITY_POOL_ID is set: this web build calls the cloud it names.')
-run('web build', 'npx', ['expo', 'export', '--platform', 'web'])
+run('web build', 'npm', ['run', '--silent', 'export:web'])
 
 const { startLocalCloud } = await tsImport('./cloud/index.ts', import.meta.url)
 const { serveStatic } = await tsImport('../e2e/browser.ts', import.meta.url)

@@ -91,7 +91,8 @@ for (const platform of ['ios', 'android']) {
 }
 // The browser tests play the demo recordings that the local bucket serves.
 step('recordings', 'npm', ['run', '--silent', 'recordings'])
-if (run('bundle (web)', 'npx', ['expo', 'export', '--platform', 'web'])) {
+// The web export, with its Content Security Policy for this build's cloud written in.
+if (run('bundle (web)', 'npm', ['run', '--silent', 'export:web'])) {
   passed += 1
   // One file at a time: the local cloud listens on the ports the web build calls.
   jest('browser', ['e2e'], ['--runInBand'])

@@ -1,0 +1,133 @@
+import { readFileSync, rmSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+
+import type { Page } from 'playwright-core'
+
+import { contentSecurityPolicy } from '../tools/web/policy'
+import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { makeRecordings } from './fixtures/recordings'
+import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// The web build under its Content Security Policy: the app's own flows (streaming, downloading,
+// playing a stored copy) break none of it, anything else is refused, and nothing the page logs
+// or keeps holds a credential, a signed address or the identity.
+
+let harness: AppHarness
+let cloud: LocalCloud
+let recordings: string
+let foreign: Server
+let foreignOrigin: string
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  recordings = makeRecordings({
+    'audio/Vorla-Mirela1.mp3': 20,
+    'audio/Vorla-Talia1.mp3': 5,
+    'audio/paurees/mirela_pauree_01.mp3': 3,
+  })
+  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+  harness = await startHarness()
+  // Another loopback origin that would answer anyone, as a foreign site would.
+  foreign = createServer((_req, res) => {
+    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' })
+    res.end('window.__foreignRan = true')
+  })
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve))
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`
+}, 120_000)
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  await cloud?.close()
+  await new Promise((resolve) => foreign?.close(resolve))
+  rmSync(recordings, { recursive: true, force: true })
+})
+
+const recordViolations = `(() => {
+  window.__violations = []
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI))
+})()`
+const violations = (page: Page) => page.evaluate('window.__violations') as Promise<string[]>
+
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /^Back/ })
+    .or(page.getByRole('button', { name: /^Back/ }))
+    .first()
+    .click()
+
+describe('the Content Security Policy of the web build', () => {
+  it('is the first thing in the exported page and names only the configured cloud', () => {
+    const html = readFileSync(join(__dirname, '..', 'dist', 'index.html'), 'utf8')
+    const policy = contentSecurityPolicy(appCloudConfig)
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    expect(policy).toContain(
+      `connect-src 'self' ${new URL(appCloudConfig.identityEndpoint!).origin} ${new URL(appCloudConfig.s3Endpoint!).origin};`,
+    )
+  })
+
+  it('lets the app stream, download and play a stored copy, and logs no secret', async () => {
+    app = await openApp(harness, { initScripts: [recordViolations] })
+    const { page } = app
+    const logged: string[] = []
+    page.on('console', (message) => logged.push(message.text()))
+
+    // Streaming from the bucket.
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').waitFor({ timeout: 15_000 })
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+    await back(page)
+
+    // A download, then the stored copy played from the page's own blob: address.
+    await page.getByText('Select Audio', { exact: true }).first().click()
+    const card = page.getByTestId('artist-card-1')
+    await card.getByRole('button', { name: 'Use Audio Offline', exact: true }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click()
+    await card.getByRole('button', { name: 'Downloaded', exact: true }).waitFor({ timeout: 15_000 })
+    await back(page)
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').waitFor({ timeout: 15_000 })
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+
+    expect(await violations(page)).toEqual([])
+    const kept = (await page.evaluate('JSON.stringify(localStorage)')) as string
+    for (const text of [...logged, kept]) {
+      expect(text).not.toMatch(
+        /X-Amz-(Signature|Credential|Security-Token)|SessionToken|SecretKey/i,
+      )
+      expect(text).not.toMatch(/us-east-1:[0-9a-f-]{36}/)
+    }
+  })
+
+  it.each([
+    ['a fetch', `fetch(ORIGIN + '/data').then(() => 'loaded', () => 'refused')`, 'connect-src'],
+    [
+      'a script',
+      `new Promise((done) => { const s = document.createElement('script'); s.src = ORIGIN + '/x.js'; s.onload = () => done('loaded'); s.onerror = () => done('refused'); document.head.append(s) })`,
+      'script-src-elem',
+    ],
+    [
+      'a recording',
+      `new Promise((done) => { const a = new Audio(ORIGIN + '/x.mp3'); a.onloadedmetadata = () => done('loaded'); a.onerror = () => done('refused') })`,
+      'media-src',
+    ],
+  ])('refuses %s from a foreign origin', async (_what, source, directive) => {
+    app = await openApp(harness, { initScripts: [recordViolations] })
+    await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+    const result = await app.page.evaluate(source.replace(/ORIGIN/g, JSON.stringify(foreignOrigin)))
+    expect(result).toBe('refused')
+    expect(await violations(app.page)).toEqual([
+      expect.stringMatching(new RegExp(`^${directive} ${foreignOrigin}`)),
+    ])
+  })
+})

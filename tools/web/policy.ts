@@ -1,0 +1,49 @@
+// The web build's Content Security Policy: the page may load only its own files, and talk only
+// to the identity service and the bucket it is built against. Written as a meta tag into the
+// exported index.html, so it travels with the site to any static host.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import type { CloudConfig } from '../../audio/cloudConfig'
+import { identityEndpointOf, s3EndpointOf } from '../../audio/endpoints'
+
+const origin = (address: string) => new URL(address).origin
+
+export function contentSecurityPolicy(cloud: CloudConfig): string {
+  const identity = origin(identityEndpointOf(cloud))
+  const bucket = origin(s3EndpointOf(cloud))
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The style sheets that react-native-web writes at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    // Streamed recordings come from the bucket; stored ones from blob: addresses of the page.
+    `media-src 'self' blob: ${bucket}`,
+    `connect-src 'self' ${identity} ${bucket}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i
+
+/** `html` with the policy as the first element of its head, replacing an earlier one. */
+export function withPolicy(html: string, policy: string): string {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`
+  const head = /<head[^>]*>/i.exec(html)
+  if (!head) throw new Error('the page has no <head>')
+  const clean = html.replace(META, '')
+  const at = clean.indexOf(head[0]) + head[0].length
+  return `${clean.slice(0, at)}\n    ${tag}${clean.slice(at)}`
+}
+
+/** Puts the policy for the build's cloud settings into `<dir>/index.html`. */
+export function applyPolicy(dir: string, cloud: CloudConfig): string {
+  const file = join(dir, 'index.html')
+  const policy = contentSecurityPolicy(cloud)
+  writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy))
+  return policy
+}
