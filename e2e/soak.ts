@@ -1,0 +1,129 @@
+// npm run soak: the slow reciter's whole recording in the reader at 16 times its speed, start to
+// end, against the local cloud with the generated recordings. Reports whether the highlight went
+// through the lines in order and ended on the last, the main thread's long tasks, and the JS heap
+// at the start and the end. Not part of npm test: it takes a few minutes.
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+
+import { TextCorpus } from '../data/corpus'
+import { openApp, preferencesRecord, PREFERENCES_KEY, startHarness } from './app'
+import { startLocalCloudForApp } from './localCloud'
+
+const RATE = 16
+const SLOW = 2
+const root = join(__dirname, '..')
+
+function run(cmd: string, args: string[]) {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env })
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`)
+}
+
+const rowText = (j: number) =>
+  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+
+// In the page before the app: every change of the highlighted row with its time, and every task
+// of the main thread over 50 ms (what the browser reports as a long task).
+const watch = `(() => {
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function () {
+    this.playbackRate = ${RATE}
+    return play.call(this)
+  }
+  window.__rows = []
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(Math.round(e.duration))
+  }).observe({ type: 'longtask', buffered: true })
+  let last = null
+  const look = () => {
+    const row = document.querySelector('[data-testid="reader-current-line"]')
+    const text = row ? row.textContent : null
+    if (text !== null && text !== last) { last = text; window.__rows.push(text) }
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+})()`
+
+async function main() {
+  run('npm', ['run', '--silent', 'recordings'])
+  run('npm', ['run', '--silent', 'export:web'])
+  const cloud = await startLocalCloudForApp()
+  const harness = await startHarness()
+  try {
+    const app = await openApp(harness, {
+      storage: { [PREFERENCES_KEY]: preferencesRecord({ audioIndex: SLOW }) },
+      initScripts: [watch],
+    })
+    const { page } = app
+    const cdp = await app.context.newCDPSession(page)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').waitFor({ timeout: 60_000 })
+    const heapStart = await heap()
+    const started = Date.now()
+    await page.getByTestId('play').click()
+    const duration = TextCorpus.times[SLOW][TextCorpus.times[SLOW].length - 1]
+    // The end: the player stops by itself and offers Play again; bounded by twice the expected time.
+    const deadline = started + (2 * duration) / RATE + 60_000
+    await page.waitForTimeout(2000)
+    while (Date.now() < deadline) {
+      const ended = await page.evaluate(`!!document.querySelector('[data-testid="play"]')`)
+      if (ended) break
+      await page.waitForTimeout(1000)
+    }
+    const seconds = (Date.now() - started) / 1000
+    const heapEnd = await heap()
+    const rows = (await page.evaluate('window.__rows')) as string[]
+    const longTasks = (await page.evaluate('window.__longTasks')) as number[]
+
+    // Each highlighted text as its corpus line: the first line at or after the previous one.
+    const lines: number[] = []
+    let at = 0
+    for (const text of rows) {
+      let j = at
+      while (j < TextCorpus.gurmukhi.length && rowText(j) !== text) j += 1
+      if (j === TextCorpus.gurmukhi.length) {
+        lines.push(-1)
+        continue
+      }
+      lines.push(j)
+      at = j
+    }
+    const inOrder = lines.every((j, i) => j >= 0 && (i === 0 || j > lines[i - 1]))
+    const visited = new Set(lines.filter((j) => j >= 0)).size
+    const last = lines[lines.length - 1]
+    const result = {
+      rate: RATE,
+      playedSeconds: Math.round(seconds),
+      rowsVisited: visited,
+      rows: TextCorpus.gurmukhi.length,
+      inOrder,
+      endedOnLast: last === TextCorpus.gurmukhi.length - 1,
+      longestTaskMs: Math.max(0, ...longTasks),
+      tasksOver100Ms: longTasks.filter((d) => d > 100).length,
+      heapStartBytes: heapStart,
+      heapEndBytes: heapEnd,
+      heapChange: Number(((heapEnd - heapStart) / heapStart).toFixed(3)),
+    }
+    console.log(JSON.stringify(result, null, 2))
+    const ok =
+      result.rowsVisited === result.rows &&
+      result.inOrder &&
+      result.endedOnLast &&
+      result.tasksOver100Ms === 0 &&
+      Math.abs(result.heapChange) <= 0.1
+    console.log(ok ? 'soak: passed' : 'soak: FAILED')
+    await app.close()
+    process.exitCode = ok ? 0 : 1
+  } finally {
+    await harness.close()
+    await cloud.close()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
