@@ -1,4 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
+import { useEffect } from 'react'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useAppSelector } from '../store/hooks'
@@ -7,6 +8,9 @@ import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 
 const Stack = createStackNavigator<RootStackParamList>()
+
+/** How long after the stack is first drawn the reader's code is loaded. */
+export const READER_PRELOAD_MILLIS = 500
 
 // Every screen but Home is loaded when it is first opened: its code and data (the text corpus,
 // the catalogues, the cloud signing) then cost nothing at start-up.
@@ -42,6 +46,13 @@ const screens = {
  */
 export function RootStack() {
   useAppSelector((state) => state.lang)
+
+  // The reader is the screen opened most, and the heaviest to load (the text corpus): load it
+  // once the home screen is up, so that neither the start nor the press on "Start Vorla" waits.
+  useEffect(() => {
+    const timer = setTimeout(screens.ReaderScreen, READER_PRELOAD_MILLIS)
+    return () => clearTimeout(timer)
+  }, [])
 
   const screenOptions: StackNavigationOptions = {
     headerBackTitle: t('back'),
