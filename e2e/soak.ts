@@ -27,12 +27,13 @@ const watch = `(() => {
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function () {
     this.playbackRate = ${RATE}
+    window.__media = this
     return play.call(this)
   }
   window.__rows = []
   window.__longTasks = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(Math.round(e.duration))
+    for (const e of list.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)])
   }).observe({ type: 'longtask', buffered: true })
   let last = null
   const look = () => {
@@ -63,20 +64,26 @@ async function main() {
     await page.getByTestId('play').waitFor({ timeout: 60_000 })
     const heapStart = await heap()
     const started = Date.now()
+    const playedAt = (await page.evaluate('performance.now()')) as number
     await page.getByTestId('play').click()
+    // A second baseline once the list has drawn the rows around the moving highlight.
+    await page.waitForTimeout(10_000)
+    const heapPlaying = await heap()
     const duration = TextCorpus.times[SLOW][TextCorpus.times[SLOW].length - 1]
-    // The end: the player stops by itself and offers Play again; bounded by twice the expected time.
+    // The end: the recording has played out; bounded by twice the expected time.
     const deadline = started + (2 * duration) / RATE + 60_000
-    await page.waitForTimeout(2000)
     while (Date.now() < deadline) {
-      const ended = await page.evaluate(`!!document.querySelector('[data-testid="play"]')`)
-      if (ended) break
+      if (await page.evaluate('!!(window.__media && window.__media.ended)')) break
       await page.waitForTimeout(1000)
     }
+    await page.waitForTimeout(1000)
     const seconds = (Date.now() - started) / 1000
     const heapEnd = await heap()
     const rows = (await page.evaluate('window.__rows')) as string[]
-    const longTasks = (await page.evaluate('window.__longTasks')) as number[]
+    // Only tasks while the recording plays: loading the page and the reader is another matter.
+    const allTasks = (await page.evaluate('window.__longTasks')) as [number, number][]
+    const longTasks = allTasks.filter(([at]) => at >= playedAt).map(([, d]) => d)
+    const startupTaskMs = Math.max(0, ...allTasks.filter(([at]) => at < playedAt).map(([, d]) => d))
 
     // Each highlighted text as its corpus line: the first line at or after the previous one.
     const lines: number[] = []
@@ -103,9 +110,12 @@ async function main() {
       endedOnLast: last === TextCorpus.gurmukhi.length - 1,
       longestTaskMs: Math.max(0, ...longTasks),
       tasksOver100Ms: longTasks.filter((d) => d > 100).length,
+      longestStartupTaskMs: startupTaskMs,
       heapStartBytes: heapStart,
+      heapAfter10sBytes: heapPlaying,
       heapEndBytes: heapEnd,
       heapChange: Number(((heapEnd - heapStart) / heapStart).toFixed(3)),
+      heapChangeFrom10s: Number(((heapEnd - heapPlaying) / heapPlaying).toFixed(3)),
     }
     console.log(JSON.stringify(result, null, 2))
     const ok =
