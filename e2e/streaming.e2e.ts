@@ -1,0 +1,116 @@
+import { rmSync } from 'node:fs'
+
+import type { Page } from 'playwright-core'
+
+import { TextCorpus } from '../data/corpus'
+import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { makeRecordings } from './fixtures/recordings'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// The bucket's connection lost while the reader streams: the first fifth of the recording
+// arrives, then the stand-in stops answering at all. The text stays readable and the controls
+// still answer.
+
+const SECONDS = 60
+let harness: AppHarness
+let cloud: LocalCloud | undefined
+let recordings: string
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': SECONDS })
+  harness = await startHarness()
+}, 120_000)
+
+beforeEach(async () => {
+  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+  await cloud?.close()
+  cloud = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  rmSync(recordings, { recursive: true, force: true })
+})
+
+const speedUp = `(() => {
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function () {
+    this.playbackRate = 4
+    window.__media = this
+    return play.call(this)
+  }
+})()`
+
+const firstLine = (page: Page) =>
+  page.getByText(TextCorpus.translations.en[0], { exact: true }).first()
+
+async function toggleOverlay(page: Page) {
+  await page.getByTestId('reader-text').click()
+}
+
+/** The play or pause control, whichever the overlay shows, bringing the overlay up if hidden. */
+async function playControl(page: Page) {
+  for (let tries = 0; tries < 3; tries += 1) {
+    if ((await page.getByTestId('play').count()) + (await page.getByTestId('pause').count()) > 0)
+      break
+    await toggleOverlay(page)
+    await page.waitForTimeout(300)
+  }
+  return (await page.getByTestId('pause').count()) > 0 ? 'pause' : 'play'
+}
+
+describe('the reader when the stream is cut', () => {
+  it('keeps the text readable and the controls answering', async () => {
+    app = await openApp(harness, { initScripts: [speedUp] })
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(String(error)))
+    // A fifth of the bytes, then nothing: the stand-in goes away once the player has them.
+    cloud!.s3.setFault({
+      kind: 'cut',
+      fraction: 0.2,
+      hold: true,
+      path: (path) => path.endsWith('/audio/Vorla-Mirela1.mp3'),
+    })
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').waitFor({ timeout: 15_000 })
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+    await page.waitForTimeout(1000)
+    await cloud!.s3.close()
+
+    // At 4x the buffered fifth (12 s) runs out within a few seconds; wait well past it.
+    await page.waitForTimeout(6000)
+    expect(await firstLine(page).isVisible()).toBe(true)
+    expect(await page.getByTestId('reader-list').isVisible()).toBe(true)
+    // The player is left waiting for bytes that never come.
+    expect(await page.evaluate('window.__media.readyState < 3 && !window.__media.ended')).toBe(true)
+
+    // The controls answer: jumping back 10 s moves the shown position back into what was
+    // buffered.
+    await playControl(page)
+    const position = async () => {
+      const text = (await page.getByTestId('timestamp').textContent()) ?? ''
+      const [mm, ss] = text.split(' / ')[0].split(':').map(Number)
+      return mm * 60 + ss
+    }
+    const stalledAt = await position()
+    expect(stalledAt).toBeGreaterThan(0)
+    await page.getByTestId('replay10').click()
+    await eventually(async () => expect(await position()).toBeLessThan(stalledAt))
+    // The way back answers too.
+    await page
+      .getByRole('link', { name: /^Back/ })
+      .or(page.getByRole('button', { name: /^Back/ }))
+      .first()
+      .click()
+    await page.getByText('Start Vorla', { exact: true }).waitFor()
+    expect(errors).toEqual([])
+  }, 60_000)
+})
