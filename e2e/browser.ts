@@ -23,15 +23,30 @@ export type StaticServer = { url: string; close(): Promise<void> }
 /** Serves `root` (a single-page export): unknown paths fall back to index.html. 0 picks a free port. */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
     let file = normalize(join(root, path))
     if (!file.startsWith(normalize(root))) {
       res.writeHead(403).end()
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
+    // A file can vanish between the check and the read (a rebuild replaces dist/): answer 404
+    // rather than let the stream's error end the server.
+    const stream = createReadStream(file)
+    stream.once('open', () => {
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+      stream.pipe(res)
+    })
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404)
+      res.end()
+    })
   })
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

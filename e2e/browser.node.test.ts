@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { serveStatic, type StaticServer } from './browser'
+
+let root: string
+let server: StaticServer
+
+beforeEach(async () => {
+  root = mkdtempSync(join(tmpdir(), 'serve-'))
+  writeFileSync(join(root, 'index.html'), '<p>app</p>')
+  writeFileSync(join(root, 'app.js'), 'ok()')
+  server = await serveStatic(root)
+})
+
+afterEach(async () => {
+  await server.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+const get = (path: string) => fetch(server.url + path)
+
+describe('the static server of the web build', () => {
+  it.each([
+    ['a file', '/app.js', 200, 'ok()'],
+    ['an unknown path, as the app', '/Paurees', 200, '<p>app</p>'],
+  ])('serves %s', async (_what, path, status, body) => {
+    const response = await get(path)
+    expect(response.status).toBe(status)
+    expect(await response.text()).toBe(body)
+  })
+
+  it.each([
+    ['a malformed address', '/%E0%A4%A', 400],
+    ['a path outside its folder', '/..%2f..%2fetc%2fpasswd', 403],
+  ])('refuses %s and goes on serving', async (_what, path, status) => {
+    expect((await get(path)).status).toBe(status)
+    expect((await get('/app.js')).status).toBe(200)
+  })
+
+  it('answers 404 while the build is being replaced, and serves again once it is back', async () => {
+    rmSync(join(root, 'index.html'))
+    expect((await get('/')).status).toBe(404)
+    writeFileSync(join(root, 'index.html'), '<p>new</p>')
+    expect(await (await get('/')).text()).toBe('<p>new</p>')
+  })
+})
