@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 import { useEffect } from 'react'
+import { Platform } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useAppSelector } from '../store/hooks'
@@ -62,6 +63,13 @@ export function RootStack() {
     headerBackTruncatedTitle: '',
     // Show the label on every system, not only on iOS.
     headerBackButtonDisplayMode: 'default',
+    // On the web a card would otherwise grow with its content and leave the scrolling to the
+    // page, which the web shell does not allow: each screen is as tall as the window and
+    // scrolls its own content.
+    cardStyle: { flex: 1 },
+    // A screen detached on the web is taken out of the layout and loses its scroll position;
+    // kept attached under the one on top, the reader and the lists are where they were left.
+    detachPreviousScreen: Platform.OS !== 'web',
   }
 
   return (
@@ -73,9 +81,6 @@ export function RootStack() {
         options={({ route, navigation }) => ({
           title: route.params?.title || t('vorla_solvane'),
           headerBackButtonDisplayMode: 'minimal',
-          // On the web a card grows with its content and the page scrolls; the reader must keep
-          // the window's height so that its own list scrolls and positions the current line.
-          cardStyle: { flex: 1 },
           headerRight: () => (
             <ReaderSettingsButton onPress={() => navigation.navigate('Settings')} />
           ),

@@ -5,13 +5,11 @@ import type { RootStackParamList } from '../app/routes'
 import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
 import { useServices } from '../platform/services'
 import { artistLinkUrl } from './addresses'
-import { useFitWindow } from './useFitWindow'
 
 type Props = StackScreenProps<RootStackParamList, 'Artist'>
 
 /** A reciter's portrait, biography and links, drawn only from the record it was opened with. */
-export function ArtistScreen({ navigation, route }: Props) {
-  useFitWindow(navigation)
+export function ArtistScreen({ route }: Props) {
   const { artist } = route.params
   const { linking } = useServices()
   const { scaledSize, width, height } = useScale()

@@ -5,7 +5,6 @@ import type { RootStackParamList } from '../app/routes'
 import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
-import { useFitWindow } from './useFitWindow'
 
 type Props = StackScreenProps<RootStackParamList, 'Mantra'>
 
@@ -13,8 +12,7 @@ type Props = StackScreenProps<RootStackParamList, 'Mantra'>
  * One mantra in all three layers, whatever the reader's layer switches and text size say: this
  * screen follows only the UI language.
  */
-export function MantraScreen({ navigation, route }: Props) {
-  useFitWindow(navigation)
+export function MantraScreen({ route }: Props) {
   const { mantraID } = route.params
   const lang = useAppSelector((state) => state.lang)
   const { scaledSize } = useScale()

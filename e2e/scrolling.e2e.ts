@@ -1,0 +1,132 @@
+// Scrolling as a user does it, with the mouse wheel: every long screen scrolls its own content
+// inside the window, and a screen left for another one is where it was on the way back.
+import { rmSync } from 'node:fs'
+
+import type { Page } from 'playwright-core'
+
+import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { makeRecordings } from './fixtures/recordings'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+let harness: AppHarness
+let cloud: LocalCloud
+let recordings: string
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': 300 })
+  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+  harness = await startHarness()
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  await cloud?.close()
+  rmSync(recordings, { recursive: true, force: true })
+})
+
+async function open(viewport: { width: number; height: number }): Promise<Page> {
+  app = await openApp(harness)
+  await app.page.setViewportSize(viewport)
+  return app.page
+}
+
+async function wheel(page: Page, pixels: number) {
+  const size = page.viewportSize()!
+  await page.mouse.move(size.width / 2, size.height / 2)
+  for (let done = 0; done < pixels; done += 500) {
+    await page.mouse.wheel(0, 500)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Whether the element with this exact text lies wholly inside the window. */
+function inWindow(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const all = Array.from(document.querySelectorAll('div')).filter(
+      (el) => el.textContent === wanted && el.getBoundingClientRect().height > 0,
+    )
+    return all.some((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return box.top >= 0 && box.bottom <= window.innerHeight && !!hit && el.contains(hit)
+    })
+  }, text)
+}
+
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /^Back/ })
+    .or(page.getByRole('button', { name: /^Back/ }))
+    .first()
+const goBack = (page: Page) => back(page).click()
+
+describe('the wheel scrolls a long screen', () => {
+  it.each([
+    ['the stanza list, upright', { width: 390, height: 844 }, 'Repeat Paurees 11x', 'Pauree 30'],
+    ['the reciters, on a low window', { width: 844, height: 390 }, 'Select Audio', 'Talia Brenn'],
+  ])('%s', async (_what, viewport, screen, far) => {
+    const page = await open(viewport)
+    await page.getByRole('button', { name: screen, exact: true }).click()
+    await back(page).waitFor()
+    expect(await inWindow(page, far)).toBe(false)
+    await wheel(page, screen === 'Repeat Paurees 11x' ? 5000 : 1500)
+    await eventually(async () => expect(await inWindow(page, far)).toBe(true))
+  })
+})
+
+describe('a screen left for another one', () => {
+  it('keeps the stanza list where it was after the reader', async () => {
+    const page = await open({ width: 390, height: 844 })
+    await page.getByRole('button', { name: 'Repeat Paurees 11x' }).click()
+    await wheel(page, 5000)
+    await eventually(async () => expect(await inWindow(page, 'Pauree 30')).toBe(true))
+    await page.getByText('Pauree 30', { exact: true }).click()
+    await page.getByTestId('reader').waitFor()
+    await goBack(page)
+    await eventually(async () => expect(await inWindow(page, 'Pauree 30')).toBe(true))
+    expect(await inWindow(page, 'Mul Mantra')).toBe(false)
+  })
+
+  it('shows the reader at the line being recited on the way back from its settings', async () => {
+    const page = await open({ width: 390, height: 844 })
+    await page.getByRole('button', { name: 'Start Vorla' }).click()
+    await page.getByTestId('play').waitFor()
+    const slider = page.getByTestId('seek-slider')
+    const box = (await slider.boundingBox())!
+    // Paused, a tap on the slider moves the recitation half-way through, well down the text.
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2)
+    const current = page.getByTestId('reader-current-line')
+    const place = () =>
+      current.evaluate((row) => {
+        const list = document.querySelector('[data-testid="reader-list"]')!.getBoundingClientRect()
+        const own = row.getBoundingClientRect()
+        return {
+          top: (own.top - list.top) / list.height,
+          bottom: (own.bottom - list.top) / list.height,
+        }
+      })
+    await eventually(async () => {
+      const { top, bottom } = await place()
+      expect(top).toBeGreaterThan(0)
+      expect(bottom).toBeLessThan(1)
+    })
+    const line = await current.textContent()
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click()
+    await page.getByText('Font Size:').waitFor()
+    await goBack(page)
+    await eventually(async () => {
+      expect(await current.textContent()).toBe(line)
+      const { top, bottom } = await place()
+      // Brought back to 0.48 of the height: the row spans that point.
+      expect(top).toBeLessThan(0.48)
+      expect(bottom).toBeGreaterThan(0.48)
+    })
+  })
+})
