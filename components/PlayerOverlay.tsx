@@ -76,11 +76,14 @@ function PlayerOverlayView({
   const iconSize = scaledSize(44)
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="player-overlay">
+      {/* The backdrop lies under the controls, not around them: a touch that a control takes
+          (the slider above all, which is no pressable of its own) never reaches it. */}
       <Pressable
-        style={[styles.sheet, { padding: scaledSize(20) }]}
+        style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onBackdropPressed}
         testID="player-overlay-backdrop"
-      >
+      />
+      <View style={[styles.sheet, { padding: scaledSize(20) }]}>
         <View />
         <View style={styles.controls}>
           {isLoaded ? (
@@ -93,7 +96,7 @@ function PlayerOverlayView({
                   testID="replay10"
                 />
               )}
-              <View style={{ marginHorizontal: scaledSize(60) }}>
+              <View style={[styles.passThrough, { marginHorizontal: scaledSize(60) }]}>
                 {isPlaying ? (
                   <PauseIcon
                     size={iconSize}
@@ -149,7 +152,7 @@ function PlayerOverlayView({
             </Text>
           </View>
         )}
-      </Pressable>
+      </View>
     </Animated.View>
   )
 }
@@ -157,16 +160,34 @@ function PlayerOverlayView({
 export const PlayerOverlay = memo(PlayerOverlayView)
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  // The bands and the texts let touches through to the backdrop; only the controls take them.
   sheet: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
     flexDirection: 'column',
     justifyContent: 'space-between',
     alignItems: 'center',
+    pointerEvents: 'box-none',
   },
-  controls: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bottom: { alignSelf: 'stretch', alignItems: 'stretch' },
+  controls: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  bottom: { alignSelf: 'stretch', alignItems: 'stretch', pointerEvents: 'box-none' },
   slider: { alignSelf: 'stretch' },
-  label: { color: controlColor, fontFamily: fontFamilies.gillSans, textAlign: 'center' },
+  passThrough: { pointerEvents: 'box-none' },
+  label: {
+    color: controlColor,
+    fontFamily: fontFamilies.gillSans,
+    textAlign: 'center',
+    pointerEvents: 'none',
+  },
 })

@@ -166,6 +166,31 @@ describe('the reader with a recording from the cloud', () => {
   })
 })
 
+describe('touches on the paused overlay', () => {
+  it('a tap on the seek slider moves the recitation and leaves the controls up', async () => {
+    const page = await openReader()
+    await page.getByTestId('play').waitFor()
+    const box = (await page.getByTestId('seek-slider').boundingBox())!
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2)
+    await eventually(async () => expect(await shownPosition(page)).toBeGreaterThan(50_000))
+    await page.waitForTimeout(600)
+    expect(await page.getByTestId('play').count()).toBe(1)
+  })
+
+  it.each([
+    ['the time text', 'timestamp'],
+    ['the empty band above the buttons', undefined],
+  ])('a tap on %s hides the controls', async (_what, target) => {
+    const page = await openReader()
+    await page.getByTestId('play').waitFor()
+    // At the place of the target, whatever element takes the touch there.
+    const box = target ? (await page.getByTestId(target).boundingBox())! : undefined
+    if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    else await page.mouse.click(200, 120)
+    await eventually(async () => expect(await page.getByTestId('player-overlay').count()).toBe(0))
+  })
+})
+
 describe('the stanza view', () => {
   it('repeats a stanza and stops paused at 11 passes, then again at 22', async () => {
     app = await openApp(harness)
@@ -173,6 +198,10 @@ describe('the stanza view', () => {
     await app.page.reload()
     const page = app.page
     await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+    // The last row is drawn once the list has been scrolled down to it.
+    await page.getByTestId('PaureesScreen').evaluate((list) => {
+      list.scrollTop = list.scrollHeight
+    })
     await page.getByText('Slok', { exact: true }).click()
     await page.getByTestId('play').click()
     const count = page.getByTestId('repetitions')
