@@ -198,11 +198,16 @@ describe('the stanza view', () => {
     await app.page.reload()
     const page = app.page
     await page.getByText('Repeat Paurees 11x', { exact: true }).click()
-    // The last row is drawn once the list has been scrolled down to it.
-    await page.getByTestId('PaureesScreen').evaluate((list) => {
-      list.scrollTop = list.scrollHeight
-    })
-    await page.getByText('Slok', { exact: true }).click()
+    // The last row is drawn once the list has been scrolled down to it (again while the rows
+    // below are still being drawn and the list grows).
+    const slok = page.getByText('Slok', { exact: true })
+    await eventually(async () => {
+      await page.getByTestId('PaureesScreen').evaluate((list) => {
+        list.scrollTop = list.scrollHeight
+      })
+      expect(await slok.count()).toBe(1)
+    }, 10_000)
+    await slok.click()
     await page.getByTestId('play').click()
     const count = page.getByTestId('repetitions')
     // The overlay hides while playing; a tap on the text brings it back to read the count.
