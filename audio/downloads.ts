@@ -130,6 +130,17 @@ async function transfer({ files, log }: DownloadServices, steps: Transfer): Prom
   }
 }
 
+/** Asks first; a confirmed download starts only while the device is online. */
+function confirmOnline(services: DownloadServices, getState: GetState, start: () => Promise<void>) {
+  services.prompts.presentDownloadAlert(() => {
+    if (!getState().isConnectedInternet) {
+      services.prompts.presentNoInternetAlert()
+      return
+    }
+    void start()
+  })
+}
+
 /**
  * Asks, then downloads full recording `index` into the audio folder. Offline, the confirmed
  * download does not start and the user is told there is no connection.
@@ -140,13 +151,9 @@ export function downloadRecording(
   getState: GetState,
   index: number,
 ): void {
-  const { files, cloud, prompts } = services
-  prompts.presentDownloadAlert(() => {
-    if (!getState().isConnectedInternet) {
-      prompts.presentNoInternetAlert()
-      return
-    }
-    void transfer(services, {
+  const { files, cloud } = services
+  confirmOnline(services, getState, () =>
+    transfer(services, {
       folder: audioFolder(files.documentDirectory),
       intermediates: false,
       to: recordingPath(files.documentDirectory, index),
@@ -154,8 +161,8 @@ export function downloadRecording(
       setDownloading: (isDownloading) => dispatch(setDownloading({ index, isDownloading })),
       setProgress: (progress) => dispatch(setDownloadProgress({ index, progress })),
       setDownloaded: () => dispatch(setDownloaded({ index, isDownloaded: true })),
-    })
-  })
+    }),
+  )
 }
 
 /**
@@ -169,13 +176,9 @@ export function downloadStanza(
   index: number,
   pauree: number,
 ): void {
-  const { files, cloud, prompts } = services
-  prompts.presentDownloadAlert(() => {
-    if (!getState().isConnectedInternet) {
-      prompts.presentNoInternetAlert()
-      return
-    }
-    void transfer(services, {
+  const { files, cloud } = services
+  confirmOnline(services, getState, () =>
+    transfer(services, {
       folder: stanzaFolder(files.documentDirectory, index),
       intermediates: true,
       to: recordingPath(files.documentDirectory, index, pauree),
@@ -184,8 +187,8 @@ export function downloadStanza(
         dispatch(setDownloadingPauree({ index, pauree, isDownloading })),
       setProgress: (progress) => dispatch(setDownloadProgressPauree({ index, pauree, progress })),
       setDownloaded: () => dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true })),
-    })
-  })
+    }),
+  )
 }
 
 async function removeFile({ files, log }: DownloadServices, path: string, onRemoved: () => void) {
