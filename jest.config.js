@@ -1,7 +1,7 @@
 // Three projects: the app under iOS (every app test), the app under Android (only tests named
 // *.platform.test.ts(x), whose behaviour differs by system) and plain Node for the dev tools.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs|redux|redux-persist|immer|reselect|i18n-js|make-plural|@smithy|@aws-crypto|@aws-sdk))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs|redux|redux-persist|immer|reselect|@smithy|@aws-crypto|@aws-sdk))',
 ]
 const app = {
   transformIgnorePatterns,

@@ -1,6 +1,6 @@
 import { en } from './en'
 import { es } from './es'
-import { setUiLanguage, t } from './index'
+import { setUiLanguage, t, type StringKey } from './index'
 
 describe('UI strings', () => {
   afterEach(() => setUiLanguage('en'))
@@ -20,5 +20,17 @@ describe('UI strings', () => {
   ] as const)('in %s, %s reads %s', (lang, key, text) => {
     setUiLanguage(lang)
     expect(t(key)).toBe(text)
+  })
+
+  it.each([
+    ['en', 'no_such_key', '[missing "en.no_such_key" translation]'],
+    ['es', 'no_such_key', '[missing "es.no_such_key" translation]'],
+    // Keys are compared exactly: neither the text nor another spelling finds an entry.
+    ['en', 'X-Large', '[missing "en.X-Large" translation]'],
+    ['en', 'x_large', '[missing "en.x_large" translation]'],
+    ['es', 'Start_Vorla', '[missing "es.Start_Vorla" translation]'],
+  ] as const)('in %s, a key that no table holds (%s) reads %s', (lang, key, text) => {
+    setUiLanguage(lang)
+    expect(t(key as unknown as StringKey)).toBe(text)
   })
 })
