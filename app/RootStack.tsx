@@ -5,6 +5,7 @@ import { Platform } from 'react-native'
 import { HomeScreen } from '../screens/HomeScreen'
 import { useAppSelector } from '../store/hooks'
 import { t } from '../strings'
+import { loadCloud } from './cloud'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 
@@ -48,11 +49,16 @@ const screens = {
 export function RootStack() {
   useAppSelector((state) => state.lang)
 
-  // The reader is the screen opened most, and the heaviest to load (the text corpus): load it
-  // once the home screen is up, so that neither the start nor the press on "Start Vorla" waits.
+  // The reader is the screen opened most, and the heaviest to load (the text corpus, and the
+  // cloud code that streams its recording): load it once the home screen is up, so that neither
+  // the start nor the press on "Start Vorla" waits.
   useEffect(() => {
-    const timer = setTimeout(screens.ReaderScreen, READER_PRELOAD_MILLIS)
-    return () => clearTimeout(timer)
+    // Two tasks, so that a press that comes between them is not kept waiting for both.
+    const timers = [
+      setTimeout(screens.ReaderScreen, READER_PRELOAD_MILLIS),
+      setTimeout(loadCloud, READER_PRELOAD_MILLIS),
+    ]
+    return () => timers.forEach(clearTimeout)
   }, [])
 
   const screenOptions: StackNavigationOptions = {

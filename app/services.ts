@@ -8,13 +8,13 @@ import { fonts } from '../platform/fonts/fonts'
 import { network } from '../platform/network/network'
 import { notifications } from '../platform/notifications/notifications'
 import type { Services } from '../platform/services'
-import { getS3Url } from '../audio/s3'
+import { cloud } from './cloud'
 import { secureStore } from '../platform/secureStore/secureStore'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
   alert,
-  cloud: { getS3Url },
+  cloud,
   linking,
   player,
   keepAwake,
