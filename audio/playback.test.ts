@@ -1,3 +1,5 @@
+import { TextCorpus } from '../data/corpus'
+import { FakePlayerService } from '../platform/player/player.fake'
 import {
   countPass,
   followHighlight,
@@ -77,6 +79,33 @@ describe('followHighlight', () => {
     // Every row is reached, none skipped, and the end is the last row.
     expect([...new Set(seen)]).toEqual([0, 1, 2, 3, 4, 5])
   })
+
+  // The player's own reports, at speeds where the clock's 300 ms would span several lines.
+  it.each([1, 4, 16])(
+    'visits every line of the slow recitation in order when it plays at %ix',
+    async (rate) => {
+      const table = TextCorpus.times[2]
+      const service = new FakePlayerService()
+      service.durationMillis = table[table.length - 1] + 5_000
+      let row = 0
+      let previous: number | undefined
+      const seen = [0]
+      const created = service.create(
+        'file:///slow.mp3',
+        { shouldPlay: true, progressUpdateIntervalMillis: 300, isLooping: false },
+        (status) => {
+          row = followHighlight(table, row, previous, status.positionMillis)
+          previous = status.positionMillis
+          if (row !== seen[seen.length - 1]) seen.push(row)
+        },
+      )
+      service.last!.rate = rate
+      service.last!.finishLoading()
+      await created
+      service.advance(service.durationMillis / rate + 1_000)
+      expect(seen).toEqual(table.map((_, r) => r))
+    },
+  )
 })
 
 describe('countPass', () => {

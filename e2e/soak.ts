@@ -1,8 +1,11 @@
 // npm run soak: the slow reciter's whole recording in the reader at 16 times its speed, start to
 // end, against the local cloud with the generated recordings. Reports whether the highlight went
 // through the lines in order and ended on the last, the main thread's long tasks, and the JS heap
-// at the start and the end. Not part of npm test: it takes a few minutes.
+// at the start and the end. The start is the reader at rest at the beginning of the recording
+// after 10 s of playing and a jump back to the beginning (a warm-up: see the README's
+// Reliability section). Not part of npm test: it takes a few minutes.
 import { spawnSync } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { join } from 'node:path'
 
 import { TextCorpus } from '../data/corpus'
@@ -41,6 +44,8 @@ const watch = `(() => {
     const text = row ? row.textContent : null
     if (text !== null && text !== last) { last = text; window.__rows.push(text) }
   }
+  // A new run from the current row on.
+  window.__restartRows = () => { window.__rows = last === null ? [] : [last] }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
 })()`
 
@@ -56,19 +61,57 @@ async function main() {
     })
     const { page } = app
     const cdp = await app.context.newCDPSession(page)
+    // Two forced collections, so that only what is still held is counted.
     const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    // The cells of the reader's list in the page: the list draws a first few rows, then fills
+    // the rows around the visible ones in batches over the next frames.
+    const rowsInPage = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-testid="reader-list"]')?.firstElementChild
+            ?.childElementCount ?? -1,
+      )
+    const settled = async () => {
+      let rows = await rowsInPage()
+      for (let stable = 0; stable < 4;) {
+        await page.waitForTimeout(500)
+        const now = await rowsInPage()
+        stable = now === rows ? stable + 1 : 0
+        rows = now
+      }
+      return rows
+    }
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').waitFor({ timeout: 60_000 })
-    const heapStart = await heap()
-    const started = Date.now()
+    const heapLoaded = await heap()
+    const rowsLoaded = await settled()
+    const heapLoadedSettled = await heap()
     const playedAt = (await page.evaluate('performance.now()')) as number
+
+    // Warming up: the first seconds of playing compile the code of the playing path and let the
+    // list draw rows above the highlight as well as below it, once (see the README). Then back
+    // to the start, paused, and the measured run begins there.
     await page.getByTestId('play').click()
-    // A second baseline once the list has drawn the rows around the moving highlight.
     await page.waitForTimeout(10_000)
-    const heapPlaying = await heap()
+    await page.getByTestId('reader-text').click()
+    await page.getByTestId('pause').click()
+    await page.evaluate('window.__media.currentTime = 0')
+    await page
+      .locator('[data-testid="reader-current-line"]')
+      .filter({ hasText: TextCorpus.translations.en[0] })
+      .waitFor()
+    await page.evaluate('window.__restartRows()')
+    const rowsStart = await settled()
+    const heapStart = await heap()
+
+    const started = Date.now()
+    await page.getByTestId('play').click()
+    await page.waitForTimeout(10_000)
+    const heapAfter10s = await heap()
     const duration = TextCorpus.times[SLOW][TextCorpus.times[SLOW].length - 1]
     // The end: the recording has played out; bounded by twice the expected time.
     const deadline = started + (2 * duration) / RATE + 60_000
@@ -76,11 +119,12 @@ async function main() {
       if (await page.evaluate('!!(window.__media && window.__media.ended)')) break
       await page.waitForTimeout(1000)
     }
-    await page.waitForTimeout(1000)
+    await page.waitForTimeout(2000)
     const seconds = (Date.now() - started) / 1000
     const heapEnd = await heap()
+    const rowsEnd = await rowsInPage()
     const rows = (await page.evaluate('window.__rows')) as string[]
-    // Only tasks while the recording plays: loading the page and the reader is another matter.
+    // Only tasks from the first Play on: loading the page and the reader is another matter.
     const allTasks = (await page.evaluate('window.__longTasks')) as [number, number][]
     const longTasks = allTasks.filter(([at]) => at >= playedAt).map(([, d]) => d)
     const startupTaskMs = Math.max(0, ...allTasks.filter(([at]) => at < playedAt).map(([, d]) => d))
@@ -111,11 +155,16 @@ async function main() {
       longestTaskMs: Math.max(0, ...longTasks),
       tasksOver100Ms: longTasks.filter((d) => d > 100).length,
       longestStartupTaskMs: startupTaskMs,
+      heapLoadedBytes: heapLoaded,
+      heapLoadedSettledBytes: heapLoadedSettled,
       heapStartBytes: heapStart,
-      heapAfter10sBytes: heapPlaying,
+      heapAfter10sBytes: heapAfter10s,
       heapEndBytes: heapEnd,
       heapChange: Number(((heapEnd - heapStart) / heapStart).toFixed(3)),
-      heapChangeFrom10s: Number(((heapEnd - heapPlaying) / heapPlaying).toFixed(3)),
+      heapChangeFromLoaded: Number(((heapEnd - heapLoadedSettled) / heapLoadedSettled).toFixed(3)),
+      heapChangeFrom10s: Number(((heapEnd - heapAfter10s) / heapAfter10s).toFixed(3)),
+      listRowsInPage: { loaded: rowsLoaded, start: rowsStart, end: rowsEnd },
+      loadAverage: loadavg().map((l) => Number(l.toFixed(2))),
     }
     console.log(JSON.stringify(result, null, 2))
     const ok =

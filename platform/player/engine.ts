@@ -16,6 +16,21 @@ export type EngineSnapshot = {
   durationMillis: number | undefined
 }
 
+/** The most often a player reports, in time on the clock, however fast the recording plays. */
+export const MIN_REPORT_MILLIS = 20
+
+/**
+ * How long on the clock between two reports of a player that plays at `rate` and was asked to
+ * report every `intervalMillis`. At a faster rate the reports come as often in the recording as at
+ * the normal rate, so that following the text stays line by line (at 16x a report every 300 ms of
+ * the clock would cover 4.8 s of recording and pass over the shorter lines); never more often
+ * than every 20 ms, faster than a screen draws. At a slower rate they stay `intervalMillis` apart.
+ */
+export function reportEveryMillis(intervalMillis: number, rate: number): number {
+  if (!(rate > 1) || !Number.isFinite(rate)) return intervalMillis
+  return Math.max(MIN_REPORT_MILLIS, intervalMillis / rate)
+}
+
 /** How an engine tells the player what happened. */
 export type EngineEvents = {
   /** Anything changed: loaded, played, paused, moved, or a periodic tick while playing. */

@@ -1,4 +1,4 @@
-import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
 import type { AudioMode, PlaybackStatus, Player, PlayerOptions, PlayerService } from './types'
 
 /**
@@ -77,7 +77,7 @@ export class FakeRecording implements Engine {
     let left = ms
     while (left > 0 && !this.released) {
       if (!this.playing || !this.loaded) return
-      const interval = this.options.progressUpdateIntervalMillis
+      const interval = reportEveryMillis(this.options.progressUpdateIntervalMillis, this.rate)
       const toReport = interval - this.sinceReport
       const toEnd = (this.durationMillis - this.positionMillis) / this.rate
       const step = Math.min(left, toReport, toEnd)

@@ -1,4 +1,4 @@
-import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
 import { FakePlayerService } from './player.fake'
 import type { PlaybackStatus, PlayerOptions } from './types'
 
@@ -66,6 +66,19 @@ describe('player', () => {
     expect(reports.slice(5).map((r) => [r.isPlaying, r.positionMillis])).toEqual([[false, 900]])
   })
 
+  it.each([
+    [1, [0, 300, 600, 900]],
+    [4, [0, 300, 600, 900, 1_200]],
+    // 18.75 ms would be more often than the clock's floor of 20 ms.
+    [16, [0, 320, 640, 960]],
+  ])('reports every 300 ms of recording at rate %i, no closer than 20 ms', async (rate, seen) => {
+    const { service, recording, player, reports } = await loaded(single)
+    recording.rate = rate
+    player.play()
+    service.advance(Math.ceil((seen[seen.length - 1] / rate) * 100) / 100)
+    expect(reports.slice(1).map((r) => Math.round(r.positionMillis))).toEqual(seen)
+  })
+
   it('reports the end of a single play once, paused at the end; Play starts again', async () => {
     const { service, player, reports } = await loaded(single, 1_000)
     player.play()
@@ -121,6 +134,20 @@ describe('player', () => {
     service.advance(5_000)
     expect(reports).toHaveLength(count)
     expect(recording.released).toBe(true)
+  })
+})
+
+describe('reportEveryMillis', () => {
+  it.each([
+    ['the normal rate', 300, 1, 300],
+    ['twice the speed', 300, 2, 150],
+    ['16x, held at the floor', 300, 16, 20],
+    ['half the speed stays on the clock', 300, 0.5, 300],
+    ['no rate', 300, 0, 300],
+    ['a rate that is not a number', 300, NaN, 300],
+    ['an endless rate', 300, Infinity, 300],
+  ])('%s', (_name, interval, rate, expected) => {
+    expect(reportEveryMillis(interval, rate)).toBe(expected)
   })
 })
 

@@ -1,8 +1,9 @@
-import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
 import type { PlayerService } from './types'
 
 // The browser's own audio element. It reports time only ~4 times a second and never reports the
-// end of a looping pass, so the engine ticks on its own timer and never loops by itself.
+// end of a looping pass, so the engine ticks on its own timer and never loops by itself. The app
+// sets no playback rate, but the browser lets one be set on the element: the timer follows it.
 function htmlAudioEngine(source: string, intervalMillis: number, events: EngineEvents): Engine {
   const media = new Audio()
   media.preload = 'auto'
@@ -15,7 +16,10 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
   }
   const startTicking = () => {
     stopTicking()
-    ticker = setInterval(() => events.changed(), intervalMillis)
+    ticker = setInterval(
+      () => events.changed(),
+      reportEveryMillis(intervalMillis, media.playbackRate),
+    )
   }
 
   media.addEventListener('loadeddata', () => {
@@ -31,6 +35,7 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
     stopTicking()
     events.changed()
   })
+  media.addEventListener('ratechange', () => ticker !== undefined && startTicking())
   media.addEventListener('waiting', () => events.changed())
   media.addEventListener('seeked', () => events.changed())
   media.addEventListener('ended', () => {
