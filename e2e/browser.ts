@@ -1,11 +1,13 @@
 // Serves the web export on 127.0.0.1 and drives Debian's Chromium through playwright-core.
 import { execFileSync } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 
 import { chromium, type Browser } from 'playwright-core'
+
+import { headerPolicy } from '../tools/web/policy'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +22,10 @@ const types: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> }
 
-/** Serves `root` (a single-page export): unknown paths fall back to index.html. 0 picks a free port. */
+/**
+ * Serves `root` (a single-page export): unknown paths fall back to index.html, and every page goes
+ * out with the export's Content Security Policy as a header. 0 picks a free port.
+ */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
     let path: string
@@ -36,6 +41,23 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    if (extname(file) === '.html') {
+      // Read whole (it is small) for the policy it carries.
+      let html: string
+      try {
+        html = readFileSync(file, 'utf8')
+      } catch {
+        res.writeHead(404).end()
+        return
+      }
+      res
+        .writeHead(200, {
+          'Content-Type': types['.html'],
+          'Content-Security-Policy': headerPolicy(html),
+        })
+        .end(html)
+      return
+    }
     // A file can vanish between the check and the read (a rebuild replaces dist/): answer 404
     // rather than let the stream's error end the server.
     const stream = createReadStream(file)

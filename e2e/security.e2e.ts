@@ -5,7 +5,7 @@ import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
-import { contentSecurityPolicy } from '../tools/web/policy'
+import { contentSecurityPolicy, headerPolicy } from '../tools/web/policy'
 import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
 import { makeRecordings } from './fixtures/recordings'
 import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
@@ -29,8 +29,14 @@ beforeAll(async () => {
   })
   cloud = await startLocalCloudForApp({ recordingsDir: recordings })
   harness = await startHarness()
-  // Another loopback origin that would answer anyone, as a foreign site would.
-  foreign = createServer((_req, res) => {
+  // Another loopback origin that would answer anyone, as a foreign site would; its one page
+  // shows the app in a frame.
+  foreign = createServer((req, res) => {
+    if (req.url === '/frame.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html' })
+      res.end(`<!DOCTYPE html><iframe src="${harness.url}/" width="400" height="600"></iframe>`)
+      return
+    }
     res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' })
     res.end('window.__foreignRan = true')
   })
@@ -72,6 +78,32 @@ describe('the Content Security Policy of the web build', () => {
     expect(policy).toContain(
       `connect-src 'self' ${new URL(appCloudConfig.identityEndpoint!).origin} ${new URL(appCloudConfig.s3Endpoint!).origin};`,
     )
+  })
+
+  it.each(['/', '/Vorla?pauree=3'])(
+    'comes as a header with %s too, forbidding every frame',
+    async (path) => {
+      const response = await fetch(harness.url + path)
+      const html = await response.text()
+      const header = response.headers.get('content-security-policy')
+      expect(header).toBe(`${contentSecurityPolicy(appCloudConfig)}; frame-ancestors 'none'`)
+      expect(header).toBe(headerPolicy(html))
+    },
+  )
+
+  it("keeps the app out of a foreign site's frame", async () => {
+    const context = await harness.browser.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto(`${foreignOrigin}/frame.html`)
+      // The page's load waits for its frame. The browser puts its own error page in the app's
+      // place, so the app's document never opens there.
+      const frame = await (await page.waitForSelector('iframe')).contentFrame()
+      const origin = await frame?.evaluate('document.location.origin').catch(() => 'none')
+      expect(origin).not.toBe(new URL(harness.url).origin)
+    } finally {
+      await context.close()
+    }
   })
 
   it('lets the app stream, download and play a stored copy, and logs no secret', async () => {
@@ -126,7 +158,8 @@ describe('the Content Security Policy of the web build', () => {
     await app.page.getByText('Start Vorla', { exact: true }).waitFor()
     const result = await app.page.evaluate(source.replace(/ORIGIN/g, JSON.stringify(foreignOrigin)))
     expect(result).toBe('refused')
-    expect(await violations(app.page)).toEqual([
+    // The policy comes twice, as the header and in the page: each copy reports the same refusal.
+    expect([...new Set(await violations(app.page))]).toEqual([
       expect.stringMatching(new RegExp(`^${directive} ${foreignOrigin}`)),
     ])
   })

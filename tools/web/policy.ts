@@ -1,6 +1,7 @@
 // The web build's Content Security Policy: the page may load only its own files, and talk only
 // to the identity service and the bucket it is built against. Written as a meta tag into the
-// exported index.html, so it travels with the site to any static host.
+// exported index.html, so it travels with the site to any static host; a server that can send
+// headers sends it as one too, with what only a header can say (`headerPolicy`).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -38,6 +39,16 @@ export function withPolicy(html: string, policy: string): string {
   const clean = html.replace(META, '')
   const at = clean.indexOf(head[0]) + head[0].length
   return `${clean.slice(0, at)}\n    ${tag}${clean.slice(at)}`
+}
+
+/**
+ * The policy to send as a header with a page of the export: the one written into `html`, and no
+ * site may show the app in a frame (a meta tag cannot set frame-ancestors).
+ */
+export function headerPolicy(html: string): string {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
+  const written = meta?.[1].replace(/&quot;/g, '"')
+  return [written, "frame-ancestors 'none'"].filter(Boolean).join('; ')
 }
 
 /** Puts the policy for the build's cloud settings into `<dir>/index.html`. */
