@@ -86,6 +86,14 @@ export function seekSliderPosition(
   return position / duration
 }
 
+/**
+ * Playback was asked for and the recording is loaded, but the player is not playing: it waits for
+ * data (a stream that stalls or has been cut).
+ */
+export function waitingForData(isLoaded: boolean, shouldPlay: boolean, isPlaying: boolean) {
+  return isLoaded && shouldPlay && !isPlaying
+}
+
 /** "position / length", or the empty text until a player has reported both. */
 export function timestamp(
   hasPlayer: boolean,

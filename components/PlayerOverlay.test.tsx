@@ -9,6 +9,7 @@ function props(overrides: Partial<PlayerOverlayProps> = {}): PlayerOverlayProps 
     visible: true,
     isLoaded: true,
     isPlaying: false,
+    isWaiting: false,
     isFullView: true,
     sliderPosition: 0.25,
     timestamp: '00:15 / 01:00',
@@ -46,6 +47,12 @@ describe('PlayerOverlay controls', () => {
       { 'seek-slider': true, timestamp: true, repetitions: false },
     ],
     [
+      'full view, loaded and waiting for data',
+      { isWaiting: true },
+      { 'player-waiting': true, play: false, pause: false, replay10: true, forward30: true },
+      { 'seek-slider': true, timestamp: true, repetitions: false },
+    ],
+    [
       'stanza view, loaded and playing',
       { isFullView: false, isPlaying: true },
       { 'player-busy': false, play: false, pause: true, replay10: false, forward30: false },
@@ -80,12 +87,13 @@ describe('PlayerOverlay controls', () => {
   })
 
   it.each([
-    ['play', 'onPlayPausePressed'],
-    ['replay10', 'onReplay10Pressed'],
-    ['forward30', 'onForward30Pressed'],
-    ['player-overlay-backdrop', 'onBackdropPressed'],
-  ] as const)('a tap on %s calls only %s', (id, action) => {
-    const p = props()
+    ['play', 'onPlayPausePressed', {}],
+    ['player-waiting', 'onPlayPausePressed', { isWaiting: true }],
+    ['replay10', 'onReplay10Pressed', {}],
+    ['forward30', 'onForward30Pressed', {}],
+    ['player-overlay-backdrop', 'onBackdropPressed', {}],
+  ] as const)('a tap on %s calls only %s', (id, action, overrides) => {
+    const p = props(overrides)
     render(<PlayerOverlay {...p} />)
     fireEvent.press(screen.getByTestId(id))
     const actions = [

@@ -21,6 +21,11 @@ export type PlayerOverlayProps = {
   visible: boolean
   isLoaded: boolean
   isPlaying: boolean
+  /**
+   * Playback was asked for but the player waits for data (a stream that stalls): a busy
+   * indicator stands in the Play/Pause button's place, and pressing it pauses.
+   */
+  isWaiting: boolean
   isFullView: boolean
   /** 0..1 */
   sliderPosition: number
@@ -42,6 +47,7 @@ function PlayerOverlayView({
   visible,
   isLoaded,
   isPlaying,
+  isWaiting,
   isFullView,
   sliderPosition,
   timestamp,
@@ -97,7 +103,17 @@ function PlayerOverlayView({
                 />
               )}
               <View style={[styles.passThrough, { marginHorizontal: scaledSize(60) }]}>
-                {isPlaying ? (
+                {isWaiting ? (
+                  // As wide as the button it stands for, so that the row does not shift.
+                  <Pressable
+                    onPress={onPlayPausePressed}
+                    accessibilityRole="button"
+                    style={{ width: iconSize + scaledSize(20), height: iconSize }}
+                    testID="player-waiting"
+                  >
+                    <ActivityIndicator size="large" color={controlColor} style={styles.fill} />
+                  </Pressable>
+                ) : isPlaying ? (
                   <PauseIcon
                     size={iconSize}
                     color={controlColor}
@@ -184,6 +200,7 @@ const styles = StyleSheet.create({
   bottom: { alignSelf: 'stretch', alignItems: 'stretch', pointerEvents: 'box-none' },
   slider: { alignSelf: 'stretch' },
   passThrough: { pointerEvents: 'box-none' },
+  fill: { flex: 1 },
   label: {
     color: controlColor,
     fontFamily: fontFamilies.gillSans,

@@ -54,15 +54,25 @@ async function toggleOverlay(page: Page) {
   await page.getByTestId('reader-text').click()
 }
 
-/** The play or pause control, whichever the overlay shows, bringing the overlay up if hidden. */
-async function playControl(page: Page) {
+const controls = ['play', 'pause', 'player-waiting'] as const
+
+/** The middle control the overlay shows, bringing the overlay up if hidden. */
+async function playControl(page: Page): Promise<(typeof controls)[number] | undefined> {
   for (let tries = 0; tries < 3; tries += 1) {
-    if ((await page.getByTestId('play').count()) + (await page.getByTestId('pause').count()) > 0)
-      break
+    for (const id of controls) if ((await page.getByTestId(id).count()) > 0) return id
     await toggleOverlay(page)
     await page.waitForTimeout(300)
   }
-  return (await page.getByTestId('pause').count()) > 0 ? 'pause' : 'play'
+  return undefined
+}
+
+const stalled = (page: Page) =>
+  page.evaluate('window.__media.readyState < 3 && !window.__media.paused && !window.__media.ended')
+
+const position = async (page: Page) => {
+  const text = (await page.getByTestId('timestamp').textContent()) ?? ''
+  const [mm, ss] = text.split(' / ')[0].split(':').map(Number)
+  return mm * 60 + ss
 }
 
 describe('the reader when the stream is cut', () => {
@@ -94,16 +104,11 @@ describe('the reader when the stream is cut', () => {
 
     // The controls answer: jumping back 10 s moves the shown position back into what was
     // buffered.
-    await playControl(page)
-    const position = async () => {
-      const text = (await page.getByTestId('timestamp').textContent()) ?? ''
-      const [mm, ss] = text.split(' / ')[0].split(':').map(Number)
-      return mm * 60 + ss
-    }
-    const stalledAt = await position()
+    expect(await playControl(page)).toBe('player-waiting')
+    const stalledAt = await position(page)
     expect(stalledAt).toBeGreaterThan(0)
     await page.getByTestId('replay10').click()
-    await eventually(async () => expect(await position()).toBeLessThan(stalledAt))
+    await eventually(async () => expect(await position(page)).toBeLessThan(stalledAt))
     // The way back answers too.
     await page
       .getByRole('link', { name: /^Back/ })
@@ -111,6 +116,41 @@ describe('the reader when the stream is cut', () => {
       .first()
       .click()
     await page.getByText('Start Vorla', { exact: true }).waitFor()
+    expect(errors).toEqual([])
+  }, 60_000)
+
+  it('answers Play while the stream is cut with the busy state, and plays on once bytes return', async () => {
+    app = await openApp(harness, { initScripts: [speedUp] })
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(String(error)))
+    // A fifth of the bytes, then the connection hangs; the next request is answered in full.
+    cloud!.s3.setFault({
+      kind: 'cut',
+      fraction: 0.2,
+      hold: true,
+      times: 1,
+      path: (path) => path.endsWith('/audio/Vorla-Mirela1.mp3'),
+    })
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').click({ timeout: 15_000 })
+    await eventually(async () => expect(await stalled(page)).toBe(true), 15_000)
+
+    // The player waits for bytes: the overlay says so in the button's place, and a press pauses.
+    expect(await playControl(page)).toBe('player-waiting')
+    await page.getByTestId('player-waiting').click()
+    await page.getByTestId('play').waitFor()
+    const stalledAt = await position(page)
+    // Play, with the connection still hanging: waiting again, and the overlay stays up.
+    await page.getByTestId('play').click()
+    await page.getByTestId('player-waiting').waitFor()
+    await page.waitForTimeout(4000)
+    expect(await page.getByTestId('player-waiting').isVisible()).toBe(true)
+
+    // The network comes back: the hanging connection ends, the browser asks again and plays on.
+    cloud!.s3.dropConnections()
+    await page.getByTestId('pause').waitFor({ timeout: 15_000 })
+    await eventually(async () => expect(await position(page)).toBeGreaterThan(stalledAt + 2))
     expect(errors).toEqual([])
   }, 60_000)
 })

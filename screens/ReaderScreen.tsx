@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { REST_FRACTION, seekSliderPosition, timestamp } from '../audio/playback'
+import { REST_FRACTION, seekSliderPosition, timestamp, waitingForData } from '../audio/playback'
 import { usePrompts } from '../audio/prompts'
 import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
 import { PlayerOverlay } from '../components/PlayerOverlay'
@@ -163,6 +163,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           visible={d.isOverlayVisible}
           isLoaded={d.isLoaded}
           isPlaying={d.isPlaying}
+          isWaiting={waitingForData(d.isLoaded, d.shouldPlay, d.isPlaying)}
           isFullView={d.repeatPauree === undefined}
           timesPlayed={d.timesPlayed}
           sliderPosition={seekSliderPosition(

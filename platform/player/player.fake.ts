@@ -12,6 +12,8 @@ export class FakeRecording implements Engine {
   released = false
   /** Playback speed: 2 plays two seconds of recording per second of clock. */
   rate = 1
+  /** The data has run out (a stalled stream): asked to play, it stands still until `feed`. */
+  starved = false
   private events: EngineEvents | undefined
   private pending = false
   private sinceReport = 0
@@ -37,6 +39,18 @@ export class FakeRecording implements Engine {
     this.events?.failed(message)
   }
 
+  /** The stream stops delivering; the player says so on the next `advance` (or `flush`). */
+  starve(): void {
+    this.starved = true
+    this.pending = true
+  }
+
+  /** Data comes again. */
+  feed(): void {
+    this.starved = false
+    this.pending = true
+  }
+
   play(): void {
     if (this.positionMillis >= this.durationMillis) return
     this.playing = true
@@ -57,7 +71,7 @@ export class FakeRecording implements Engine {
   snapshot() {
     return {
       isLoaded: this.loaded,
-      playing: this.playing,
+      playing: this.playing && !this.starved,
       positionMillis: this.positionMillis,
       durationMillis: this.loaded ? this.durationMillis : undefined,
     }
@@ -80,10 +94,12 @@ export class FakeRecording implements Engine {
       const interval = reportEveryMillis(this.options.progressUpdateIntervalMillis, this.rate)
       const toReport = interval - this.sinceReport
       const toEnd = (this.durationMillis - this.positionMillis) / this.rate
-      const step = Math.min(left, toReport, toEnd)
+      const step = Math.min(left, toReport, this.starved ? Infinity : toEnd)
       left -= step
       this.sinceReport += step
-      this.positionMillis = Math.min(this.durationMillis, this.positionMillis + step * this.rate)
+      // Starved, it keeps reporting, from where it stands.
+      const moved = this.starved ? 0 : step * this.rate
+      this.positionMillis = Math.min(this.durationMillis, this.positionMillis + moved)
       if (this.positionMillis >= this.durationMillis) {
         this.playing = false
         this.pending = false

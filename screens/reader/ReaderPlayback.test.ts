@@ -323,3 +323,62 @@ describe('controls', () => {
     expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
   })
 })
+
+describe('a stream that stalls', () => {
+  it('a press while the player waits for data pauses; Play then waits again until data comes', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(900)
+    s.player.last!.starve()
+    s.player.advance(600)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: false,
+      shouldPlay: true,
+      playbackInstancePosition: 900,
+    })
+    s.playback._onPlayPausePressed()
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: false, shouldPlay: false })
+    s.playback._onPlayPausePressed()
+    s.player.advance(600)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: false, shouldPlay: true })
+    s.player.last!.feed()
+    s.player.advance(600)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: true,
+      playbackInstancePosition: 1_500,
+    })
+  })
+
+  it.each([
+    ['after Play', (s: Awaited<ReturnType<typeof loaded>>) => s.playback._onPlayPausePressed()],
+    [
+      'after a tap on the text',
+      (s: Awaited<ReturnType<typeof loaded>>) => {
+        s.playback._onPlayPausePressed()
+        s.player.advance(300)
+        s.player.last!.starve()
+        s.player.flush()
+        s.playback._hideOverlay()
+        s.playback._showOverlay()
+      },
+    ],
+  ])(
+    'keeps the overlay up while waiting %s, and hides it 3 s after playing again',
+    async (_n, act) => {
+      const s = await loaded()
+      s.player.last!.starve()
+      act(s)
+      s.player.advance(300)
+      jest.advanceTimersByTime(10_000)
+      expect(s.playback.getSnapshot()).toMatchObject({ isOverlayVisible: true, isPlaying: false })
+      s.player.last!.feed()
+      s.player.advance(300)
+      expect(s.playback.getSnapshot().isPlaying).toBe(true)
+      jest.advanceTimersByTime(2_999)
+      expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+      jest.advanceTimersByTime(1)
+      expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+    },
+  )
+})

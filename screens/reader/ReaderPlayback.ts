@@ -6,6 +6,7 @@ import {
   replayTarget,
   SCROLL_FRACTION,
   STATUS_REPORT_PERIOD_MS,
+  waitingForData,
 } from '../../audio/playback'
 import { highlightRow, rowTimes, type ReaderRow } from '../../audio/rows'
 import { recordingPath } from '../../audio/storage'
@@ -59,6 +60,8 @@ export class ReaderPlayback {
   private playbackInstance: Player | undefined
   private source: LocalSource | undefined
   private overlayTimeout: ReturnType<typeof setTimeout> | undefined
+  /** The hide timer ran out while the player waited for data: hide once it plays again. */
+  private hideWhenPlaying = false
   private isSeeking = false
   private shouldPlayAtEndOfSeek = false
   private closed = false
@@ -176,17 +179,26 @@ export class ReaderPlayback {
     }
     this.update(next)
     if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
+  }
+
+  private isWaiting(): boolean {
+    const d = this.display
+    return waitingForData(d.isLoaded, d.shouldPlay, d.isPlaying)
   }
 
   private startHideTimer(): void {
     this.cancelHideTimer()
     this.overlayTimeout = setTimeout(() => {
       this.overlayTimeout = undefined
-      this._hideOverlay()
+      // The overlay's busy indicator is the only sign that the player is waiting: keep it up.
+      if (this.isWaiting()) this.hideWhenPlaying = true
+      else this._hideOverlay()
     }, HIDE_DELAY_MS)
   }
 
   private cancelHideTimer(): void {
+    this.hideWhenPlaying = false
     if (this.overlayTimeout === undefined) return
     clearTimeout(this.overlayTimeout)
     this.overlayTimeout = undefined
@@ -195,7 +207,8 @@ export class ReaderPlayback {
   _onPlayPausePressed = (): void => {
     const player = this.playbackInstance
     if (!player) return
-    if (this.display.isPlaying) {
+    // Playing, or asked to play and waiting for data: either way the press pauses.
+    if (this.display.isPlaying || this.display.shouldPlay) {
       player.pause()
       this.cancelHideTimer()
     } else {
@@ -249,7 +262,7 @@ export class ReaderPlayback {
 
   _showOverlay = (): void => {
     this.cancelHideTimer()
-    if (this.display.isPlaying) this.startHideTimer()
+    if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
     this.update({ isOverlayVisible: true })
   }
 

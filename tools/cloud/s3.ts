@@ -30,6 +30,11 @@ export type S3StandInOptions = {
 export type S3StandIn = FaultSwitch & {
   url: string
   port: number
+  /**
+   * Ends every open connection (a held one too) and keeps serving: what a client sees when its
+   * network comes back and finds the old connection dead.
+   */
+  dropConnections(): void
   close(): Promise<void>
 }
 
@@ -208,6 +213,7 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<S3Stand
     url: `http://127.0.0.1:${port}/`,
     port,
     setFault: faults.setFault,
+    dropConnections: () => server.closeAllConnections(),
     close: async () => {
       await new Promise<void>((done) => {
         server.close(() => done())
