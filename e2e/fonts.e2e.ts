@@ -39,6 +39,49 @@ describe('font faces in the browser', () => {
     }
   })
 
+  it('draws the icons of later screens from the fonts loaded at start, even offline', async () => {
+    const app = await openApp(harness)
+    try {
+      const errors: string[] = []
+      app.page.on('pageerror', (error) => errors.push(String(error)))
+      const fontRequests: string[] = []
+      await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+      app.page.on('request', (request) => {
+        if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fontRequests.push(request.url())
+      })
+      // Offline before the reader has ever been opened: nothing it draws may need the network.
+      await app.context.setOffline(true)
+      await app.page.getByText('Start Vorla', { exact: true }).click()
+      await app.page.getByTestId('reader-list').waitFor()
+      const dots = app.page.getByTestId('reader-settings-button')
+      const glyph = await dots.evaluate((el) => {
+        const text = [...el.querySelectorAll('*')].find((node) => node.textContent)
+        const style = text && getComputedStyle(text)
+        return {
+          family: style?.fontFamily.replace(/"/g, ''),
+          code: text?.textContent?.codePointAt(0),
+          width: text?.getBoundingClientRect().width ?? 0,
+        }
+      })
+      expect(glyph).toMatchObject({ family: 'material-community', code: 0xf01d9 })
+      expect(glyph.width).toBeGreaterThan(0)
+      expect(
+        await app.page.evaluate(() =>
+          [...document.fonts].some(
+            (face) =>
+              face.family.replace(/"/g, '') === 'material-community' && face.status === 'loaded',
+          ),
+        ),
+      ).toBe(true)
+      // Time for a late font load to fail and report.
+      await app.page.waitForTimeout(1500)
+      expect(fontRequests).toEqual([])
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
   it('shows the app, and logs the face, when a font file cannot be fetched', async () => {
     const app = await openApp(harness)
     try {

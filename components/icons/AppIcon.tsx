@@ -98,8 +98,8 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
 
 /**
  * The icon font files this system draws with, by family name. The shell loads them with the
- * text faces before the first screen: an icon font registered later, on the web, re-reads the
- * page's font rules and makes the browser forget the faces it had already loaded.
+ * text faces before the first screen, and nothing loads them again: the glyphs draw at once on
+ * every later screen, offline too.
  */
 export const iconFonts: Record<string, number | string> = {
   ...(Platform.OS === 'ios' ? Ionicons.font : {}),

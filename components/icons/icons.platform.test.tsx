@@ -13,6 +13,7 @@ import {
   Replay10Icon,
   SettingsIcon,
   VerticalDotsIcon,
+  type IconProps,
 } from './index'
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
@@ -25,7 +26,7 @@ const fonts = { Ionicons, MaterialIcons, MaterialCommunityIcons } as unknown as 
 type Font = keyof typeof fonts
 
 // [icon, font and glyph on iOS, font and glyph on Android and the web]
-const table: [string, ComponentType, [Font, string], [Font, string]][] = [
+const table: [string, ComponentType<IconProps>, [Font, string], [Font, string]][] = [
   ['InfoIcon', InfoIcon, ['Ionicons', 'information-circle'], ['MaterialIcons', 'info']],
   ['SettingsIcon', SettingsIcon, ['Ionicons', 'settings'], ['MaterialIcons', 'settings']],
   ['PlayIcon', PlayIcon, ['Ionicons', 'play'], ['MaterialIcons', 'play-arrow']],
@@ -68,11 +69,6 @@ describe('icon fonts', () => {
 })
 
 describe(`icons on ${Platform.OS}`, () => {
-  // Loaded up front, as the app does before drawing, so no glyph redraws after a test ends.
-  beforeAll(() =>
-    Promise.all([Ionicons, MaterialIcons, MaterialCommunityIcons].map((f) => f.loadFont())),
-  )
-
   it.each(table)('%s draws its glyph of this system', (_, Icon, onIos, elsewhere) => {
     const [font, name] = ios ? onIos : elsewhere
     render(<Icon />)
@@ -81,6 +77,22 @@ describe(`icons on ${Platform.OS}`, () => {
       if (other !== font) expect(screen.UNSAFE_queryByType(fonts[other])).toBeNull()
     }
   })
+
+  it.each(table)(
+    '%s draws its code point in its font, whatever the text size setting',
+    (_, Icon, onIos, elsewhere) => {
+      const [font, name] = ios ? onIos : elsewhere
+      render(<Icon style={{ fontFamily: 'gill-sans', fontWeight: 'bold' }} />)
+      const set = fonts[font] as unknown as typeof MaterialIcons
+      const code = (set.getRawGlyphMap() as Record<string, number>)[name]
+      const text = screen.getByText(String.fromCodePoint(code))
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+        fontFamily: set.getFontFamily(),
+        fontWeight: 'normal',
+      })
+      expect(text.props.allowFontScaling).toBe(false)
+    },
+  )
 
   it.each(table.filter(([name]) => !/Forward30|Replay10/.test(name)))(
     '%s drawn without size or colour is 32 points and dark blue',

@@ -9,7 +9,6 @@ import { ArtistListItem, BasicItem, DescriptionItem } from './index'
 const ios = Platform.OS === 'ios'
 const checkmarkFont = (ios ? Ionicons : MaterialIcons) as unknown as ComponentType<object>
 
-beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]))
 afterEach(() => setUiLanguage('en'))
 
 function stanzaRow(props: Partial<Parameters<typeof DescriptionItem>[0]> = {}) {

@@ -1,19 +1,23 @@
 #!/usr/bin/python3
-"""Builds the app's six font files in assets/fonts/.
+"""Builds the app's font files in assets/fonts/: its six faces and its three icon fonts.
 
 The Gurmukhi text is stored in the legacy ASCII layout (see tools/content/gurmukhi.ts), so the
 three Gurmukhi faces are Noto Sans Gurmukhi with each ASCII code (and U+00B5) pointed at the
 Gurmukhi glyph that the layout puts there. The text then shapes as Latin, so the font's mark
 positioning and its vowel-sign substitutions are registered for the Latin and default scripts as
-well. The three Latin faces are Cabin, copied unchanged.
+well. The three Latin faces are Cabin, copied unchanged. The icon fonts are the icon package's
+own files cut to the glyphs that the app draws (components/icons/glyphs.json): the full files
+are 1.7 MB for twelve glyphs, and the web fetches and decodes them before the first screen.
 
 Run at development time with Debian's python3-fonttools: /usr/bin/python3 tools/fonts/build.py
 The output is byte-stable; the built files are committed, so nothing else needs fontTools.
 """
 
+import json
 import os
 import shutil
 
+from fontTools import subset
 from fontTools.ttLib import TTFont
 from fontTools.ttLib.tables import otTables
 from fontTools.ttLib.tables._g_l_y_f import Glyph, GlyphComponent
@@ -21,6 +25,12 @@ from fontTools.ttLib.tables._g_l_y_f import Glyph, GlyphComponent
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "..")
 FONTS = os.path.join(ROOT, "node_modules", "@expo-google-fonts")
 OUT = os.path.join(ROOT, "assets", "fonts")
+
+ICON_FONTS = os.path.join(
+    ROOT, "node_modules", "@expo", "vector-icons", "build", "vendor", "react-native-vector-icons", "Fonts"
+)
+GLYPHS = os.path.join(ROOT, "components", "icons", "glyphs.json")
+APACHE_LICENSE = "/usr/share/common-licenses/Apache-2.0"
 
 FAMILY = "Noto Sans Gurmukhi Legacy ASCII"
 
@@ -257,6 +267,23 @@ def build_gurmukhi(folder, source, target, subfamily, weight):
     font.save(os.path.join(OUT, target), reorderTables=True)
 
 
+def build_icon_font(file, codes):
+    """Writes the icon font `file` with only the glyphs at `codes` (and .notdef). The subsetter
+    keeps the source's timestamps, so a rebuild gives the same bytes."""
+    options = subset.Options()
+    options.layout_features = []  # the fonts' name ligatures: the app draws by code point
+    options.name_IDs = ["*"]  # keep the copyright and licence names
+    options.notdef_outline = True
+    font = subset.load_font(os.path.join(ICON_FONTS, file), options)
+    subsetter = subset.Subsetter(options)
+    subsetter.populate(unicodes=codes)
+    subsetter.subset(font)
+    missing = set(codes) - set(font.getBestCmap())
+    if missing:
+        raise SystemExit(f"{file} has no glyph at {sorted(missing)}")
+    subset.save_font(font, os.path.join(OUT, file), options)
+
+
 def main():
     os.makedirs(OUT, exist_ok=True)
     for face in GURMUKHI_FACES:
@@ -267,6 +294,10 @@ def main():
         os.path.join(FONTS, "noto-sans-gurmukhi", "LICENSE_FONT"), os.path.join(OUT, "OFL-NotoSansGurmukhi.txt")
     )
     shutil.copyfile(os.path.join(FONTS, "cabin", "LICENSE_FONT"), os.path.join(OUT, "OFL-Cabin.txt"))
+    with open(GLYPHS, encoding="utf-8") as f:
+        for icon_font in json.load(f).values():
+            build_icon_font(icon_font["file"], sorted(icon_font["glyphs"].values()))
+    shutil.copyfile(APACHE_LICENSE, os.path.join(OUT, "Apache-2.0.txt"))
     print("wrote assets/fonts")
 
 

@@ -2,12 +2,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+import glyphs from '../../components/icons/glyphs.json'
 import corpus from '../../data/corpus.json'
 import mantras from '../../data/mantras.json'
 
 const fonts = join(__dirname, '..', '..', 'assets', 'fonts')
 
-/** Code point to glyph id, from a TrueType file's Unicode cmap (format 4); no .notdef. */
+/** Code point to glyph id, from a TrueType file's Unicode cmaps (formats 4 and 12); no .notdef. */
 function mappedCodes(file: string): Map<number, number> {
   const font = readFileSync(join(fonts, file))
   const tables = font.readUInt16BE(4)
@@ -21,7 +22,20 @@ function mappedCodes(file: string): Map<number, number> {
     const entry = cmap + 4 + i * 8
     const [platform, encoding] = [font.readUInt16BE(entry), font.readUInt16BE(entry + 2)]
     const sub = cmap + font.readUInt32BE(entry + 4)
-    if (platform !== 3 || encoding !== 1 || font.readUInt16BE(sub) !== 4) continue
+    if (platform !== 3) continue
+    if (encoding === 10 && font.readUInt16BE(sub) === 12) {
+      // Whole code point ranges, each mapped to consecutive glyphs (the icons beyond U+FFFF).
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + g * 12
+        const [start, end] = [font.readUInt32BE(group), font.readUInt32BE(group + 4)]
+        for (let code = start; code <= end; code++) {
+          const glyph = font.readUInt32BE(group + 8) + code - start
+          if (glyph !== 0) codes.set(code, glyph)
+        }
+      }
+      continue
+    }
+    if (encoding !== 1 || font.readUInt16BE(sub) !== 4) continue
     const segments = font.readUInt16BE(sub + 6) / 2
     const ends = sub + 14
     const starts = ends + segments * 2 + 2
@@ -70,6 +84,18 @@ describe('the Gurmukhi faces', () => {
       const mapped = mappedCodes(file)
       const spanish = [...'áéíóúüñÁÉÍÓÚÜÑ¿¡\u2013'].map((c) => c.codePointAt(0)!)
       expect(spanish.filter((code) => !mapped.has(code))).toEqual([])
+    },
+  )
+})
+
+describe('the icon fonts', () => {
+  it.each(Object.values(glyphs).map((font) => [font.file, font.glyphs] as const))(
+    '%s holds the glyphs the app draws and no others',
+    (file, drawn) => {
+      const mapped = mappedCodes(file)
+      expect([...mapped.keys()].sort()).toEqual(Object.values(drawn).sort())
+      // Each at a glyph of its own: a cut that lost an outline would map two codes to one.
+      expect(new Set(mapped.values()).size).toBe(mapped.size)
     },
   )
 })
