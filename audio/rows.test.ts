@@ -1,4 +1,4 @@
-import { buildRows, highlightRow, type CorpusLines, type RowSettings } from './rows'
+import { buildRows, type CorpusLines, type RowSettings } from './rows'
 
 // Six lines, three reciters; the stanza of lines 2..4 starts 10 s into recording 1.
 const corpus: CorpusLines = {
@@ -24,23 +24,20 @@ const all: RowSettings = {
   gurmukhi: true,
   translit: true,
   translate: true,
-  disAudio: false,
 }
 
 describe('buildRows', () => {
-  it('builds the full view with every layer and row 0 highlighted', () => {
+  it('builds the full view with every layer', () => {
     const rows = buildRows(corpus, { stanza: undefined }, all)
     expect(rows).toHaveLength(6)
     expect(rows[0]).toEqual({
       key: 'li0',
       time: 0,
-      highlighted: true,
       gur: 'g0',
       translit: 'te0',
       translate: 'en0',
     })
     expect(rows.map((r) => r.time)).toEqual(corpus.times[1])
-    expect(rows.filter((r) => r.highlighted)).toHaveLength(1)
   })
 
   it('builds a stanza view keyed and timed from its own first line', () => {
@@ -62,25 +59,6 @@ describe('buildRows', () => {
     [{ translate: false }, ['gur', 'translit']],
   ])('carries only the layers switched on: %o', (layers, fields) => {
     const [row] = buildRows(corpus, { stanza: undefined }, { ...all, ...layers })
-    expect(Object.keys(row).filter((k) => !['key', 'time', 'highlighted'].includes(k))).toEqual(
-      fields,
-    )
-  })
-
-  it('highlights no row with audio off', () => {
-    const rows = buildRows(corpus, { stanza: undefined }, { ...all, disAudio: true })
-    expect(rows.some((r) => r.highlighted)).toBe(false)
-  })
-})
-
-describe('highlightRow', () => {
-  it('moves the mark and keeps every unchanged row as it was', () => {
-    const rows = Object.freeze(buildRows(corpus, { stanza: undefined }, all))
-    const next = highlightRow(rows, 3)
-    expect(next.map((r) => r.highlighted)).toEqual([false, false, false, true, false, false])
-    expect(next[0]).not.toBe(rows[0])
-    expect(next[3]).not.toBe(rows[3])
-    for (const i of [1, 2, 4, 5]) expect(next[i]).toBe(rows[i])
-    expect(rows[0].highlighted).toBe(true)
+    expect(Object.keys(row).filter((k) => !['key', 'time'].includes(k))).toEqual(fields)
   })
 })

@@ -15,7 +15,6 @@ export type ReaderRow = {
   key: string
   /** When the line begins, measured from the view's first line. */
   time: number
-  highlighted: boolean
   gur?: string
   translit?: string
   translate?: string
@@ -30,7 +29,6 @@ export type RowSettings = {
   gurmukhi: boolean
   translit: boolean
   translate: boolean
-  disAudio: boolean
 }
 
 export function buildRows(
@@ -45,26 +43,12 @@ export function buildRows(
   const audioStart = kept[0]
   return kept.map((entry, r) => {
     const j = first + r
-    const row: ReaderRow = {
-      key: `li${r}`,
-      time: entry - audioStart,
-      highlighted: r === 0 && !settings.disAudio,
-    }
+    const row: ReaderRow = { key: `li${r}`, time: entry - audioStart }
     if (settings.gurmukhi) row.gur = corpus.gurmukhi[j]
     if (settings.translit) row.translit = corpus.transliterations[settings.lang][j]
     if (settings.translate) row.translate = corpus.translations[settings.lang][j]
     return row
   })
-}
-
-/**
- * A copy of `rows` in which exactly row `index` is highlighted. Rows whose mark does not change
- * keep their identity, so a list redraws only the rows that changed.
- */
-export function highlightRow(rows: readonly ReaderRow[], index: number): ReaderRow[] {
-  return rows.map((row, i) =>
-    row.highlighted === (i === index) ? row : { ...row, highlighted: i === index },
-  )
 }
 
 export function rowTimes(rows: readonly ReaderRow[]): number[] {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
 
 import { TextCorpus } from '../data/corpus'
 import { renderRoute } from '../test/renderWithProviders'
@@ -32,6 +33,8 @@ it('a line change draws exactly the old and the new current rows; other reports 
 
   const start = TextCorpus.times[1][1] - TextCorpus.times[1][0]
   mockDrawn.length = 0
+  // The same rows throughout: a new array would draw every cell of the list again.
+  const rows = screen.UNSAFE_getByType(FlatList).props.data
   // Reports before line 1 begins: positions change, the rows do not.
   await act(async () => services.player.advance(Math.max(0, start - 350)))
   expect(mockDrawn).toEqual([])
@@ -40,4 +43,5 @@ it('a line change draws exactly the old and the new current rows; other reports 
   expect(mockDrawn.sort()).toEqual(
     [TextCorpus.translations.en[0], TextCorpus.translations.en[1]].sort(),
   )
+  expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(rows)
 })

@@ -1,18 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { REST_FRACTION, seekSliderPosition, timestamp, waitingForData } from '../audio/playback'
+import { REST_FRACTION } from '../audio/playback'
 import { usePrompts } from '../audio/prompts'
 import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
-import { PlayerOverlay } from '../components/PlayerOverlay'
 import { appColors, fontSizes, useScale } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { useServices } from '../platform/services'
 import { useAppSelector } from '../store/hooks'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
-import { ReaderLine } from './reader/ReaderLine'
+import { CurrentLine } from './reader/currentLine'
+import { MarkedLine } from './reader/MarkedLine'
+import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 
 /** How long the list waits before it tries again to reach a row it had not measured. */
@@ -63,7 +64,6 @@ export function ReaderScreen({ route, navigation }: Props) {
       gurmukhi,
       translit,
       translate,
-      disAudio,
     })
     const playback = new ReaderPlayback(rows, view.stanza, {
       player: services.player,
@@ -75,20 +75,20 @@ export function ReaderScreen({ route, navigation }: Props) {
       scrollToRow: (index, fraction, animated) =>
         listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated }),
     })
-    return { view, audioIndex, disAudio, playback }
+    // With audio off no row is ever marked.
+    const marks = disAudio ? new CurrentLine(undefined) : playback.currentLine
+    return { view, audioIndex, disAudio, rows, playback, marks }
   })
-  const { playback } = opened
-  const display = useSyncExternalStore(playback.subscribe, playback.getSnapshot)
+  const { playback, marks } = opened
 
-  const highlightIndex = useRef(display.highlightIndex)
-  highlightIndex.current = display.highlightIndex
+  // The screen draws no report: the overlay and the rows subscribe to what they show.
   const restOnCurrentRow = useCallback(() => {
     listRef.current?.scrollToIndex({
-      index: highlightIndex.current,
+      index: playback.getSnapshot().highlightIndex,
       viewPosition: REST_FRACTION,
       animated: false,
     })
-  }, [])
+  }, [playback])
 
   useEffect(() => {
     if (!opened.disAudio) {
@@ -114,11 +114,11 @@ export function ReaderScreen({ route, navigation }: Props) {
       clearTimeout(retry.current)
       retry.current = setTimeout(() => {
         const list = listRef.current
-        if (list && playback.getSnapshot().data.length > 0)
+        if (list && opened.rows.length > 0)
           list.scrollToIndex({ index: info.index, viewPosition: REST_FRACTION, animated: true })
       }, SCROLL_RETRY_MILLIS)
     },
-    [playback],
+    [opened],
   )
 
   const fontSize = fontSizes[font]
@@ -127,11 +127,12 @@ export function ReaderScreen({ route, navigation }: Props) {
   const lineSpace = scaledSize(8)
   const renderItem: ListRenderItem<ReaderRow> = useCallback(
     ({ item, index }) => (
-      <ReaderLine
+      <MarkedLine
+        index={index}
+        currentLine={marks}
         gur={gurmukhi ? item.gur : undefined}
         translit={translit ? item.translit : undefined}
         translate={translate ? item.translate : undefined}
-        highlighted={item.highlighted}
         first={index === 0}
         fontSize={fontSize}
         rowSpace={rowSpace}
@@ -139,17 +140,16 @@ export function ReaderScreen({ route, navigation }: Props) {
         lineSpace={lineSpace}
       />
     ),
-    [gurmukhi, translit, translate, fontSize, rowSpace, sideSpace, lineSpace],
+    [marks, gurmukhi, translit, translate, fontSize, rowSpace, sideSpace, lineSpace],
   )
 
   const audioOn = !opened.disAudio
-  const d = display
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]} testID="reader">
       <ConditionalFeedback onPress={audioOn ? playback._showOverlay : undefined}>
         <FlatList
           ref={listRef}
-          data={d.data}
+          data={opened.rows}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           scrollEnabled={!audioOn}
@@ -158,28 +158,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           testID="reader-list"
         />
       </ConditionalFeedback>
-      {audioOn && (
-        <PlayerOverlay
-          visible={d.isOverlayVisible}
-          isLoaded={d.isLoaded}
-          isPlaying={d.isPlaying}
-          isWaiting={waitingForData(d.isLoaded, d.shouldPlay, d.isPlaying)}
-          isFullView={d.repeatPauree === undefined}
-          timesPlayed={d.timesPlayed}
-          sliderPosition={seekSliderPosition(
-            d.hasPlayer,
-            d.playbackInstancePosition,
-            d.playbackInstanceDuration,
-          )}
-          timestamp={timestamp(d.hasPlayer, d.playbackInstancePosition, d.playbackInstanceDuration)}
-          onBackdropPressed={playback._hideOverlay}
-          onPlayPausePressed={playback._onPlayPausePressed}
-          onReplay10Pressed={playback._onReplay10Pressed}
-          onForward30Pressed={playback._onForward30Pressed}
-          onSeekSliderValueChange={playback._onSeekSliderValueChange}
-          onSeekSliderSlidingComplete={playback._onSeekSliderSlidingComplete}
-        />
-      )}
+      {audioOn && <ReaderOverlay playback={playback} />}
     </View>
   )
 }

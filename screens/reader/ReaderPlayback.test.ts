@@ -5,7 +5,7 @@ import { ReaderPlayback, type PlaybackDeps } from './ReaderPlayback'
 const D = 'file:///docs/'
 
 function rowsAt(times: number[]): ReaderRow[] {
-  return times.map((time, r) => ({ key: `li${r}`, time, highlighted: r === 0 }))
+  return times.map((time, r) => ({ key: `li${r}`, time }))
 }
 
 type Setup = {
@@ -178,11 +178,15 @@ describe('closing', () => {
 })
 
 describe('following the recitation', () => {
-  it('moves the highlight one row per report and scrolls only on a change', async () => {
+  it('moves the highlight one row per report, waking and scrolling only on a change', async () => {
     const s = await loaded()
     s.playback._onPlayPausePressed()
     const rowsSeen: number[] = []
     s.playback.subscribe(() => rowsSeen.push(s.playback.getSnapshot().highlightIndex))
+    // Which rows were told that their mark moved.
+    const woken: number[] = []
+    for (let row = 0; row < 5; row += 1)
+      s.playback.currentLine.subscribeRow(row, () => woken.push(row))
     s.player.advance(1_500)
     // Reports at 0, 300, ..., 1500; lines start at 1000 and 1200.
     expect(rowsSeen).toEqual([0, 0, 0, 0, 1, 2])
@@ -190,16 +194,8 @@ describe('following the recitation', () => {
       [1, 0.45, true],
       [2, 0.45, true],
     ])
-    const { data } = s.playback.getSnapshot()
-    expect(data.map((r) => r.highlighted)).toEqual([false, false, true, false, false])
-  })
-
-  it('keeps the rows when a report changes no line', async () => {
-    const s = await loaded()
-    const before = s.playback.getSnapshot().data
-    s.playback._onPlayPausePressed()
-    s.player.advance(600)
-    expect(s.playback.getSnapshot().data).toBe(before)
+    expect(woken).toEqual([0, 1, 1, 2])
+    expect(s.playback.currentLine.get()).toBe(2)
   })
 
   it('jumps straight to the row after a seek, paused', async () => {
@@ -213,6 +209,7 @@ describe('following the recitation', () => {
       isPlaying: false,
     })
     expect(s.scrolls).toEqual([[3, 0.45, true]])
+    expect(s.playback.currentLine.get()).toBe(3)
   })
 })
 

@@ -8,14 +8,18 @@ import {
   STATUS_REPORT_PERIOD_MS,
   waitingForData,
 } from '../../audio/playback'
-import { highlightRow, rowTimes, type ReaderRow } from '../../audio/rows'
+import { rowTimes, type ReaderRow } from '../../audio/rows'
 import { recordingPath } from '../../audio/storage'
 import type { ErrorLog } from '../../platform/log/types'
 import type { PlaybackStatus, Player, PlayerService } from '../../platform/player/types'
+import { CurrentLine } from './currentLine'
 
-/** What the reader draws. Replaced as a whole on every change, never changed in place. */
+/**
+ * What the overlay draws, and where the recitation stands. Replaced as a whole on every change,
+ * never changed in place. The rows themselves never change: the mark of the current line is
+ * `currentLine`, which rows follow one by one.
+ */
 export type ReaderDisplay = {
-  readonly data: readonly ReaderRow[]
   readonly highlightIndex: number
   /** The stanza of the stanza view; undefined in the full view. */
   readonly repeatPauree: number | undefined
@@ -50,10 +54,13 @@ export type PlaybackDeps = {
 
 /**
  * The reader's playback: loads the recording of the view, follows the player's reports line by
- * line, counts the passes of a stanza and carries out the overlay's controls. The screen draws
- * `getSnapshot()` and calls `close()` when it leaves; nothing reaches it after that.
+ * line, counts the passes of a stanza and carries out the overlay's controls. The overlay draws
+ * `getSnapshot()`, the rows follow `currentLine`, and the screen calls `close()` when it leaves;
+ * nothing reaches them after that.
  */
 export class ReaderPlayback {
+  /** The row of the line being recited: row 0 until the recitation moves on. */
+  readonly currentLine = new CurrentLine(0)
   private display: ReaderDisplay
   private readonly times: readonly number[]
   private readonly listeners = new Set<() => void>()
@@ -73,7 +80,6 @@ export class ReaderPlayback {
   ) {
     this.times = rowTimes(rows)
     this.display = {
-      data: rows,
       highlightIndex: 0,
       repeatPauree,
       isLoaded: false,
@@ -173,12 +179,12 @@ export class ReaderPlayback {
       d.playbackInstancePosition,
       status.positionMillis,
     )
-    if (row !== d.highlightIndex) {
-      next.highlightIndex = row
-      next.data = highlightRow(d.data, row)
-    }
+    if (row !== d.highlightIndex) next.highlightIndex = row
     this.update(next)
-    if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    if (row !== d.highlightIndex) {
+      this.currentLine.set(row)
+      this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    }
     if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
   }
 

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react'
+
+import { seekSliderPosition, timestamp, waitingForData } from '../../audio/playback'
+import { PlayerOverlay } from '../../components/PlayerOverlay'
+import type { ReaderPlayback } from './ReaderPlayback'
+
+/**
+ * The player overlay, drawn from the playback's reports. It subscribes on its own, so that a report
+ * (every 300 ms while playing) draws the overlay again and not the screen with its list.
+ */
+export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
+  const d = useSyncExternalStore(playback.subscribe, playback.getSnapshot)
+  return (
+    <PlayerOverlay
+      visible={d.isOverlayVisible}
+      isLoaded={d.isLoaded}
+      isPlaying={d.isPlaying}
+      isWaiting={waitingForData(d.isLoaded, d.shouldPlay, d.isPlaying)}
+      isFullView={d.repeatPauree === undefined}
+      timesPlayed={d.timesPlayed}
+      sliderPosition={seekSliderPosition(
+        d.hasPlayer,
+        d.playbackInstancePosition,
+        d.playbackInstanceDuration,
+      )}
+      timestamp={timestamp(d.hasPlayer, d.playbackInstancePosition, d.playbackInstanceDuration)}
+      onBackdropPressed={playback._hideOverlay}
+      onPlayPausePressed={playback._onPlayPausePressed}
+      onReplay10Pressed={playback._onReplay10Pressed}
+      onForward30Pressed={playback._onForward30Pressed}
+      onSeekSliderValueChange={playback._onSeekSliderValueChange}
+      onSeekSliderSlidingComplete={playback._onSeekSliderSlidingComplete}
+    />
+  )
+}
