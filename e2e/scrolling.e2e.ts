@@ -93,40 +93,60 @@ describe('a screen left for another one', () => {
     expect(await inWindow(page, 'Mul Mantra')).toBe(false)
   })
 
-  it('shows the reader at the line being recited on the way back from its settings', async () => {
-    const page = await open({ width: 390, height: 844 })
-    await page.getByRole('button', { name: 'Start Vorla' }).click()
-    await page.getByTestId('play').waitFor()
-    const slider = page.getByTestId('seek-slider')
-    const box = (await slider.boundingBox())!
-    // Paused, a tap on the slider moves the recitation half-way through, well down the text.
-    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2)
-    const current = page.getByTestId('reader-current-line')
-    const place = () =>
-      current.evaluate((row) => {
-        const list = document.querySelector('[data-testid="reader-list"]')!.getBoundingClientRect()
-        const own = row.getBoundingClientRect()
-        return {
-          top: (own.top - list.top) / list.height,
-          bottom: (own.bottom - list.top) / list.height,
-        }
+  // A new size changes every row's height: the line must be found again at its new place.
+  it.each([
+    ['at the same size', undefined],
+    ['at a larger size', 'X-Large'],
+    ['at a smaller size', 'Small'],
+  ])(
+    'shows the reader at the line being recited on the way back from its settings, %s',
+    async (_what, size) => {
+      const page = await open({ width: 390, height: 844 })
+      await page.getByRole('button', { name: 'Start Vorla' }).click()
+      await page.getByTestId('play').waitFor()
+      const slider = page.getByTestId('seek-slider')
+      const box = (await slider.boundingBox())!
+      // Paused, a tap on the slider moves the recitation to 0.9 of its length, well down the
+      // text, past the rows measured on the way.
+      await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2)
+      // Where the current row lies in the list, as fractions of its height; null while the row
+      // is not drawn (far from the part of the list in view).
+      const place = () =>
+        page.evaluate(() => {
+          const row = document.querySelector('[data-testid="reader-current-line"]')
+          const list = document.querySelector('[data-testid="reader-list"]')
+          if (!row || !list) return null
+          const frame = list.getBoundingClientRect()
+          const own = row.getBoundingClientRect()
+          return {
+            text: row.textContent,
+            top: (own.top - frame.top) / frame.height,
+            bottom: (own.bottom - frame.top) / frame.height,
+          }
+        })
+      const inView = await eventually(async () => {
+        const at = await place()
+        expect(at?.top).toBeGreaterThan(0)
+        expect(at?.bottom).toBeLessThan(1)
+        return at!
       })
-    await eventually(async () => {
-      const { top, bottom } = await place()
-      expect(top).toBeGreaterThan(0)
-      expect(bottom).toBeLessThan(1)
-    })
-    const line = await current.textContent()
 
-    await page.getByRole('button', { name: 'Settings', exact: true }).click()
-    await page.getByText('Font Size:').waitFor()
-    await goBack(page)
-    await eventually(async () => {
-      expect(await current.textContent()).toBe(line)
-      const { top, bottom } = await place()
-      // Brought back to 0.48 of the height: the row spans that point.
-      expect(top).toBeLessThan(0.48)
-      expect(bottom).toBeGreaterThan(0.48)
-    })
-  })
+      await page.getByRole('button', { name: 'Settings', exact: true }).click()
+      await page.getByText('Font Size:').waitFor()
+      if (size)
+        await page.getByRole('combobox', { name: 'Font Size' }).selectOption({ label: size })
+      await goBack(page)
+      const atRest = async () => {
+        const at = await place()
+        expect(at?.text).toBe(inView.text)
+        // Brought back to 0.48 of the height: the row spans that point.
+        expect(at?.top).toBeLessThan(0.48)
+        expect(at?.bottom).toBeGreaterThan(0.48)
+      }
+      await eventually(atRest)
+      // And it stays there once the rows around it have been drawn at their new size.
+      await page.waitForTimeout(1000)
+      await atRest()
+    },
+  )
 })

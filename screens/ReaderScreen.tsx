@@ -147,7 +147,10 @@ export function ReaderScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]} testID="reader">
       <ConditionalFeedback onPress={audioOn ? playback._showOverlay : undefined}>
+        {/* Row heights measured at one text size misplace every row at another: a new size
+            starts the list afresh, and its first layout brings the current line back. */}
         <FlatList
+          key={font}
           ref={listRef}
           data={opened.rows}
           renderItem={renderItem}
