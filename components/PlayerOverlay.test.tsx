@@ -110,6 +110,41 @@ describe('PlayerOverlay controls', () => {
     }
   })
 
+  // What a screen reader announces for each control, in both languages.
+  it.each([
+    ['en', {}, ['Skip back 10 seconds', 'Play', 'Skip ahead 30 seconds', 'Hide the controls']],
+    [
+      'es',
+      { isPlaying: true },
+      ['Retroceder 10 segundos', 'Pausa', 'Adelantar 30 segundos', 'Ocultar los controles'],
+    ],
+  ] as const)('names every button in %s', (lang, overrides, names) => {
+    setUiLanguage(lang)
+    const p = props(overrides)
+    render(<PlayerOverlay {...p} />)
+    const [back, playPause, ahead, backdrop] = names
+    const actions = [
+      [back, p.onReplay10Pressed],
+      [playPause, p.onPlayPausePressed],
+      [ahead, p.onForward30Pressed],
+      [backdrop, p.onBackdropPressed],
+    ] as const
+    for (const [name, action] of actions) {
+      fireEvent.press(screen.getByRole('button', { name }))
+      expect([name, (action as jest.Mock).mock.calls.length]).toEqual([name, 1])
+    }
+  })
+
+  it.each([
+    ['en', 'Position in the recitation', 'Loading the recording'],
+    ['es', 'Posición en la recitación', 'Cargando la grabación'],
+  ] as const)('names the slider and the busy indicator in %s', (lang, slider, busy) => {
+    setUiLanguage(lang)
+    render(<PlayerOverlay {...props({ isLoaded: false })} />)
+    expect(screen.getByLabelText(slider)).toBe(screen.getByTestId('seek-slider'))
+    expect(screen.getByLabelText(busy)).toBe(screen.getByTestId('player-busy'))
+  })
+
   it('passes slider movements and the end of a drag on', () => {
     const p = props()
     render(<PlayerOverlay {...p} />)

@@ -87,6 +87,8 @@ function PlayerOverlayView({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={onBackdropPressed}
+        accessibilityRole="button"
+        accessibilityLabel={t('hide_controls')}
         testID="player-overlay-backdrop"
       />
       <View style={[styles.sheet, { padding: scaledSize(20) }]}>
@@ -99,6 +101,7 @@ function PlayerOverlayView({
                   size={iconSize}
                   color={controlColor}
                   onPress={onReplay10Pressed}
+                  accessibilityLabel={t('skip_back_10')}
                   testID="replay10"
                 />
               )}
@@ -119,6 +122,7 @@ function PlayerOverlayView({
                     color={controlColor}
                     onPress={onPlayPausePressed}
                     style={{ paddingHorizontal: scaledSize(10) }}
+                    accessibilityLabel={t('pause')}
                     testID="pause"
                   />
                 ) : (
@@ -127,6 +131,7 @@ function PlayerOverlayView({
                     color={controlColor}
                     onPress={onPlayPausePressed}
                     style={{ paddingHorizontal: scaledSize(10) }}
+                    accessibilityLabel={t('play')}
                     testID="play"
                   />
                 )}
@@ -136,12 +141,18 @@ function PlayerOverlayView({
                   size={iconSize}
                   color={controlColor}
                   onPress={onForward30Pressed}
+                  accessibilityLabel={t('skip_ahead_30')}
                   testID="forward30"
                 />
               )}
             </View>
           ) : (
-            <ActivityIndicator size="large" color={controlColor} testID="player-busy" />
+            <ActivityIndicator
+              size="large"
+              color={controlColor}
+              accessibilityLabel={t('loading_audio')}
+              testID="player-busy"
+            />
           )}
         </View>
         {isFullView ? (
@@ -155,6 +166,7 @@ function PlayerOverlayView({
               minimumTrackTintColor={appColors.secondaryColor}
               onValueChange={onSeekSliderValueChange}
               onSlidingComplete={onSeekSliderSlidingComplete}
+              accessibilityLabel={t('recitation_position')}
               testID="seek-slider"
             />
             <Text style={[styles.label, { fontSize: scaledSize(14) }]} testID="timestamp">

@@ -5,9 +5,9 @@ import { setUiLanguage, t, type StringKey } from './index'
 describe('UI strings', () => {
   afterEach(() => setUiLanguage('en'))
 
-  it('has 51 English keys and 50 Spanish ones, Spanish lacking only gurmukhi', () => {
-    expect(Object.keys(en)).toHaveLength(51)
-    expect(Object.keys(es)).toHaveLength(50)
+  it('has 58 English keys and 57 Spanish ones, Spanish lacking only gurmukhi', () => {
+    expect(Object.keys(en)).toHaveLength(58)
+    expect(Object.keys(es)).toHaveLength(57)
     expect(Object.keys(en).filter((k) => !(k in es))).toEqual(['gurmukhi'])
   })
 
