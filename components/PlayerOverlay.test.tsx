@@ -118,7 +118,13 @@ describe('PlayerOverlay controls', () => {
       { isPlaying: true },
       ['Retroceder 10 segundos', 'Pausa', 'Adelantar 30 segundos', 'Ocultar los controles'],
     ],
-  ] as const)('names every button in %s', (lang, overrides, names) => {
+    // Waiting for data, the busy indicator in the button's place pauses.
+    [
+      'en',
+      { isPlaying: false, isWaiting: true },
+      ['Skip back 10 seconds', 'Pause', 'Skip ahead 30 seconds', 'Hide the controls'],
+    ],
+  ] as const)('names every button in %s, with %o', (lang, overrides, names) => {
     setUiLanguage(lang)
     const p = props(overrides)
     render(<PlayerOverlay {...p} />)

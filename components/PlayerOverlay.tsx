@@ -111,6 +111,8 @@ function PlayerOverlayView({
                   <Pressable
                     onPress={onPlayPausePressed}
                     accessibilityRole="button"
+                    accessibilityLabel={t('pause')}
+                    accessibilityState={{ busy: true }}
                     style={{ width: iconSize + scaledSize(20), height: iconSize }}
                     testID="player-waiting"
                   >
