@@ -109,6 +109,13 @@ describe('a screen left for another one', () => {
       // Paused, a tap on the slider moves the recitation to 0.9 of its length, well down the
       // text, past the rows measured on the way.
       await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2)
+      await eventually(async () => {
+        const [mm, ss] = ((await page.getByTestId('timestamp').textContent()) ?? '')
+          .split(' / ')[0]
+          .split(':')
+          .map(Number)
+        expect(mm * 60 + ss).toBeGreaterThan(250)
+      })
       // Where the current row lies in the list, as fractions of its height; null while the row
       // is not drawn (far from the part of the list in view).
       const place = () =>
