@@ -1,15 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react'
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-} from 'react-native'
+import { useSyncExternalStore } from 'react'
 
 import { webAlerts } from './alert.web'
-import type { ShownAlert } from './queue'
+
+// The dialog (a modal, its styles) is evaluated when the first alert shows, not at start-up:
+// most runs show no alert at all.
+const dialog = () =>
+  (require('./AlertDialog.web') as typeof import('./AlertDialog.web')).AlertDialog
 
 /**
  * Draws the browser's alerts as a modal dialog, one at a time, buttons in their given order.
@@ -17,119 +13,7 @@ import type { ShownAlert } from './queue'
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(webAlerts.subscribe, webAlerts.current, webAlerts.current)
-  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null
+  if (!alert) return null
+  const AlertDialog = dialog()
+  return <AlertDialog key={alert.id} alert={alert} />
 }
-
-type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean }
-
-function AlertDialog({ alert }: { alert: ShownAlert }) {
-  const focused = useRef<View>(null)
-  // Keyboard focus starts on the cancelling button, so Enter never confirms by accident.
-  const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel')
-  const focusIndex = cancelIndex >= 0 ? cancelIndex : alert.buttons.length - 1
-  const titleId = `alert-title-${alert.id}`
-  const messageId = `alert-message-${alert.id}`
-
-  useEffect(() => {
-    const timer = setTimeout(() => focused.current?.focus(), 0)
-    return () => clearTimeout(timer)
-  }, [])
-
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => webAlerts.dismiss(alert.id)}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text nativeID={titleId} role="heading" style={styles.title}>
-            {alert.title}
-          </Text>
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
-          </Text>
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                ref={index === focusIndex ? focused : undefined}
-                role="button"
-                onPress={() => webAlerts.press(alert.id, index)}
-                style={(state) => {
-                  // react-native-web also reports hover and focus.
-                  const { pressed, hovered, focused: hasFocus } = state as WebPressState
-                  return [styles.button, (pressed || hovered || hasFocus) && styles.buttonActive]
-                }}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  )
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    borderRadius: 14,
-    backgroundColor: '#f7f7f7',
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    color: '#000000',
-    paddingHorizontal: 16,
-  },
-  message: {
-    fontSize: 13,
-    lineHeight: 18,
-    textAlign: 'center',
-    color: '#000000',
-    paddingHorizontal: 16,
-    paddingTop: 6,
-    paddingBottom: 20,
-  },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8cc',
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#c8c8cc',
-  },
-  buttonActive: {
-    backgroundColor: '#e5e5ea',
-  },
-  buttonText: {
-    fontSize: 17,
-    color: '#0a60d0',
-    fontWeight: '600',
-  },
-  cancelText: {
-    fontWeight: '400',
-  },
-})
