@@ -11,13 +11,22 @@ import { describeFileStore, type Served } from '../platform/files/contract'
 import type { FileStore } from '../platform/files/types'
 import { launchBrowser } from './browser'
 
-/** files.web.ts as a plain script that puts the store on `window.files`. */
-function storeScript(): string {
-  const source = readFileSync(join(__dirname, '..', 'platform', 'files', 'files.web.ts'), 'utf8')
-  const { outputText } = ts.transpileModule(source, {
+/** A module of platform/files as CommonJS, to run in the page. */
+function transpiled(name: string): string {
+  const source = readFileSync(join(__dirname, '..', 'platform', 'files', name), 'utf8')
+  return ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  })
-  return `window.files = (() => { const exports = {}; ${outputText}; return exports.files })()`
+  }).outputText
+}
+
+/** files.web.ts and the module it imports as a plain script that puts the store on `window.files`. */
+function storeScript(): string {
+  const module = (source: string) => `(() => { const exports = {}; ${source}; return exports })()`
+  return `window.files = (() => {
+    const modules = { './progress': ${module(transpiled('progress.ts'))} }
+    const require = (name) => modules[name]
+    return ${module(transpiled('files.web.ts'))}.files
+  })()`
 }
 
 const served = new Map<string, Served>()

@@ -1,23 +1,45 @@
 import type { StackScreenProps } from '@react-navigation/stack'
-import { useCallback, useEffect } from 'react'
+import { memo, useCallback, useEffect } from 'react'
 import { ScrollView, StyleSheet } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { useDownloads } from '../audio/useDownloads'
-import { ArtistListItem } from '../components/rows'
+import { ArtistListItem, type ArtistListItemProps } from '../components/rows'
 import { appColors } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'
 import { useAppSelector } from '../store/hooks'
 
 type Props = StackScreenProps<RootStackParamList, 'Audio'>
 
+type CardProps = Omit<
+  ArtistListItemProps,
+  'isDownloading' | 'isDownloaded' | 'downloadProgress' | 'selected'
+>
+
+/**
+ * One reciter's card with its own download flags and selection, so that the progress of a running
+ * download draws that card's control again and leaves the screen and the other cards alone.
+ */
+const RecordingCard = memo(function RecordingCard(props: CardProps) {
+  const { id } = props
+  const selected = useAppSelector((state) => state.audioIndex === id)
+  const isDownloading = useAppSelector((state) => state.downloadInformation.isDownloading[id])
+  const isDownloaded = useAppSelector((state) => state.downloadInformation.isDownloaded[id])
+  const downloadProgress = useAppSelector((state) => state.downloadInformation.downloadProgress[id])
+  return (
+    <ArtistListItem
+      {...props}
+      selected={selected}
+      isDownloading={isDownloading}
+      isDownloaded={isDownloaded}
+      downloadProgress={downloadProgress}
+    />
+  )
+})
+
 /** The three reciters: choose whose recording plays, keep it for offline use, or delete it. */
 export function AudioScreen({ navigation }: Props) {
   const lang = useAppSelector((state) => state.lang)
-  const audioIndex = useAppSelector((state) => state.audioIndex)
-  const isDownloading = useAppSelector((state) => state.downloadInformation.isDownloading)
-  const isDownloaded = useAppSelector((state) => state.downloadInformation.isDownloaded)
-  const downloadProgress = useAppSelector((state) => state.downloadInformation.downloadProgress)
   const downloads = useDownloads()
   const reciters = ReciterCatalogue[lang]
 
@@ -40,16 +62,12 @@ export function AudioScreen({ navigation }: Props) {
   return (
     <ScrollView testID="AudioScreen" style={styles.screen} contentContainerStyle={styles.content}>
       {reciters.map((reciter, index) => (
-        <ArtistListItem
+        <RecordingCard
           key={index}
           id={index}
           image={reciter.img}
           artist={reciter.artist}
           duration={reciter.duration}
-          selected={audioIndex === index}
-          isDownloading={isDownloading[index]}
-          isDownloaded={isDownloaded[index]}
-          downloadProgress={downloadProgress[index]}
           spaceBottom={index < reciters.length - 1}
           onPressSetAudio={downloads.selectRecording}
           onPressDownloadAudio={downloads.downloadRecording}

@@ -17,26 +17,38 @@ const keyOf = (stanza: number) => String(stanza)
 
 type RowProps = {
   stanza: number
+  /** The selected reciter, whose copies the row shows. */
+  reciter: number
   title: string
   preview: string
   description: string
-  isDownloaded: boolean
-  isDownloading: boolean
-  downloadProgress: number
   onOpen: (stanza: number) => void
   onDownload: (stanza: number) => void
   onDelete: (stanza: number) => void
 }
 
-/** One stanza: touching it anywhere but its download control opens the stanza in the reader. */
+/**
+ * One stanza: touching it anywhere but its download control opens the stanza in the reader. It
+ * reads its own download cells, so that a running download draws its row again and not the list.
+ */
 const StanzaRow = memo(function StanzaRow({
   stanza,
+  reciter,
   onOpen,
   onDownload,
   onDelete,
   ...item
 }: RowProps) {
   const { scaledSize } = useScale()
+  const isDownloading = useAppSelector(
+    (state) => state.downloadInformation.isDownloadingPauree[reciter][stanza],
+  )
+  const isDownloaded = useAppSelector(
+    (state) => state.downloadInformation.isDownloadedPauree[reciter][stanza],
+  )
+  const downloadProgress = useAppSelector(
+    (state) => state.downloadInformation.downloadProgressPauree[reciter][stanza],
+  )
   const open = useCallback(() => onOpen(stanza), [onOpen, stanza])
   return (
     <Pressable
@@ -48,6 +60,9 @@ const StanzaRow = memo(function StanzaRow({
       <DescriptionItem
         {...item}
         id={stanza}
+        isDownloading={isDownloading}
+        isDownloaded={isDownloaded}
+        downloadProgress={downloadProgress}
         style={[
           styles.row,
           { paddingVertical: scaledSize(25), paddingHorizontal: scaledSize(20) },
@@ -65,15 +80,6 @@ const StanzaRow = memo(function StanzaRow({
 export function PaureesScreen({ navigation }: Props) {
   const lang = useAppSelector((state) => state.lang)
   const audioIndex = useAppSelector((state) => state.audioIndex)
-  const downloading = useAppSelector(
-    (state) => state.downloadInformation.isDownloadingPauree[state.audioIndex],
-  )
-  const downloaded = useAppSelector(
-    (state) => state.downloadInformation.isDownloadedPauree[state.audioIndex],
-  )
-  const progress = useAppSelector(
-    (state) => state.downloadInformation.downloadProgressPauree[state.audioIndex],
-  )
   const downloads = useDownloads()
 
   // Once per opening, for the reciter selected then; choosing another reciter happens on a
@@ -105,18 +111,16 @@ export function PaureesScreen({ navigation }: Props) {
     ({ item: stanza }) => (
       <StanzaRow
         stanza={stanza}
+        reciter={audioIndex}
         title={PaureeCatalogue.titles[lang][stanza]}
         preview={PaureeCatalogue.previews[lang][stanza]}
         description={PaureeCatalogue.descriptions[lang][stanza]}
-        isDownloaded={downloaded[stanza]}
-        isDownloading={downloading[stanza]}
-        downloadProgress={progress[stanza]}
         onOpen={onOpen}
         onDownload={onDownload}
         onDelete={onDelete}
       />
     ),
-    [lang, downloaded, downloading, progress, onOpen, onDownload, onDelete],
+    [lang, audioIndex, onOpen, onDownload, onDelete],
   )
 
   return (

@@ -21,6 +21,60 @@ export type ArtistListItemProps = DownloadState & {
   onPressSetAudio: (id: number) => void
 }
 
+// The card's parts are drawn apart, so that a running download, whose progress changes many
+// times a second, draws its control again and not the portrait, texts and buttons around it.
+
+const UpperBand = memo(function UpperBand({
+  image,
+  artist,
+  duration,
+  onInfo,
+}: {
+  image: ImageSourcePropType
+  artist: string
+  duration: string
+  onInfo: () => void
+}) {
+  const { scaledSize } = useScale()
+  const portrait = scaledSize(160)
+  const size = { fontSize: fontSizes.Small }
+  return (
+    <View style={styles.upper}>
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: portrait, height: portrait, backgroundColor: appColors.primaryColor }}
+      />
+      <View style={[styles.panel, { paddingHorizontal: scaledSize(8) }]}>
+        <Text style={[styles.white, styles.bold, size]}>{artist}</Text>
+        <Text style={[styles.white, size]}>{`${t('duration')}: ${duration}`}</Text>
+        <Touch onPress={onInfo} style={{ marginTop: scaledSize(6) }}>
+          <Text style={[styles.light, styles.centred, size]}>{t('artist_info')}</Text>
+        </Touch>
+      </View>
+    </View>
+  )
+})
+
+const Selection = memo(function Selection({
+  selected,
+  onSelect,
+}: {
+  selected: boolean
+  onSelect: () => void
+}) {
+  // Read at drawing time: the size follows the window.
+  useScale()
+  const size = { fontSize: fontSizes.Small }
+  return selected ? (
+    <Text style={[styles.light, styles.bold, size]}>{t('audio_selected')}</Text>
+  ) : (
+    <Touch onPress={onSelect}>
+      <Text style={[styles.light, size]}>{t('select_audio')}</Text>
+    </Touch>
+  )
+})
+
 /** A reciter's card: portrait, name, duration, artist link, offline copy and selection. */
 export const ArtistListItem = memo(function ArtistListItem({
   id,
@@ -43,11 +97,6 @@ export const ArtistListItem = memo(function ArtistListItem({
   const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
   const onSelect = useCallback(() => onPressSetAudio(id), [onPressSetAudio, id])
 
-  const text = { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small } as const
-  const white = [styles.centred, text, { color: appColors.white }]
-  const light = [text, { color: appColors.secondaryColor }]
-  const portrait = scaledSize(160)
-
   return (
     <View
       testID={`artist-card-${id}`}
@@ -60,20 +109,7 @@ export const ArtistListItem = memo(function ArtistListItem({
         spaceBottom && { marginBottom: scaledSize(15) },
       ]}
     >
-      <View style={styles.upper}>
-        <Image
-          source={image}
-          resizeMode="contain"
-          style={{ width: portrait, height: portrait, backgroundColor: appColors.primaryColor }}
-        />
-        <View style={[styles.panel, { paddingHorizontal: scaledSize(8) }]}>
-          <Text style={[white, { fontFamily: fontFamilies.gillSansBold }]}>{artist}</Text>
-          <Text style={white}>{`${t('duration')}: ${duration}`}</Text>
-          <Touch onPress={onInfo} style={{ marginTop: scaledSize(6) }}>
-            <Text style={[styles.centred, light]}>{t('artist_info')}</Text>
-          </Touch>
-        </View>
-      </View>
+      <UpperBand image={image} artist={artist} duration={duration} onInfo={onInfo} />
       <View style={[styles.lower, { padding: scaledSize(10) }]}>
         <DownloadControl
           isDownloaded={isDownloaded}
@@ -83,15 +119,7 @@ export const ArtistListItem = memo(function ArtistListItem({
           onPressDownload={onDownload}
           onPressDelete={onDelete}
         />
-        {selected ? (
-          <Text style={[light, { fontFamily: fontFamilies.gillSansBold }]}>
-            {t('audio_selected')}
-          </Text>
-        ) : (
-          <Touch onPress={onSelect}>
-            <Text style={light}>{t('select_audio')}</Text>
-          </Touch>
-        )}
+        <Selection selected={selected} onSelect={onSelect} />
       </View>
     </View>
   )
@@ -117,4 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.primaryColor,
   },
   centred: { textAlign: 'center' },
+  white: { fontFamily: fontFamilies.gillSans, color: appColors.white, textAlign: 'center' },
+  light: { fontFamily: fontFamilies.gillSans, color: appColors.secondaryColor },
+  bold: { fontFamily: fontFamilies.gillSansBold },
 })

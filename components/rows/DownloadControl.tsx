@@ -20,6 +20,18 @@ type Props = DownloadState & {
   onPressDelete: () => void
 }
 
+/** The progress display where no figure is shown: a new progress leaves it as it is. */
+const Busy = memo(function Busy({ tint }: { tint: string }) {
+  const { scaledSize } = useScale()
+  const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
+  return (
+    <View style={styles.row}>
+      <ActivityIndicator size="small" color={tint} />
+      <Text style={[text, { marginLeft: scaledSize(8) }]}>{`${t('downloading')}...`}</Text>
+    </View>
+  )
+})
+
 /**
  * The offline-copy control of a row: the downloaded mark (touch to delete), the progress of a
  * running download, or the offer to download. A stored copy wins over a running download.
@@ -58,12 +70,7 @@ export const DownloadControl = memo(function DownloadControl({
         </View>
       )
     }
-    return (
-      <View style={styles.row}>
-        <ActivityIndicator size="small" color={tint} />
-        <Text style={[text, { marginLeft: scaledSize(8) }]}>{`${t('downloading')}...`}</Text>
-      </View>
-    )
+    return <Busy tint={tint} />
   }
 
   return (

@@ -140,6 +140,19 @@ export function describeFileStore(
         expect(await s.leftovers()).toEqual([])
       })
 
+      it.each([
+        ['completes', undefined],
+        ['is cut', sizes.body / 2],
+      ])('reports nothing more once a transfer that %s has ended', async (_, cutAfter) => {
+        const url = await s.serve({ body: bytes(sizes.body), cutAfter })
+        const reports: Report[] = []
+        await s.files.download(url, at('rec.mp3'), (w, e) => reports.push([w, e])).catch(() => {})
+        const atEnd = [...reports]
+        // Longer than any sensible interval between reports.
+        await new Promise((resolve) => setTimeout(resolve, 400))
+        expect(reports).toEqual(atEnd)
+      })
+
       it('replaces a file already at the path', async () => {
         await s.writeFile(at('rec.mp3'), bytes(9, 3))
         const url = await s.serve({ body: bytes(sizes.body) })

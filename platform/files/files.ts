@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system'
 
+import { throttleProgress } from './progress'
 import type { FileStore } from './types'
 
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`)
@@ -43,12 +44,13 @@ export const files = {
     if (running === 0) for (const leftover of folder.list()) leftover.delete()
     const partial = new File(folder, `${Date.now()}-${nextPartial++}.part`)
     let expected = -1
+    const progress = throttleProgress(onProgress)
     const task = File.createDownloadTask(url, partial, {
       onProgress: ({ bytesWritten, totalBytes }) => {
         // The first report carries the server's length; the task's own closing report only
         // repeats the size of what arrived.
         if (expected < 0) expected = totalBytes
-        onProgress(bytesWritten, totalBytes)
+        progress.report(bytesWritten, totalBytes)
       },
     })
     running += 1
@@ -59,7 +61,9 @@ export const files = {
       if (expected >= 0 && done.size < expected)
         throw new Error(`Transfer cut at ${done.size} of ${expected} bytes`)
       await done.move(new File(to), { overwrite: true })
+      progress.finish()
     } catch (error) {
+      progress.cancel()
       if (partial.exists) partial.delete()
       throw error
     } finally {

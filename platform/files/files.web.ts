@@ -1,3 +1,4 @@
+import { throttleProgress } from './progress'
 import type { DownloadProgress, FileStore } from './types'
 
 // The browser's Origin Private File System holds the same layout as the phone's documents
@@ -140,10 +141,59 @@ export const files = {
   },
 } satisfies FileStore
 
+// Received bytes are gathered and written to the partial file a few megabytes at a time: each
+// write is a round trip to the browser's storage, and one per network chunk (tens of kilobytes)
+// made a transfer several times slower than the fetch alone. A write runs while the next bytes
+// arrive, and bytes that arrive slowly are written within a moment rather than kept in memory.
+const BATCH_BYTES = 4 * 1024 * 1024
+const BATCH_WAIT_MS = 250
+
+/** Writes to `writable` in batches, one write at a time; `close` writes what is left. */
+function batchedWriter(writable: FileSystemWritableFileStream) {
+  let chunks: Uint8Array<ArrayBuffer>[] = []
+  let gathered = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let writing: Promise<void> = Promise.resolve()
+  let failed: unknown
+  const flush = () => {
+    clearTimeout(timer)
+    timer = undefined
+    if (gathered === 0) return
+    const blob = new Blob(chunks)
+    chunks = []
+    gathered = 0
+    writing = writing.then(() => writable.write(blob))
+    // Seen at the next add or at close; marked handled so that it is not also reported as lost.
+    writing.catch((error: unknown) => (failed ??= error))
+  }
+  return {
+    add(chunk: Uint8Array<ArrayBuffer>) {
+      if (failed !== undefined) throw failed
+      chunks.push(chunk)
+      gathered += chunk.byteLength
+      if (gathered >= BATCH_BYTES) flush()
+      else timer ??= setTimeout(flush, BATCH_WAIT_MS)
+    },
+    /** Resolves once every byte added is written, or rejects with the first failed write. */
+    async close() {
+      flush()
+      await writing
+      if (failed !== undefined) throw failed
+    },
+    drop() {
+      clearTimeout(timer)
+      chunks = []
+      gathered = 0
+    },
+  }
+}
+
 async function transfer(folder: Folder, url: string, to: string, onProgress: DownloadProgress) {
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
   const writable = await partial.createWritable()
+  const writer = batchedWriter(writable)
+  const progress = throttleProgress(onProgress)
   const abort = new AbortController()
   let stallTimer: ReturnType<typeof setTimeout> | undefined
   const watchForStall = () => {
@@ -163,21 +213,25 @@ async function transfer(folder: Folder, url: string, to: string, onProgress: Dow
     const length = response.headers.get('Content-Length')
     const expected = length === null ? -1 : Number(length)
     const reader = response.body.getReader()
-    let written = 0
+    let received = 0
     for (;;) {
       watchForStall()
       const { done, value } = await reader.read()
       if (done) break
-      await writable.write(value)
-      written += value.byteLength
-      onProgress(written, expected)
+      writer.add(value)
+      received += value.byteLength
+      progress.report(received, expected)
     }
-    if (expected >= 0 && written < expected)
-      throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
+    if (expected >= 0 && received < expected)
+      throw new Error(`Transfer cut at ${received} of ${expected} bytes`)
     clearTimeout(stallTimer)
+    await writer.close()
     await writable.close()
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
+    progress.finish()
   } catch (error) {
+    progress.cancel()
+    writer.drop()
     await writable.abort().catch(() => undefined)
     await folder.removeEntry(partialName).catch(() => undefined)
     throw error
