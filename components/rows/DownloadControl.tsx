@@ -20,12 +20,16 @@ type Props = DownloadState & {
   onPressDelete: () => void
 }
 
+// The check mark's size, taken as it stands. Every state of the control is at least this tall,
+// so a row keeps its height when its download ends or its copy is deleted.
+const ICON_SIZE = 28
+
 /** The progress display where no figure is shown: a new progress leaves it as it is. */
 const Busy = memo(function Busy({ tint }: { tint: string }) {
   const { scaledSize } = useScale()
   const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
   return (
-    <View style={styles.row}>
+    <View style={[styles.slot, styles.row]}>
       <ActivityIndicator size="small" color={tint} />
       <Text style={[text, { marginLeft: scaledSize(8) }]}>{`${t('downloading')}...`}</Text>
     </View>
@@ -49,8 +53,12 @@ export const DownloadControl = memo(function DownloadControl({
 
   if (isDownloaded) {
     return (
-      <Touch onPress={onPressDelete} style={styles.row} accessibilityLabel={t('downloaded')}>
-        <CheckmarkIcon size={28} color={tint} />
+      <Touch
+        onPress={onPressDelete}
+        style={[styles.slot, styles.row]}
+        accessibilityLabel={t('downloaded')}
+      >
+        <CheckmarkIcon size={ICON_SIZE} color={tint} />
         <Text style={[text, { marginLeft: scaledSize(8) }]}>{t('downloaded')}</Text>
       </Touch>
     )
@@ -60,13 +68,15 @@ export const DownloadControl = memo(function DownloadControl({
     const fraction = Math.min(1, Math.max(0, downloadProgress || 0))
     if (Platform.OS === 'ios') {
       return (
-        <View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-          style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
-        >
-          <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: tint }]} />
+        <View style={styles.slot}>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+            style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
+          >
+            <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: tint }]} />
+          </View>
         </View>
       )
     }
@@ -74,13 +84,14 @@ export const DownloadControl = memo(function DownloadControl({
   }
 
   return (
-    <Touch onPress={onPressDownload}>
+    <Touch onPress={onPressDownload} style={styles.slot}>
       <Text style={text}>{t('offline_use')}</Text>
     </Touch>
   )
 })
 
 const styles = StyleSheet.create({
+  slot: { minHeight: ICON_SIZE, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   fill: { height: '100%' },
