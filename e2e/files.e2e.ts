@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import ts from 'typescript'
 
-import { describeFileStore, type Served } from '../platform/files/contract'
+import { bytes, describeFileStore, type Served } from '../platform/files/contract'
 import type { FileStore } from '../platform/files/types'
 import { launchBrowser } from './browser'
 
@@ -22,14 +22,21 @@ function transpiled(name: string): string {
 /** files.web.ts and the module it imports as a plain script that puts the store on `window.files`. */
 function storeScript(): string {
   const module = (source: string) => `(() => { const exports = {}; ${source}; return exports })()`
+  // A plain script has no import.meta: the worker's address is taken from the page's instead.
+  const store = transpiled('files.web.ts').replace(/import\.meta\.url/g, 'location.href')
   return `window.files = (() => {
     const modules = { './progress': ${module(transpiled('progress.ts'))} }
     const require = (name) => modules[name]
-    return ${module(transpiled('files.web.ts'))}.files
+    return ${module(store)}.files
   })()`
 }
 
+/** The transfer worker, served where the store looks for it beside the page. */
+const WORKER_PATH = '/transfer.worker'
+const workerScript = () => `var exports = {};\n${transpiled('transfer.worker.ts')}`
+
 const served = new Map<string, Served>()
+let workerBroken = false
 let server: Server
 let origin: string
 let browser: Browser
@@ -37,6 +44,11 @@ let page: Page
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === WORKER_PATH) {
+      const script = workerBroken ? 'throw new Error("the worker is broken")' : workerScript()
+      res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(script)
+      return
+    }
     const answer = served.get(req.url ?? '')
     if (!answer) {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>files</title>')
@@ -156,3 +168,41 @@ describeFileStore(
   }),
   { body: 256 * 1024 },
 )
+
+describe('browser file store without its transfer worker', () => {
+  it('fails a download whose worker cannot start, leaves nothing, and starts a new one next time', async () => {
+    const fresh = await browser.newPage()
+    try {
+      await fresh.goto(origin)
+      await fresh.addScriptTag({ content: storeScript() })
+      await fresh.addScriptTag({ content: harness })
+      const body = bytes(1024)
+      served.set('/recording/worker.mp3', { body })
+      const call = <T>(name: string, ...args: unknown[]) =>
+        fresh.evaluate(`window.harness.${name}(...${JSON.stringify(args)})`) as Promise<T>
+      const to = `opfs:///w${Date.now()}.mp3`
+
+      workerBroken = true
+      const broken = await call<{ error: string | null }>(
+        'download',
+        `${origin}/recording/worker.mp3`,
+        to,
+      )
+      expect(broken.error).toMatch(/worker/)
+      expect(await call('call', 'exists', [to])).toBe(false)
+      expect(await call('names', 'opfs:///partial')).toEqual([])
+
+      workerBroken = false
+      const again = await call<{ error: string | null }>(
+        'download',
+        `${origin}/recording/worker.mp3`,
+        to,
+      )
+      expect(again.error).toBeNull()
+      expect(new Uint8Array(await call<number[]>('read', to))).toEqual(body)
+    } finally {
+      workerBroken = false
+      await fresh.close()
+    }
+  })
+})

@@ -61,9 +61,9 @@ async function once(browser: Browser, url: string): Promise<Run | string> {
       return 'the Select Audio screen offered no "Use Audio Offline"'
     }
     await page.waitForTimeout(500)
-    let objectUrl = ''
+    let objectRequest: Request | undefined
     const onRequest = (request: Request) => {
-      if (new URL(request.url()).pathname.endsWith(`/${DOWNLOAD_KEY}`)) objectUrl = request.url()
+      if (new URL(request.url()).pathname.endsWith(`/${DOWNLOAD_KEY}`)) objectRequest = request
     }
     page.on('request', onRequest)
     await offer.click()
@@ -82,12 +82,14 @@ async function once(browser: Browser, url: string): Promise<Run | string> {
     const trace = await browser.stopTracing()
     page.off('request', onRequest)
     if (finished < 0) return 'the download did not finish within 120 s'
-    if (!objectUrl) return `the app never requested ${DOWNLOAD_KEY}`
-    const started = await page.evaluate(
-      (u) => performance.getEntriesByName(u)[0]?.startTime ?? -1,
-      objectUrl,
-    )
-    if (started < 0) return 'no resource timing for the download'
+    if (!objectRequest) return `the app never requested ${DOWNLOAD_KEY}`
+    const objectUrl = objectRequest.url()
+    // The request's start from the browser's network events, on the page's clock: the app may
+    // fetch from a worker, whose resource timings the page does not see.
+    const requestedAt = objectRequest.timing().startTime
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin)
+    const started = requestedAt - timeOrigin
+    if (!(requestedAt > 0) || started < 0) return 'no start time for the download request'
     const plain = await page.evaluate(async (u) => {
       const t0 = performance.now()
       const response = await fetch(u, { cache: 'no-store' })

@@ -1,4 +1,5 @@
 import { throttleProgress } from './progress'
+import type { TransferReply, TransferRequest } from './transferProtocol'
 import type { DownloadProgress, FileStore } from './types'
 
 // The browser's Origin Private File System holds the same layout as the phone's documents
@@ -141,101 +142,64 @@ export const files = {
   },
 } satisfies FileStore
 
-// Received bytes are gathered and written to the partial file a few megabytes at a time: each
-// write is a round trip to the browser's storage, and one per network chunk (tens of kilobytes)
-// made a transfer several times slower than the fetch alone. A write runs while the next bytes
-// arrive, and bytes that arrive slowly are written within a moment rather than kept in memory.
-const BATCH_BYTES = 4 * 1024 * 1024
-const BATCH_WAIT_MS = 250
+// One worker carries every transfer of the page, started with the first one.
+let worker: Worker | undefined
+let nextTransfer = 0
+const waiting = new Map<
+  number,
+  { progress: DownloadProgress; resolve: () => void; reject: (error: Error) => void }
+>()
 
-/** Writes to `writable` in batches, one write at a time; `close` writes what is left. */
-function batchedWriter(writable: FileSystemWritableFileStream) {
-  let chunks: Uint8Array<ArrayBuffer>[] = []
-  let gathered = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let writing: Promise<void> = Promise.resolve()
-  let failed: unknown
-  const flush = () => {
-    clearTimeout(timer)
-    timer = undefined
-    if (gathered === 0) return
-    const blob = new Blob(chunks)
-    chunks = []
-    gathered = 0
-    writing = writing.then(() => writable.write(blob))
-    // Seen at the next add or at close; marked handled so that it is not also reported as lost.
-    writing.catch((error: unknown) => (failed ??= error))
+function transferWorker(): Worker {
+  if (worker) return worker
+  const started = new Worker(new URL('./transfer.worker', import.meta.url))
+  started.onmessage = ({ data: reply }: MessageEvent<TransferReply>) => {
+    const transfer = waiting.get(reply.id)
+    if (!transfer) return
+    if (reply.type === 'progress') {
+      transfer.progress(reply.written, reply.expected)
+      return
+    }
+    waiting.delete(reply.id)
+    if (reply.type === 'done') transfer.resolve()
+    else transfer.reject(new Error(reply.message))
   }
-  return {
-    add(chunk: Uint8Array<ArrayBuffer>) {
-      if (failed !== undefined) throw failed
-      chunks.push(chunk)
-      gathered += chunk.byteLength
-      if (gathered >= BATCH_BYTES) flush()
-      else timer ??= setTimeout(flush, BATCH_WAIT_MS)
-    },
-    /** Resolves once every byte added is written, or rejects with the first failed write. */
-    async close() {
-      flush()
-      await writing
-      if (failed !== undefined) throw failed
-    },
-    drop() {
-      clearTimeout(timer)
-      chunks = []
-      gathered = 0
-    },
+  // A worker that cannot load or has died fails what it was carrying; the next transfer starts
+  // a new one.
+  started.onerror = (event) => {
+    event.preventDefault()
+    started.terminate()
+    worker = undefined
+    for (const [id, transfer] of waiting) {
+      waiting.delete(id)
+      transfer.reject(new Error(`Transfer worker failed: ${event.message}`))
+    }
   }
+  worker = started
+  return started
+}
+
+/** Fetches `url` into `file` in the transfer worker; resolves once the whole body is written. */
+function fetchInto(file: FileSystemFileHandle, url: string, progress: DownloadProgress) {
+  return new Promise<void>((resolve, reject) => {
+    const id = nextTransfer++
+    waiting.set(id, { progress, resolve, reject })
+    const request: TransferRequest = { id, url, file, stallTimeoutMs: STALL_TIMEOUT_MS }
+    transferWorker().postMessage(request)
+  })
 }
 
 async function transfer(folder: Folder, url: string, to: string, onProgress: DownloadProgress) {
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
-  const writable = await partial.createWritable()
-  const writer = batchedWriter(writable)
   const progress = throttleProgress(onProgress)
-  const abort = new AbortController()
-  let stallTimer: ReturnType<typeof setTimeout> | undefined
-  const watchForStall = () => {
-    clearTimeout(stallTimer)
-    stallTimer = setTimeout(
-      () => abort.abort(new Error(`No bytes for ${STALL_TIMEOUT_MS} ms`)),
-      STALL_TIMEOUT_MS,
-    )
-  }
   try {
-    watchForStall()
-    const response = await fetch(url, { signal: abort.signal })
-    if (!response.ok || !response.body) {
-      await response.body?.cancel()
-      throw new Error(`HTTP ${response.status}`)
-    }
-    const length = response.headers.get('Content-Length')
-    const expected = length === null ? -1 : Number(length)
-    const reader = response.body.getReader()
-    let received = 0
-    for (;;) {
-      watchForStall()
-      const { done, value } = await reader.read()
-      if (done) break
-      writer.add(value)
-      received += value.byteLength
-      progress.report(received, expected)
-    }
-    if (expected >= 0 && received < expected)
-      throw new Error(`Transfer cut at ${received} of ${expected} bytes`)
-    clearTimeout(stallTimer)
-    await writer.close()
-    await writable.close()
+    await fetchInto(partial, url, progress.report)
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
     progress.finish()
   } catch (error) {
     progress.cancel()
-    writer.drop()
-    await writable.abort().catch(() => undefined)
     await folder.removeEntry(partialName).catch(() => undefined)
     throw error
-  } finally {
-    clearTimeout(stallTimer)
   }
 }

@@ -1,0 +1,69 @@
+// The browser's transfers run here, off the page's main thread: taking a response body in
+// from the network and writing it out costs a few milliseconds per megabyte, and on the main
+// thread it came in bursts that held up touches and drawing for a tenth of a second.
+import type { TransferReply, TransferRequest } from './transferProtocol'
+
+type SyncAccessHandle = {
+  write(data: Uint8Array, options: { at: number }): number
+  flush(): void
+  close(): void
+}
+type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+type Scope = {
+  onmessage: ((event: MessageEvent<TransferRequest>) => void) | null
+  postMessage(reply: TransferReply): void
+}
+
+const scope = self as unknown as Scope
+
+async function run({ id, url, file, stallTimeoutMs }: TransferRequest) {
+  const abort = new AbortController()
+  let stallTimer: ReturnType<typeof setTimeout> | undefined
+  const watchForStall = () => {
+    clearTimeout(stallTimer)
+    stallTimer = setTimeout(
+      () => abort.abort(new Error(`No bytes for ${stallTimeoutMs} ms`)),
+      stallTimeoutMs,
+    )
+  }
+  let access: SyncAccessHandle | undefined
+  try {
+    watchForStall()
+    access = await (file as SyncFile).createSyncAccessHandle()
+    const response = await fetch(url, { signal: abort.signal })
+    if (!response.ok || !response.body) {
+      await response.body?.cancel()
+      throw new Error(`HTTP ${response.status}`)
+    }
+    const length = response.headers.get('Content-Length')
+    const expected = length === null ? -1 : Number(length)
+    const reader = response.body.getReader()
+    let written = 0
+    for (;;) {
+      watchForStall()
+      const { done, value } = await reader.read()
+      if (done) break
+      for (let at = 0; at < value.byteLength;)
+        at += access.write(value.subarray(at), { at: written + at })
+      written += value.byteLength
+      scope.postMessage({ id, type: 'progress', written, expected })
+    }
+    if (expected >= 0 && written < expected)
+      throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
+    access.flush()
+    access.close()
+    access = undefined
+    scope.postMessage({ id, type: 'done', written, expected })
+  } catch (error) {
+    access?.close()
+    scope.postMessage({
+      id,
+      type: 'failed',
+      message: error instanceof Error ? error.message : String(error),
+    })
+  } finally {
+    clearTimeout(stallTimer)
+  }
+}
+
+scope.onmessage = (event) => void run(event.data)

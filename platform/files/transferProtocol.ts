@@ -1,0 +1,15 @@
+// The messages between the browser's file store and its transfer worker.
+
+/** Fetch `url` into `file` (a temporary file the page made), giving up after a stall. */
+export type TransferRequest = {
+  id: number
+  url: string
+  file: FileSystemFileHandle
+  stallTimeoutMs: number
+}
+
+/** Bytes written so far (after every chunk), the end with the whole body written, or a failure. */
+export type TransferReply =
+  | { id: number; type: 'progress'; written: number; expected: number }
+  | { id: number; type: 'done'; written: number; expected: number }
+  | { id: number; type: 'failed'; message: string }
