@@ -14,6 +14,8 @@ export const HIDE_DELAY_MS = 3_000
 export const REPETITION_BLOCK = 11
 /** Where a newly highlighted row is brought (animated). */
 export const SCROLL_FRACTION = 0.45
+/** A wait for data shorter than this (a seek, a loop's restart) shows no busy indicator. */
+export const WAIT_NOTICE_MS = 250
 /** Where the current row is brought on layout, on focus and on the retry (not animated). */
 export const REST_FRACTION = 0.48
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react'
 
-import { seekSliderPosition, timestamp, waitingForData } from '../../audio/playback'
+import { seekSliderPosition, timestamp } from '../../audio/playback'
 import { PlayerOverlay } from '../../components/PlayerOverlay'
 import type { ReaderPlayback } from './ReaderPlayback'
 
@@ -14,8 +14,10 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
     <PlayerOverlay
       visible={d.isOverlayVisible}
       isLoaded={d.isLoaded}
-      isPlaying={d.isPlaying}
-      isWaiting={waitingForData(d.isLoaded, d.shouldPlay, d.isPlaying)}
+      // Pause while playback is asked for, so that a short wait (a seek, a loop's restart) does
+      // not flash Play; a longer one shows the busy indicator.
+      isPlaying={d.isPlaying || d.shouldPlay}
+      isWaiting={d.isWaiting}
       isFullView={d.repeatPauree === undefined}
       timesPlayed={d.timesPlayed}
       sliderPosition={seekSliderPosition(

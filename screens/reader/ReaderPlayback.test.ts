@@ -332,19 +332,49 @@ describe('a stream that stalls', () => {
       isPlaying: false,
       shouldPlay: true,
       playbackInstancePosition: 900,
+      isWaiting: false,
     })
+    jest.advanceTimersByTime(250)
+    expect(s.playback.getSnapshot().isWaiting).toBe(true)
     s.playback._onPlayPausePressed()
     s.player.flush()
-    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: false, shouldPlay: false })
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: false,
+      shouldPlay: false,
+      isWaiting: false,
+    })
     s.playback._onPlayPausePressed()
     s.player.advance(600)
-    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: false, shouldPlay: true })
+    jest.advanceTimersByTime(250)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: false,
+      shouldPlay: true,
+      isWaiting: true,
+    })
     s.player.last!.feed()
     s.player.advance(600)
     expect(s.playback.getSnapshot()).toMatchObject({
       isPlaying: true,
       playbackInstancePosition: 1_500,
+      isWaiting: false,
     })
+  })
+
+  it('shows no busy indicator for a wait shorter than 250 ms, as at a seek', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(900)
+    const waiting: boolean[] = []
+    s.playback.subscribe(() => waiting.push(s.playback.getSnapshot().isWaiting))
+    s.player.last!.starve()
+    s.player.flush()
+    jest.advanceTimersByTime(200)
+    s.player.last!.feed()
+    s.player.flush()
+    jest.advanceTimersByTime(1_000)
+    s.player.advance(600)
+    expect(waiting.length).toBeGreaterThan(2)
+    expect(waiting).not.toContain(true)
   })
 
   it.each([

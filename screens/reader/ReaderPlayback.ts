@@ -6,6 +6,7 @@ import {
   replayTarget,
   SCROLL_FRACTION,
   STATUS_REPORT_PERIOD_MS,
+  WAIT_NOTICE_MS,
   waitingForData,
 } from '../../audio/playback'
 import { rowTimes, type ReaderRow } from '../../audio/rows'
@@ -30,6 +31,8 @@ export type ReaderDisplay = {
   readonly playbackInstanceDuration: number | undefined
   readonly isOverlayVisible: boolean
   readonly timesPlayed: number
+  /** The player has waited for data (playback asked for, not playing) for a noticeable time. */
+  readonly isWaiting: boolean
   /** A player exists (loading has completed and the screen is open). */
   readonly hasPlayer: boolean
 }
@@ -67,6 +70,7 @@ export class ReaderPlayback {
   private playbackInstance: Player | undefined
   private source: LocalSource | undefined
   private overlayTimeout: ReturnType<typeof setTimeout> | undefined
+  private waitTimeout: ReturnType<typeof setTimeout> | undefined
   /** The hide timer ran out while the player waited for data: hide once it plays again. */
   private hideWhenPlaying = false
   private isSeeking = false
@@ -89,6 +93,7 @@ export class ReaderPlayback {
       playbackInstanceDuration: undefined,
       isOverlayVisible: true,
       timesPlayed: 0,
+      isWaiting: false,
       hasPlayer: false,
     }
   }
@@ -164,6 +169,17 @@ export class ReaderPlayback {
       playbackInstancePosition: status.positionMillis,
       playbackInstanceDuration: status.durationMillis,
     }
+    if (waitingForData(status.isLoaded, status.shouldPlay, status.isPlaying)) {
+      if (!d.isWaiting && this.waitTimeout === undefined) {
+        this.waitTimeout = setTimeout(() => {
+          this.waitTimeout = undefined
+          this.update({ isWaiting: true })
+        }, WAIT_NOTICE_MS)
+      }
+    } else {
+      this.cancelWaitTimer()
+      if (d.isWaiting) next.isWaiting = false
+    }
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
       next.timesPlayed = pass.timesPlayed
@@ -201,6 +217,11 @@ export class ReaderPlayback {
       if (this.isWaiting()) this.hideWhenPlaying = true
       else this._hideOverlay()
     }, HIDE_DELAY_MS)
+  }
+
+  private cancelWaitTimer(): void {
+    clearTimeout(this.waitTimeout)
+    this.waitTimeout = undefined
   }
 
   private cancelHideTimer(): void {
@@ -279,6 +300,7 @@ export class ReaderPlayback {
   /** The screen is leaving: stop the timer and the sound; nothing is reported after this. */
   close(): void {
     this.cancelHideTimer()
+    this.cancelWaitTimer()
     this.closed = true
     this.playbackInstance?.unload()
     this.playbackInstance = undefined
