@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
+
+import type { DescriptionItemProps } from '../components/rows'
+import {
+  setDownloading,
+  setDownloadingPauree,
+  setDownloadProgress,
+  setDownloadProgressPauree,
+} from '../store/actions'
+import { renderRoute } from '../test/renderWithProviders'
+
+// A running download reports its progress several times a second. Each report must draw the one
+// row whose download moved, and of a reciter's card only its download control: drawing the
+// whole screen on every report held the main thread for most of a fast download.
+
+// Every text looked up while drawing: the cards' portrait band and selection control look up
+// their texts each time they are drawn.
+const mockLookedUp: string[] = []
+jest.mock('../strings', () => {
+  const actual = jest.requireActual('../strings')
+  return {
+    ...actual,
+    t: (key: string) => {
+      mockLookedUp.push(key)
+      return actual.t(key)
+    },
+  }
+})
+
+// The stanza rows drawn, by stanza number; the rows keep their own memo.
+const mockDrawnRows: number[] = []
+jest.mock('../components/rows', () => {
+  const actual = jest.requireActual('../components/rows')
+  const { memo } = jest.requireActual('react')
+  const draw = actual.DescriptionItem.type
+  return {
+    ...actual,
+    DescriptionItem: memo((props: DescriptionItemProps) => {
+      mockDrawnRows.push(props.id)
+      return draw(props)
+    }),
+  }
+})
+
+it('a progress report on Select Audio draws none of the cards but the running control', async () => {
+  const { store } = renderRoute('Audio', undefined)
+  await act(async () => {})
+  act(() => {
+    store.dispatch(setDownloading({ index: 2, isDownloading: true }))
+  })
+  mockLookedUp.length = 0
+  for (const progress of [0.2, 0.5, 0.9])
+    act(() => {
+      store.dispatch(setDownloadProgress({ index: 2, progress }))
+    })
+  expect(mockLookedUp).toEqual([])
+  expect(store.getState().downloadInformation.downloadProgress[2]).toBe(0.9)
+})
+
+it('a progress report on Repeat Paurees draws the row of that stanza alone', async () => {
+  const { store } = renderRoute('Paurees', undefined, { state: { audioIndex: 1 } })
+  await act(async () => {})
+  act(() => {
+    store.dispatch(setDownloadingPauree({ index: 1, pauree: 2, isDownloading: true }))
+  })
+  mockDrawnRows.length = 0
+  // A new way of drawing items would make the list draw every cell it holds again.
+  const renderItem = screen.UNSAFE_getByType(FlatList).props.renderItem
+  for (const progress of [0.25, 0.75])
+    act(() => {
+      store.dispatch(setDownloadProgressPauree({ index: 1, pauree: 2, progress }))
+    })
+  expect(mockDrawnRows).toEqual([2, 2])
+  expect(screen.UNSAFE_getByType(FlatList).props.renderItem).toBe(renderItem)
+  // Another reciter's stanza draws nothing here.
+  mockDrawnRows.length = 0
+  act(() => {
+    store.dispatch(setDownloadProgressPauree({ index: 0, pauree: 2, progress: 0.5 }))
+  })
+  expect(mockDrawnRows).toEqual([])
+})
