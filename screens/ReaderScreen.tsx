@@ -19,6 +19,15 @@ import { ReaderPlayback } from './reader/ReaderPlayback'
 /** How long the list waits before it tries again to reach a row it had not measured. */
 export const SCROLL_RETRY_MILLIS = 50
 
+/**
+ * How many screens of rows the list keeps drawn while it follows the recitation. With audio on it
+ * moves only under the reader's own scrolling, a row or a skip at a time, so three screens on
+ * either side of the visible one are enough, where the list's default of ten on either side held
+ * more than a hundred rows, each drawn again whenever the list moved. By hand, with audio off, the
+ * default stays, for fast flings.
+ */
+const FOLLOWING_WINDOW_SCREENS = 7
+
 type Props = StackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
@@ -156,6 +165,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           scrollEnabled={!audioOn}
+          windowSize={audioOn ? FOLLOWING_WINDOW_SCREENS : undefined}
           onLayout={restOnCurrentRow}
           onScrollToIndexFailed={onScrollToIndexFailed}
           testID="reader-list"
