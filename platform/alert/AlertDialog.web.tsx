@@ -11,6 +11,11 @@ import {
 import { webAlerts } from './alert.web'
 import type { ShownAlert } from './queue'
 
+// The answer runs on the next task, so the dialog's closing is drawn in one commit and whatever
+// the answer starts (a download's progress display, a deletion) in another: one long task on the
+// press would otherwise hold both, as on a phone the system alert is gone before its callback runs.
+const afterClosing = (answer: () => void) => void setTimeout(answer, 0)
+
 type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean }
 
 /** One alert as a modal dialog, its buttons in their given order. */
@@ -50,7 +55,7 @@ export function AlertDialog({ alert }: { alert: ShownAlert }) {
                 key={`${index}-${button.text}`}
                 ref={index === focusIndex ? focused : undefined}
                 role="button"
-                onPress={() => webAlerts.press(alert.id, index)}
+                onPress={() => webAlerts.press(alert.id, index, afterClosing)}
                 style={(state) => {
                   // react-native-web also reports hover and focus.
                   const { pressed, hovered, focused: hasFocus } = state as WebPressState

@@ -31,15 +31,22 @@ function showNotice() {
 const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
 const labels = () =>
   screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)
-const press = (label: string) =>
+/** Presses a button and lets its answer run, as the next task does in the browser. */
+const press = (label: string) => {
   fireEvent.press(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
+  act(() => jest.runOnlyPendingTimers())
+}
 
 describe('the web alert host', () => {
-  beforeEach(() => render(<AlertHost />))
+  beforeEach(() => {
+    jest.useFakeTimers()
+    render(<AlertHost />)
+  })
   // The queue outlives a test: answer whatever a test left open.
   afterEach(() => {
     for (let open = webAlerts.current(); open; open = webAlerts.current())
       act(() => void webAlerts.press(open!.id, 0))
+    jest.useRealTimers()
   })
 
   it('draws nothing until an alert is shown', () => {
@@ -53,14 +60,17 @@ describe('the web alert host', () => {
     expect(labels()).toEqual(['Cancel', 'OK'])
   })
 
-  it('runs "OK" once and closes', () => {
+  it('closes at once, then runs "OK" once', () => {
     const { onCancel, onConfirm } = showQuestion()
     const ok = screen.getAllByRole('button')[1]
     fireEvent.press(ok)
     fireEvent.press(ok)
+    // The closing is drawn before the answer runs, in a task of its own.
+    expect(screen.queryByRole('heading')).toBeNull()
+    expect(onConfirm).not.toHaveBeenCalled()
+    act(() => jest.runOnlyPendingTimers())
     expect(onConfirm).toHaveBeenCalledTimes(1)
     expect(onCancel).not.toHaveBeenCalled()
-    expect(screen.queryByRole('heading')).toBeNull()
   })
 
   it('closes a question on Escape without running a button', () => {

@@ -46,11 +46,19 @@ export function createAlertQueue() {
     current(): ShownAlert | undefined {
       return alerts[0]
     },
-    /** Presses the button at `index` of the alert `id`; false when that alert is already gone. */
-    press(id: number, index: number): boolean {
+    /**
+     * Presses the button at `index` of the alert `id`; false when that alert is already gone. The
+     * alert closes at once; `run` decides when the button's callback runs.
+     */
+    press(
+      id: number,
+      index: number,
+      run: (answer: () => void) => void = (answer) => answer(),
+    ): boolean {
       const target = alerts.find((a) => a.id === id)
       if (!target || !close(id)) return false
-      target.buttons[index]?.onPress?.()
+      const onPress = target.buttons[index]?.onPress
+      if (onPress) run(onPress)
       return true
     },
     /** Dismisses alert `id` without a button, as Escape does; an alert that is not cancelable stays. */
