@@ -23,10 +23,17 @@ const types: Record<string, string> = {
 export type StaticServer = { url: string; close(): Promise<void> }
 
 /**
- * Serves `root` (a single-page export): unknown paths fall back to index.html, and every page goes
- * out with the export's Content Security Policy as a header. 0 picks a free port.
+ * Serves `root` (a single-page export): unknown paths fall back to index.html, and every page and
+ * script goes out with the export's Content Security Policy as a header. 0 picks a free port.
  */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+  const scriptPolicy = () => {
+    try {
+      return headerPolicy(readFileSync(join(root, 'index.html'), 'utf8'))
+    } catch {
+      return "default-src 'none'"
+    }
+  }
   const server: Server = createServer((req, res) => {
     let path: string
     try {
@@ -62,7 +69,12 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     // rather than let the stream's error end the server.
     const stream = createReadStream(file)
     stream.once('open', () => {
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+      const headers: Record<string, string> = {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      }
+      // A worker keeps the policy of its own script's answer, not the page's.
+      if (extname(file) === '.js') headers['Content-Security-Policy'] = scriptPolicy()
+      res.writeHead(200, headers)
       stream.pipe(res)
     })
     stream.once('error', () => {

@@ -39,14 +39,10 @@ describe('the app offline with the cloud gone', () => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(String(error)))
     await home(page)
-    // Offline, the browser refuses the site's own files too, and those it has not drawn yet
-    // (portraits, the reader's icon font) would fail: draw them once while online, as a user
-    // who has used the app before would have.
+    // Offline, the browser refuses the site's own files too, and portraits it has not drawn yet
+    // would fail: draw them once while online, as a user who has used the app before would have.
     await page.getByText('Select Audio', { exact: true }).first().click()
     await page.getByTestId('artist-card-2').waitFor()
-    await back(page)
-    await page.getByText('Start Vorla', { exact: true }).click()
-    await page.getByTestId('reader-list').waitFor()
     await back(page)
     await app.context.setOffline(true)
 

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -90,6 +90,39 @@ describe('the Content Security Policy of the web build', () => {
       expect(header).toBe(headerPolicy(html))
     },
   )
+
+  it('holds the transfer worker to the policy too', async () => {
+    const scripts = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web')
+    const worker = readdirSync(scripts).find((name) => /^transfer-.*\.js$/.test(name))
+    expect(worker).toBeDefined()
+    const response = await fetch(`${harness.url}/_expo/static/js/web/${worker}`)
+    expect(response.headers.get('content-security-policy')).toBe(
+      `${contentSecurityPolicy(appCloudConfig)}; frame-ancestors 'none'`,
+    )
+
+    // Asked to fetch from a foreign origin that would answer, the worker is refused.
+    app = await openApp(harness)
+    await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+    // A string, as the test's compiler would rewrite an async function for Node, not the page.
+    const probe = `(async () => {
+      const folder = await navigator.storage.getDirectory()
+      const file = await folder.getFileHandle('policy-probe.part', { create: true })
+      const started = new Worker(SCRIPT)
+      const answer = await new Promise((done) => {
+        started.onmessage = ({ data }) => { if (data.type !== 'progress') done(data) }
+        started.postMessage({ id: 1, url: URL, file, stallTimeoutMs: 5000 })
+      })
+      started.terminate()
+      await folder.removeEntry('policy-probe.part')
+      return answer.type
+    })()`
+    const reply = await app.page.evaluate(
+      probe
+        .replace('SCRIPT', JSON.stringify(`/_expo/static/js/web/${worker}`))
+        .replace('URL', JSON.stringify(`${foreignOrigin}/data`)),
+    )
+    expect(reply).toBe('failed')
+  })
 
   it("keeps the app out of a foreign site's frame", async () => {
     const context = await harness.browser.newContext()
