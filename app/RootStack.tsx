@@ -1,6 +1,10 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements'
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack'
 import { useEffect } from 'react'
-import { Platform } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useAppSelector } from '../store/hooks'
@@ -9,7 +13,7 @@ import { loadCloud } from './cloud'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 
-const Stack = createStackNavigator<RootStackParamList>()
+const Stack = createNativeStackNavigator<RootStackParamList>()
 
 /** How long after the stack is first drawn the reader's code is loaded. */
 export const READER_PRELOAD_MILLIS = 500
@@ -61,21 +65,13 @@ export function RootStack() {
     return () => timers.forEach(clearTimeout)
   }, [])
 
-  const screenOptions: StackNavigationOptions = {
+  const screenOptions: NativeStackNavigationOptions = {
+    header: StackHeader,
+    // An option, not a lookup inside the header, so that a change of language draws every
+    // header again, also those whose other options stay the same.
     headerBackTitle: t('back'),
-    // Screen readers say the label in the current language too (not "Atrás, back").
-    headerBackAccessibilityLabel: t('back'),
-    // Where the label does not fit, only the arrow shows.
-    headerBackTruncatedTitle: '',
     // Show the label on every system, not only on iOS.
     headerBackButtonDisplayMode: 'default',
-    // On the web a card would otherwise grow with its content and leave the scrolling to the
-    // page, which the web shell does not allow: each screen is as tall as the window and
-    // scrolls its own content.
-    cardStyle: { flex: 1 },
-    // A screen detached on the web is taken out of the layout and loses its scroll position;
-    // kept attached under the one on top, the reader and the lists are where they were left.
-    detachPreviousScreen: Platform.OS !== 'web',
   }
 
   return (
@@ -133,5 +129,36 @@ export function RootStack() {
         options={() => ({ title: t('about') })}
       />
     </Stack.Navigator>
+  )
+}
+
+/**
+ * The header bar of every route but Home, the same on every system, so that the back button
+ * carries the app's own label in the current language: the system's bars would fall back to
+ * their own "Back" where the label does not fit.
+ */
+function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
+  return (
+    <Header
+      title={getHeaderTitle(options, route.name)}
+      back={back}
+      headerRight={options.headerRight}
+      headerLeft={
+        back
+          ? (props) => (
+              <HeaderBackButton
+                {...props}
+                displayMode={options.headerBackButtonDisplayMode}
+                label={options.headerBackTitle}
+                // Where the label does not fit, only the arrow shows.
+                truncatedLabel=""
+                // Screen readers say the label in the current language too (not "Atrás, back").
+                accessibilityLabel={options.headerBackTitle}
+                onPress={navigation.goBack}
+              />
+            )
+          : undefined
+      }
+    />
   )
 }

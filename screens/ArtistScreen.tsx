@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
@@ -6,7 +6,7 @@ import { appColors, fontFamilies, fontSizes, useScale } from '../components/them
 import { useServices } from '../platform/services'
 import { artistLinkUrl } from './addresses'
 
-type Props = StackScreenProps<RootStackParamList, 'Artist'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Artist'>
 
 /** A reciter's portrait, biography and links, drawn only from the record it was opened with. */
 export function ArtistScreen({ route }: Props) {

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { memo, useCallback, useEffect } from 'react'
 import { ScrollView, StyleSheet } from 'react-native'
 
@@ -9,7 +9,7 @@ import { appColors } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'
 import { useAppSelector } from '../store/hooks'
 
-type Props = StackScreenProps<RootStackParamList, 'Audio'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Audio'>
 
 type CardProps = Omit<
   ArtistListItemProps,

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useState } from 'react'
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
@@ -9,7 +9,7 @@ import { appColors, fontFamilies, fontSizes, useScale } from '../components/them
 import { useAppSelector } from '../store/hooks'
 import { t } from '../strings'
 
-type Props = StackScreenProps<RootStackParamList, 'Home'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
 export type Orientation = 'PORTRAIT' | 'LANDSCAPE'
 

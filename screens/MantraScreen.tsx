@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
@@ -6,7 +6,7 @@ import { appColors, fontFamilies, fontSizes, useScale } from '../components/them
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
 
-type Props = StackScreenProps<RootStackParamList, 'Mantra'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Mantra'>
 
 /**
  * One mantra in all three layers, whatever the reader's layer switches and text size say: this

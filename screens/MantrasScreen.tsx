@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { memo, useCallback } from 'react'
 import { ScrollView, StyleSheet, TouchableHighlight } from 'react-native'
 
@@ -8,7 +8,7 @@ import { appColors, useScale } from '../components/theme'
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
 
-type Props = StackScreenProps<RootStackParamList, 'Mantras'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Mantras'>
 
 const MantraRow = memo(function MantraRow({
   id,

@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { memo, useCallback, useEffect } from 'react'
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native'
 
@@ -10,7 +10,7 @@ import { PaureeCatalogue } from '../data/paurees'
 import { stanzaBounds } from '../data/sections'
 import { useAppSelector } from '../store/hooks'
 
-type Props = StackScreenProps<RootStackParamList, 'Paurees'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Paurees'>
 
 const stanzas = PaureeCatalogue.lines.map((_, stanza) => stanza)
 const keyOf = (stanza: number) => String(stanza)

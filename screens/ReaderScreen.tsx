@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
 
@@ -28,7 +28,7 @@ export const SCROLL_RETRY_MILLIS = 50
  */
 const FOLLOWING_WINDOW_SCREENS = 7
 
-type Props = StackScreenProps<RootStackParamList, 'Vorla'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
 

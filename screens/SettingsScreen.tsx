@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker'
-import type { StackScreenProps } from '@react-navigation/stack'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
@@ -22,7 +22,7 @@ import {
 } from './settings/reminder'
 import { TimePicker, timePickerIsInline } from './settings/TimePicker'
 
-type Props = StackScreenProps<RootStackParamList, 'Settings'>
+type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>
 
 const fontChoices: readonly { label: StringKey; value: FontSizeName }[] = [
   { label: 'small', value: 'Small' },
