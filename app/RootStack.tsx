@@ -4,7 +4,9 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack'
+import { DefaultTheme } from '@react-navigation/native'
 import { useEffect } from 'react'
+import { Platform } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useAppSelector } from '../store/hooks'
@@ -72,6 +74,13 @@ export function RootStack() {
     headerBackTitle: t('back'),
     // Show the label on every system, not only on iOS.
     headerBackButtonDisplayMode: 'default',
+    // On the web the stack hides every screen under the top one from the layout, which throws
+    // away its scroll position: the reader and the lists would come back at their top. As a
+    // see-through screen over opaque content, the one on top leaves those below laid out.
+    ...(Platform.OS === 'web' && {
+      presentation: 'containedTransparentModal',
+      contentStyle: { backgroundColor: DefaultTheme.colors.background },
+    }),
   }
 
   return (

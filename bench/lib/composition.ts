@@ -7,7 +7,7 @@ import { decode } from '@jridgewell/sourcemap-codec'
 
 type SourceMap = { sources: string[]; mappings: string }
 
-/** "react-native-web", "@react-navigation/stack" or the app folder ("app", "screens", ...). */
+/** "react-native-web", "@react-navigation/native-stack" or the app folder ("app", "screens", ...). */
 export function owner(source: string): string {
   const path = source.replace(/\\/g, '/')
   const at = path.lastIndexOf('node_modules/')
