@@ -140,7 +140,8 @@ export async function measureDownloads(
     target: `at least ${MIN_RATIO}x the plain fetch's throughput; longest main-thread task under ${LONG_TASK_MS} ms`,
     met: ratio >= MIN_RATIO && longest < LONG_TASK_MS,
     notes: [
-      'The app is timed from its request for the object (resource timing) to the card showing ' +
+      "The app is timed from its request for the object (the browser's network events) to the card " +
+        'showing ' +
         '"Downloaded"; the plain fetch from the call to the last byte in memory. The longest task ' +
         'is the longest RunTask on the page\'s main thread from the press on OK to "Downloaded".',
     ],
