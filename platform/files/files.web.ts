@@ -1,4 +1,3 @@
-import { throttleProgress } from './progress'
 import type { TransferReply, TransferRequest } from './transferProtocol'
 import type { DownloadProgress, FileStore } from './types'
 
@@ -192,13 +191,11 @@ function fetchInto(file: FileSystemFileHandle, url: string, progress: DownloadPr
 async function transfer(folder: Folder, url: string, to: string, onProgress: DownloadProgress) {
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
-  const progress = throttleProgress(onProgress)
   try {
-    await fetchInto(partial, url, progress.report)
+    // The worker passes progress on at most every 200 ms, and none after its end.
+    await fetchInto(partial, url, onProgress)
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
-    progress.finish()
   } catch (error) {
-    progress.cancel()
     await folder.removeEntry(partialName).catch(() => undefined)
     throw error
   }

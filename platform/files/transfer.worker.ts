@@ -1,6 +1,7 @@
 // The browser's transfers run here, off the page's main thread: taking a response body in
 // from the network and writing it out costs a few milliseconds per megabyte, and on the main
 // thread it came in bursts that held up touches and drawing for a tenth of a second.
+import { throttleProgress } from './progress'
 import type { TransferReply, TransferRequest } from './transferProtocol'
 
 type SyncAccessHandle = {
@@ -27,6 +28,11 @@ async function run({ id, url, file, stallTimeoutMs }: TransferRequest) {
     )
   }
   let access: SyncAccessHandle | undefined
+  // Passed on here, not per chunk: a message per chunk would wake the page hundreds of times a
+  // second only to be dropped there.
+  const progress = throttleProgress((written, expected) =>
+    scope.postMessage({ id, type: 'progress', written, expected }),
+  )
   try {
     watchForStall()
     access = await (file as SyncFile).createSyncAccessHandle()
@@ -46,15 +52,17 @@ async function run({ id, url, file, stallTimeoutMs }: TransferRequest) {
       for (let at = 0; at < value.byteLength;)
         at += access.write(value.subarray(at), { at: written + at })
       written += value.byteLength
-      scope.postMessage({ id, type: 'progress', written, expected })
+      progress.report(written, expected)
     }
     if (expected >= 0 && written < expected)
       throw new Error(`Transfer cut at ${written} of ${expected} bytes`)
     access.flush()
     access.close()
     access = undefined
+    progress.finish()
     scope.postMessage({ id, type: 'done', written, expected })
   } catch (error) {
+    progress.cancel()
     access?.close()
     scope.postMessage({
       id,

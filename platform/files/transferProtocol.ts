@@ -8,7 +8,7 @@ export type TransferRequest = {
   stallTimeoutMs: number
 }
 
-/** Bytes written so far (after every chunk), the end with the whole body written, or a failure. */
+/** Bytes written so far (at most every 200 ms), the end with the whole body written, or a failure. */
 export type TransferReply =
   | { id: number; type: 'progress'; written: number; expected: number }
   | { id: number; type: 'done'; written: number; expected: number }
