@@ -119,3 +119,12 @@ export async function seenTexts(page: Page): Promise<string[]> {
     ...((window as unknown as { __seenTexts: Set<string> }).__seenTexts ?? []),
   ])
 }
+
+/** The header's back control: a link on the web, or a button where it is drawn as one. */
+export const backControl = (page: Page) =>
+  page
+    .getByRole('link', { name: /^Back/ })
+    .or(page.getByRole('button', { name: /^Back/ }))
+    .first()
+
+export const pressBack = (page: Page) => backControl(page).click()

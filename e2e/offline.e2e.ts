@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
 import { PaureeCatalogue } from '../data/paurees'
-import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { openApp, pressBack as back, startHarness, type AppHarness, type OpenApp } from './app'
 
 // Every screen with the browser offline and no cloud running at all: each one draws, the way
 // back works, and the only message is the reader's connection notice for a stanza that is not
@@ -22,13 +22,6 @@ afterEach(async () => {
 })
 
 afterAll(() => harness?.close())
-
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /^Back/ })
-    .or(page.getByRole('button', { name: /^Back/ }))
-    .first()
-    .click()
 
 const home = (page: Page) => page.getByText('Start Vorla', { exact: true }).waitFor()
 

@@ -4,7 +4,14 @@ import { rmSync } from 'node:fs'
 
 import type { Page } from 'playwright-core'
 
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import {
+  eventually,
+  openApp,
+  backControl as back,
+  startHarness,
+  type AppHarness,
+  type OpenApp,
+} from './app'
 import { makeRecordings } from './fixtures/recordings'
 import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
@@ -59,11 +66,6 @@ function inWindow(page: Page, text: string): Promise<boolean> {
   }, text)
 }
 
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /^Back/ })
-    .or(page.getByRole('button', { name: /^Back/ }))
-    .first()
 const goBack = (page: Page) => back(page).click()
 
 describe('the wheel scrolls a long screen', () => {

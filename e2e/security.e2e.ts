@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
 import { contentSecurityPolicy, headerPolicy } from '../tools/web/policy'
-import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { openApp, pressBack as back, startHarness, type AppHarness, type OpenApp } from './app'
 import { makeRecordings } from './fixtures/recordings'
 import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
 
@@ -62,13 +62,6 @@ const recordViolations = `(() => {
     window.__violations.push(e.effectiveDirective + ' ' + e.blockedURI))
 })()`
 const violations = (page: Page) => page.evaluate('window.__violations') as Promise<string[]>
-
-const back = (page: Page) =>
-  page
-    .getByRole('link', { name: /^Back/ })
-    .or(page.getByRole('button', { name: /^Back/ }))
-    .first()
-    .click()
 
 describe('the Content Security Policy of the web build', () => {
   it('is the first thing in the exported page and names only the configured cloud', () => {
