@@ -19,21 +19,26 @@ function transpiled(name: string): string {
   }).outputText
 }
 
-/** files.web.ts and the module it imports as a plain script that puts the store on `window.files`. */
-function storeScript(): string {
-  const module = (source: string) => `(() => { const exports = {}; ${source}; return exports })()`
-  // A plain script has no import.meta: the worker's address is taken from the page's instead.
-  const store = transpiled('files.web.ts').replace(/import\.meta\.url/g, 'location.href')
-  return `window.files = (() => {
+/** `source` (a transpiled module) run with the one module of platform/files it may import. */
+function withItsImport(source: string): string {
+  const module = (code: string) => `(() => { const exports = {}; ${code}; return exports })()`
+  return `(() => {
     const modules = { './progress': ${module(transpiled('progress.ts'))} }
     const require = (name) => modules[name]
-    return ${module(store)}.files
+    return ${module(source)}
   })()`
+}
+
+/** files.web.ts as a plain script that puts the store on `window.files`. */
+function storeScript(): string {
+  // A plain script has no import.meta: the worker's address is taken from the page's instead.
+  const store = transpiled('files.web.ts').replace(/import\.meta\.url/g, 'location.href')
+  return `window.files = ${withItsImport(store)}.files`
 }
 
 /** The transfer worker, served where the store looks for it beside the page. */
 const WORKER_PATH = '/transfer.worker'
-const workerScript = () => `var exports = {};\n${transpiled('transfer.worker.ts')}`
+const workerScript = () => `${withItsImport(transpiled('transfer.worker.ts'))};`
 
 const served = new Map<string, Served>()
 let workerBroken = false
