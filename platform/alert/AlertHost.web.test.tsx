@@ -31,10 +31,13 @@ function showNotice() {
 const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
 const labels = () =>
   screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)
-/** Presses a button and lets its answer run, as the next task does in the browser. */
+/** Runs the next task's timers, as the browser does after the current task. */
+const nextTask = () => act(() => jest.runOnlyPendingTimers())
+/** Presses a button and lets the dialog close and the answer run, in the tasks after the press. */
 const press = (label: string) => {
   fireEvent.press(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
-  act(() => jest.runOnlyPendingTimers())
+  nextTask()
+  nextTask()
 }
 
 describe('the web alert host', () => {
@@ -60,15 +63,29 @@ describe('the web alert host', () => {
     expect(labels()).toEqual(['Cancel', 'OK'])
   })
 
-  it('closes at once, then runs "OK" once', () => {
+  it('closes on the task after the press, then runs "OK" once on the next', () => {
     const { onCancel, onConfirm } = showQuestion()
-    const ok = screen.getAllByRole('button')[1]
+    const [cancel, ok] = screen.getAllByRole('button')
     fireEvent.press(ok)
     fireEvent.press(ok)
-    // The closing is drawn before the answer runs, in a task of its own.
+    fireEvent.press(cancel)
+    expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
+    // The closing is drawn before the answer runs, each in a task of its own.
+    nextTask()
     expect(screen.queryByRole('heading')).toBeNull()
     expect(onConfirm).not.toHaveBeenCalled()
-    act(() => jest.runOnlyPendingTimers())
+    nextTask()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(onCancel).not.toHaveBeenCalled()
+  })
+
+  it('keeps a press as the answer when Escape follows before the dialog has closed', () => {
+    const { onCancel, onConfirm } = showQuestion()
+    fireEvent.press(screen.getAllByRole('button')[1])
+    escape()
+    nextTask()
+    nextTask()
+    expect(screen.queryByRole('heading')).toBeNull()
     expect(onConfirm).toHaveBeenCalledTimes(1)
     expect(onCancel).not.toHaveBeenCalled()
   })
