@@ -26,7 +26,10 @@ afterEach(() => jest.useRealTimers())
 
 it('a line change draws exactly the old and the new current rows; other reports draw none', async () => {
   const { services } = renderRoute('Vorla', undefined)
-  await act(async () => {})
+  // Loading runs, and the frame after the opening one draws the overlay.
+  await act(async () => {
+    jest.advanceTimersByTime(16)
+  })
   await act(async () => services.player.last!.finishLoading())
   fireEvent.press(screen.getByTestId('play'))
   await act(async () => services.player.flush())

@@ -15,8 +15,14 @@ function unreachableCloud() {
   return cloud
 }
 
-/** Lets the awaited steps of loading run. */
-const settle = () => act(async () => {})
+/** One frame at 60 Hz. */
+const FRAME_MILLIS = 16
+
+/** Lets the awaited steps of loading run and the opening frame be drawn (the overlay follows it). */
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(FRAME_MILLIS)
+  })
 
 beforeEach(() => {
   jest.useFakeTimers()
@@ -34,6 +40,9 @@ function currentLine() {
 describe('opening', () => {
   it('opens the full text with every layer, row 0 current and the busy overlay', async () => {
     const { services } = renderRoute('Vorla', undefined)
+    // The first frame draws the rows; the overlay, which fades in from transparent, the next.
+    expect(currentLine()).not.toBeNull()
+    expect(screen.queryByTestId('player-overlay')).toBeNull()
     await settle()
     expect(list().props.data).toHaveLength(393)
     expect(list().props.scrollEnabled).toBe(false)

@@ -3,13 +3,20 @@ import { useSyncExternalStore } from 'react'
 import { seekSliderPosition, timestamp } from '../../audio/playback'
 import { PlayerOverlay } from '../../components/PlayerOverlay'
 import type { ReaderPlayback } from './ReaderPlayback'
+import { useFirstFrameDrawn } from './useFirstFrameDrawn'
 
 /**
  * The player overlay, drawn from the playback's reports. It subscribes on its own, so that a report
  * (every 300 ms while playing) draws the overlay again and not the screen with its list.
+ *
+ * It is drawn from the frame after the reader's first: its sheet fades in from transparent, so the
+ * opening frame shows nothing of it anyway, and drawing it there (a slider, an animated sheet,
+ * their layout) kept the first rows off the screen for about a fifth longer.
  */
 export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
   const d = useSyncExternalStore(playback.subscribe, playback.getSnapshot)
+  const opened = useFirstFrameDrawn()
+  if (!opened) return null
   return (
     <PlayerOverlay
       visible={d.isOverlayVisible}
