@@ -1,0 +1,275 @@
+// Where the reader's opening goes: the press on "Start Vorla" to the first rows drawn, audio on
+// and audio off, at the same 4x slowdown. For each round it lists the main thread's tasks in that
+// window (with the packages and app functions that ran in them), and over all rounds it averages
+// the main thread's work by kind (script, style, layout) and the CPU profile's time by package,
+// app function and package file, through the export's source map. Uses the bench's web build
+// (`npm run bench -- --only=reader` makes it):
+//   npx tsx bench/openingProfile.ts [rounds]
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
+import type { Browser, BrowserContext } from 'playwright-core'
+
+import { launchBrowser, serveStatic } from '../e2e/browser'
+import { outDir } from './lib/build'
+import { startCloud } from './lib/cloud'
+import { owner } from './lib/composition'
+import { firstSeen, openPage, type BenchPage, type Target } from './lib/pages'
+import { CURRENT_LINE, disableAudio, HOME_FIRST_BUTTON, READER_TEXT } from './measures/screens'
+
+type ProfileNode = {
+  id: number
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
+  children?: number[]
+}
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
+type TraceEvent = {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  args: { name?: string; data?: { message?: string; type?: string } }
+}
+type Stored = Awaited<ReturnType<BrowserContext['storageState']>>
+type Kind = 'audioOn' | 'audioOff'
+type Task = { ts: number; dur: number; kinds: Set<string>; inside: Map<string, number> }
+type Totals = {
+  ms: number[]
+  tasks: Task[][]
+  work: Map<string, number>
+  self: Map<string, number>
+  total: Map<string, number>
+}
+
+const TARGETS: Record<Kind, Target> = { audioOn: CURRENT_LINE, audioOff: READER_TEXT }
+/** Main-thread trace events summed by kind (nested ones included). */
+const WORK = [
+  'FunctionCall',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'MinorGC',
+  'MajorGC',
+]
+/** Trace events that say what a task was. */
+const TASK_KINDS = ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'Layout', 'MajorGC']
+
+const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms)
+
+async function main() {
+  const rounds = Number(process.argv[2] ?? 5)
+  const dir = outDir('web')
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web')
+  const maps = new Map(
+    readdirSync(jsDir)
+      .filter((n) => n.endsWith('.js'))
+      .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
+  )
+  if (maps.size === 0) throw new Error(`no bundle in ${jsDir}: run the reader bench first`)
+  const cloud = await startCloud()
+  const server = await serveStatic(dir)
+  const browser = await launchBrowser()
+  try {
+    const stored = await audioOffState(browser, server.url)
+    const kinds: Kind[] = ['audioOn', 'audioOff']
+    const empty = (): Totals => ({
+      ms: [],
+      tasks: [],
+      work: new Map(),
+      self: new Map(),
+      total: new Map(),
+    })
+    const totals: Record<Kind, Totals> = { audioOn: empty(), audioOff: empty() }
+    for (let i = 0; i < rounds; i += 1) {
+      for (const kind of kinds) {
+        const watch = { watch: { home: HOME_FIRST_BUTTON } }
+        const bench = await openPage(
+          browser,
+          server.url,
+          watch,
+          kind === 'audioOff' ? stored : undefined,
+        )
+        try {
+          await firstSeen(bench.page, 'home')
+          await bench.page.waitForTimeout(1000)
+          await profilePress(bench, TARGETS[kind], maps, totals[kind])
+        } finally {
+          await bench.close()
+        }
+      }
+    }
+    const top = (m: Map<string, number>, n: number) =>
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${(v / rounds).toFixed(1).padStart(8)} ms  ${k}`)
+        .join('\n')
+    for (const kind of kinds) {
+      const t = totals[kind]
+      console.log(`\n=== ${kind}: press to target ${t.ms.map((v) => v.toFixed(0)).join(', ')} ms`)
+      t.tasks.forEach((run, r) => {
+        console.log(`round ${r + 1}: ${t.ms[r].toFixed(0)} ms`)
+        for (const k of run) {
+          const inside = [...k.inside]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 5)
+            .map(([n, v]) => `${n} ${v.toFixed(1)}`)
+            .join('; ')
+          const at = ((k.ts - run[0].ts) / 1000).toFixed(0).padStart(5)
+          console.log(
+            `  ${at} +${(k.dur / 1000).toFixed(1).padStart(6)} ms  ${[...k.kinds].join(',')}`,
+          )
+          if (inside) console.log(`          ${inside}`)
+        }
+      })
+      console.log(`main thread by kind:\n${top(t.work, WORK.length)}`)
+      console.log(`self time by owner:\n${top(t.self, 20)}`)
+      const app = new Map([...t.total].filter(([k]) => !k.includes('node_modules')))
+      const packages = new Map(
+        [...t.total]
+          .filter(([k]) => k.includes('node_modules'))
+          .map(([k, v]) => [k.replace(/^.*node_modules\//, ''), v]),
+      )
+      console.log(`total time by app function:\n${top(app, 30)}`)
+      console.log(`total time by package file:\n${top(packages, 30)}`)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+    await cloud.close()
+  }
+}
+
+async function audioOffState(browser: Browser, url: string): Promise<Stored> {
+  const bench = await openPage(browser, url, { watch: { home: HOME_FIRST_BUTTON } })
+  try {
+    await firstSeen(bench.page, 'home')
+    await disableAudio(bench.page)
+    return await bench.context.storageState()
+  } finally {
+    await bench.close()
+  }
+}
+
+/**
+ * Presses "Start Vorla" under a trace and a CPU profile (both on the browser's monotonic clock)
+ * and keeps what falls between the press and the frame that shows the target, marked in the trace.
+ */
+async function profilePress(
+  bench: BenchPage,
+  target: Target,
+  maps: Map<string, TraceMap>,
+  into: Totals,
+) {
+  const events: TraceEvent[] = []
+  bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+  const complete = new Promise<void>((resolve) =>
+    bench.cdp.once('Tracing.tracingComplete', () => resolve()),
+  )
+  await bench.cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    },
+  })
+  await bench.cdp.send('Profiler.enable')
+  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await bench.cdp.send('Profiler.start')
+  const seen = bench.page.evaluate((t) => {
+    const w = window as unknown as { __bench: { when(t: unknown, ms: number): Promise<number> } }
+    window.addEventListener('pointerdown', () => console.timeStamp('press'), {
+      capture: true,
+      once: true,
+    })
+    return w.__bench.when(t, 20000).then((at) => {
+      console.timeStamp('seen')
+      return at
+    })
+  }, target)
+  await bench.page.getByText('Start Vorla', { exact: true }).click()
+  const shownAt = await seen
+  const pressed = await bench.page.evaluate(
+    () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
+  )
+  const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: Profile }
+  await bench.cdp.send('Tracing.end')
+  await complete
+  into.ms.push(shownAt - pressed)
+
+  const stamp = (name: string) =>
+    events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === name)?.ts
+  const from = stamp('press') ?? 0
+  const to = stamp('seen') ?? Number.POSITIVE_INFINITY
+  const mainTid = events.find(
+    (e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain',
+  )?.tid
+  const onMain = events.filter(
+    (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
+  )
+  const tasks: Task[] = onMain
+    .filter((e) => e.name === 'RunTask' && e.ts + e.dur! >= from && e.dur! > 1000)
+    .map((e) => ({ ts: e.ts, dur: e.dur!, kinds: new Set(), inside: new Map() }))
+  const taskAt = (ts: number) => tasks.find((k) => ts >= k.ts && ts < k.ts + k.dur)
+  for (const e of onMain) {
+    if (e.ts < from) continue
+    if (WORK.includes(e.name)) add(into.work, e.name, e.dur! / 1000)
+    if (TASK_KINDS.includes(e.name))
+      taskAt(e.ts)?.kinds.add(e.args.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
+  }
+  into.tasks.push(tasks)
+
+  // Samples between the marks: self time by owner; total time by every app function and package
+  // file on the sample's stack.
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const places = new Map<number, { owner: string; place: string } | undefined>()
+  const placeOf = (id: number) => {
+    if (places.has(id)) return places.get(id)
+    const frame = nodes.get(id)?.callFrame
+    const map = frame && maps.get(frame.url.slice(frame.url.lastIndexOf('/') + 1))
+    let found: { owner: string; place: string } | undefined
+    if (frame && map) {
+      const pos = originalPositionFor(map, {
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      })
+      if (pos.source) {
+        // App code by function, packages by file.
+        const place = pos.source.includes('node_modules')
+          ? pos.source
+          : `${pos.source.replace(/^\//, '')} ${pos.name ?? (frame.functionName || '(anonymous)')}`
+        found = { owner: owner(pos.source), place }
+      }
+    } else if (frame?.functionName) found = { owner: `(${frame.functionName})`, place: '' }
+    places.set(id, found)
+    return found
+  }
+  let t = profile.startTime
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000
+    t += profile.timeDeltas[i] ?? 0
+    if (t < from || t > to) return
+    add(into.self, placeOf(id)?.owner ?? '(browser)', ms)
+    const onStack = new Set<string>()
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const place = placeOf(n)?.place
+      if (place) onStack.add(place)
+    }
+    const task = taskAt(t)
+    for (const place of onStack) {
+      add(into.total, place, ms)
+      // React's own frames are on every stack of a render: they say nothing about a task.
+      if (task && !/react-dom|@babel|scheduler/.test(place))
+        add(task.inside, place.replace(/^.*node_modules\//, ''), ms)
+    }
+  })
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
