@@ -249,6 +249,9 @@ function analyse(
       ),
       rendered_per_report_without_change: typical(still),
       rendered_per_report_with_change: typical(moved),
+      rendered_per_report_slowest_5_percent: typical(
+        [...per].sort((a, b) => b.reactMs - a.reactMs).slice(0, Math.ceil(per.length / 20)),
+      ),
       probe_walk_ms_p95: round(
         quantile(
           commits.map((c) => c.walkMs),
