@@ -35,28 +35,19 @@ export const ReaderLine = memo(function ReaderLine({
 }: ReaderLineProps) {
   const color = highlighted ? styles.highlighted : undefined
   const latin = highlighted ? styles.latinHighlighted : styles.latin
+  const sized = sizedStyles(fontSize, rowSpace, sideSpace, lineSpace)
   return (
     <View
-      style={[
-        styles.row,
-        { marginBottom: rowSpace, paddingHorizontal: sideSpace },
-        first && { marginTop: rowSpace },
-      ]}
+      style={[styles.row, sized.row, first && sized.first]}
       testID={highlighted ? 'reader-current-line' : undefined}
     >
       {gur !== undefined && (
-        <Text
-          style={[
-            highlighted ? styles.gurHighlighted : styles.gur,
-            color,
-            { fontSize: fontSize + 6 },
-          ]}
-        >
+        <Text style={[highlighted ? styles.gurHighlighted : styles.gur, color, sized.gur]}>
           {gur}
         </Text>
       )}
       {translit !== undefined && (
-        <Text style={[latin, color, { fontSize }, gur !== undefined && { marginTop: lineSpace }]}>
+        <Text style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
           {translit}
         </Text>
       )}
@@ -65,8 +56,8 @@ export const ReaderLine = memo(function ReaderLine({
           style={[
             latin,
             color,
-            { fontSize },
-            (gur !== undefined || translit !== undefined) && { marginTop: lineSpace },
+            sized.latin,
+            (gur !== undefined || translit !== undefined) && sized.following,
           ]}
         >
           {translate}
@@ -75,6 +66,44 @@ export const ReaderLine = memo(function ReaderLine({
     </View>
   )
 })
+
+type SizedStyles = ReturnType<typeof createSizedStyles>
+const sized = new Map<string, SizedStyles>()
+
+/**
+ * The rows' styles at one text size, made once per size: a style sheet's entries are drawn by
+ * their compiled classes, where a style object made in the drawing would be resolved again for
+ * every row each time one is drawn.
+ */
+function sizedStyles(
+  fontSize: number,
+  rowSpace: number,
+  sideSpace: number,
+  lineSpace: number,
+): SizedStyles {
+  const key = `${fontSize} ${rowSpace} ${sideSpace} ${lineSpace}`
+  let found = sized.get(key)
+  if (found === undefined) {
+    found = createSizedStyles(fontSize, rowSpace, sideSpace, lineSpace)
+    sized.set(key, found)
+  }
+  return found
+}
+
+function createSizedStyles(
+  fontSize: number,
+  rowSpace: number,
+  sideSpace: number,
+  lineSpace: number,
+) {
+  return StyleSheet.create({
+    row: { marginBottom: rowSpace, paddingHorizontal: sideSpace },
+    first: { marginTop: rowSpace },
+    gur: { fontSize: fontSize + 6 },
+    latin: { fontSize },
+    following: { marginTop: lineSpace },
+  })
+}
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
