@@ -151,8 +151,9 @@ describe('a full recording whose download fails', () => {
     const target = fullTarget(0)
     const injected = faultOn(target.key, fault)
     await confirmDownload(page, target)
+    // The offer shows until the answer to the prompt has started the transfer.
+    await eventually(async () => expect(injected.hits()).toBe(1))
     await expectFailedCleanly(page, target)
-    expect(injected.hits()).toBe(1)
     await expectRetrySucceeds(page, target)
     // Back to the offer for the next case, through the app's own delete.
     await downloadedMark(target.row(page)).click()
@@ -170,8 +171,8 @@ describe('a stanza recording whose download fails', () => {
       const target = stanzaTarget(stanza)
       const injected = faultOn(target.key, fault)
       await confirmDownload(page, target)
+      await eventually(async () => expect(injected.hits()).toBe(1))
       await expectFailedCleanly(page, target)
-      expect(injected.hits()).toBe(1)
       await expectRetrySucceeds(page, target)
     },
   )
