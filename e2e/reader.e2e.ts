@@ -243,7 +243,8 @@ describe('the reader without a recording', () => {
     await app.page.waitForTimeout(1_000)
     expect(await app.page.getByText('Unable to Connect').count()).toBe(1)
     await app.page.getByText('OK', { exact: true }).click()
-    expect(await app.page.getByText('Unable to Connect').count()).toBe(0)
+    // The notice closes on the task after the press.
+    await app.page.getByText('Unable to Connect').waitFor({ state: 'detached' })
     expect((await currentRow(app.page)).text).toBe(rowText(0))
     expect(await app.page.getByTestId('player-busy').count()).toBe(1)
   })
