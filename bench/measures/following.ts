@@ -56,7 +56,7 @@ export function recordingMs(): { ms: number; from: string } {
 }
 
 /** Opens the full reader with audio on, presses Play and waits for the overlay to hide. */
-async function openPlaying(
+export async function openPlaying(
   browser: Browser,
   url: string,
   config: ProbeConfig,
@@ -87,7 +87,7 @@ async function openPlaying(
   return bench
 }
 
-function drive(
+export function drive(
   bench: BenchPage,
   gapMs: number,
   maxChanges: number,
