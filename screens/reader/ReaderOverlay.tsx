@@ -7,14 +7,15 @@ import { useFirstFrameDrawn } from './useFirstFrameDrawn'
 
 /**
  * The player overlay, drawn from the playback's reports. It subscribes on its own, so that a report
- * (every 300 ms while playing) draws the overlay again and not the screen with its list.
+ * (every 300 ms while playing) draws the overlay again and not the screen with its list; while it
+ * is hidden, reports do not draw it at all.
  *
  * It is drawn from the frame after the reader's first: its sheet fades in from transparent, so the
  * opening frame shows nothing of it anyway, and drawing it there (a slider, an animated sheet,
  * their layout) kept the first rows off the screen for about a fifth longer.
  */
 export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
-  const d = useSyncExternalStore(playback.subscribe, playback.getSnapshot)
+  const d = useSyncExternalStore(playback.subscribe, playback.getOverlaySnapshot)
   const opened = useFirstFrameDrawn()
   if (!opened) return null
   return (

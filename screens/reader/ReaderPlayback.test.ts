@@ -178,6 +178,23 @@ describe('closing', () => {
 })
 
 describe('following the recitation', () => {
+  it("keeps the overlay's display while the overlay stays hidden, and the live one once shown", async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(300)
+    s.playback._hideOverlay()
+    const hidden = s.playback.getOverlaySnapshot()
+    expect(hidden).toMatchObject({ isOverlayVisible: false, isPlaying: true })
+    s.player.advance(3_000)
+    expect(s.playback.getOverlaySnapshot()).toBe(hidden)
+    expect(s.playback.getSnapshot().playbackInstancePosition).toBeGreaterThan(
+      hidden.playbackInstancePosition!,
+    )
+    s.playback._showOverlay()
+    expect(s.playback.getOverlaySnapshot()).toBe(s.playback.getSnapshot())
+    expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
+  })
+
   it('moves the highlight one row per report, waking and scrolling only on a change', async () => {
     const s = await loaded()
     s.playback._onPlayPausePressed()

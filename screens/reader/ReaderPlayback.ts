@@ -58,13 +58,19 @@ export type PlaybackDeps = {
 /**
  * The reader's playback: loads the recording of the view, follows the player's reports line by
  * line, counts the passes of a stanza and carries out the overlay's controls. The overlay draws
- * `getSnapshot()`, the rows follow `currentLine`, and the screen calls `close()` when it leaves;
- * nothing reaches them after that.
+ * `getOverlaySnapshot()`, the rows follow `currentLine`, and the screen calls `close()` when it
+ * leaves; nothing reaches them after that.
  */
 export class ReaderPlayback {
   /** The row of the line being recited: row 0 until the recitation moves on. */
   readonly currentLine = new CurrentLine(0)
   private display: ReaderDisplay
+  /**
+   * What the overlay draws: the display, except that while the overlay stays hidden it keeps the
+   * display it was hidden with. Nothing of a hidden overlay shows, so the reports (every 300 ms
+   * while playing) draw nothing until it is shown again, with the display as it is then.
+   */
+  private overlayDisplay: ReaderDisplay
   private readonly times: readonly number[]
   private readonly listeners = new Set<() => void>()
   private playbackInstance: Player | undefined
@@ -96,9 +102,12 @@ export class ReaderPlayback {
       isWaiting: false,
       hasPlayer: false,
     }
+    this.overlayDisplay = this.display
   }
 
   getSnapshot = (): ReaderDisplay => this.display
+
+  getOverlaySnapshot = (): ReaderDisplay => this.overlayDisplay
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
@@ -108,6 +117,9 @@ export class ReaderPlayback {
   private update(patch: Partial<ReaderDisplay>): void {
     if (this.closed) return
     this.display = { ...this.display, ...patch }
+    if (this.display.isOverlayVisible || this.overlayDisplay.isOverlayVisible) {
+      this.overlayDisplay = this.display
+    }
     for (const listener of this.listeners) listener()
   }
 
