@@ -1,7 +1,8 @@
 import { memo } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { appColors, fontFamilies } from '../../components/theme'
+import { LineText } from './LineText'
 
 export type ReaderLineProps = {
   gur: string | undefined
@@ -42,17 +43,17 @@ export const ReaderLine = memo(function ReaderLine({
       testID={highlighted ? 'reader-current-line' : undefined}
     >
       {gur !== undefined && (
-        <Text style={[highlighted ? styles.gurHighlighted : styles.gur, color, sized.gur]}>
+        <LineText style={[highlighted ? styles.gurHighlighted : styles.gur, color, sized.gur]}>
           {gur}
-        </Text>
+        </LineText>
       )}
       {translit !== undefined && (
-        <Text style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
+        <LineText style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
           {translit}
-        </Text>
+        </LineText>
       )}
       {translate !== undefined && (
-        <Text
+        <LineText
           style={[
             latin,
             color,
@@ -61,7 +62,7 @@ export const ReaderLine = memo(function ReaderLine({
           ]}
         >
           {translate}
-        </Text>
+        </LineText>
       )}
     </View>
   )
