@@ -21,18 +21,18 @@ export const SCROLL_RETRY_MILLIS = 50
 
 /**
  * How many screens of rows the list keeps drawn while it follows the recitation. With audio on it
- * moves only under the reader's own scrolling, a row or a skip at a time, so one and a half
- * screens on either side of the visible one are enough, where the list's default of ten on
- * either side held more than a hundred rows, each drawn again whenever the list moved. By hand,
- * with audio off, the default stays, for fast flings.
+ * moves only under the reader's own scrolling, a row or a skip at a time, so two screens on either
+ * side of the visible one are enough, where the list's default of ten on either side held more
+ * than a hundred rows, each drawn again whenever the list moved. By hand, with audio off, the
+ * default stays, for fast flings.
  */
-const FOLLOWING_WINDOW_SCREENS = 4
+const FOLLOWING_WINDOW_SCREENS = 5
 
 /**
  * How long the following list waits before it moves its window of drawn rows after a scroll. The
- * recitation moves a line every few seconds and the window holds more than a screen ahead, so one
- * move every ten seconds, a few rows at once, replaces one after nearly every line (each a
- * drawing of the list and its new rows). A scroll past the drawn rows still moves it at once.
+ * recitation moves a line every few seconds and the window holds two screens ahead, so one move
+ * every ten seconds, a few rows at once, replaces one after nearly every line (each a drawing of
+ * the list and its new rows). A scroll past the drawn rows still moves the window at once.
  */
 const FOLLOWING_WINDOW_UPDATE_MILLIS = 10000
 
