@@ -5,15 +5,13 @@
 // through the export's source map. Uses the benchmark's build and cloud:
 //   npm run bench -- --only=downloads --runs=1   (builds bench/out/web)
 //   npx tsx bench/downloadProfile.ts [runs]
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
+import { originalPositionFor } from '@jridgewell/trace-mapping'
 
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
-import { owner } from './lib/composition'
+import { owner, scriptMaps, topMs } from './lib/composition'
 import { firstSeen, openPage, when } from './lib/pages'
 import { HOME_FIRST_BUTTON } from './measures/screens'
 
@@ -39,12 +37,7 @@ type TraceEvent = {
 }
 
 const dir = outDir('web')
-const jsDir = join(dir, '_expo', 'static', 'js', 'web')
-const maps = new Map(
-  readdirSync(jsDir)
-    .filter((n) => n.endsWith('.js'))
-    .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
-)
+const maps = scriptMaps(dir)
 
 function place(frame: CallFrame): { owner: string; fn: string } {
   const url = frame.url ?? ''
@@ -61,13 +54,6 @@ function place(frame: CallFrame): { owner: string; fn: string } {
     fn: `${pos.source.replace(/^.*node_modules\//, '')}:${pos.line} ${pos.name ?? frame.functionName}`,
   }
 }
-
-const top = (m: Map<string, number>, n: number) =>
-  [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
-    .join('\n')
 
 type Sample = { time: number; ms: number; node: ProfileNode }
 
@@ -162,7 +148,7 @@ function describe(task: TraceEvent, events: TraceEvent[], samples: Sample[], t0:
   console.log(
     `\n--- task +${((start - t0) / 1000).toFixed(0)} ms, ${((end - start) / 1000).toFixed(1)} ms: ${entries.join(', ')}`,
   )
-  console.log(top(traceSelfTime(inside), 8))
+  console.log(topMs(traceSelfTime(inside), 8))
   const bySelf = new Map<string, number>()
   const byFn = new Map<string, number>()
   const byApp = new Map<string, number>()
@@ -204,10 +190,10 @@ function describe(task: TraceEvent, events: TraceEvent[], samples: Sample[], t0:
   }
   const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0)
   for (const [type, fns] of [...byEvent].sort((a, b) => total(b[1]) - total(a[1])))
-    console.log(`  ${type}: ${total(fns).toFixed(1)} ms\n${top(fns, 6).replace(/^/gm, '    ')}`)
-  console.log(`  samples by owner:\n${top(bySelf, 8)}`)
-  console.log(`  by function:\n${top(byFn, 12)}`)
-  console.log(`  under the app's calls:\n${top(byApp, 8)}`)
+    console.log(`  ${type}: ${total(fns).toFixed(1)} ms\n${topMs(fns, 6).replace(/^/gm, '    ')}`)
+  console.log(`  samples by owner:\n${topMs(bySelf, 8)}`)
+  console.log(`  by function:\n${topMs(byFn, 12)}`)
+  console.log(`  under the app's calls:\n${topMs(byApp, 8)}`)
 }
 
 function analyse(events: TraceEvent[]) {

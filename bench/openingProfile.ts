@@ -5,8 +5,6 @@
 // app function and package file, through the export's source map. Uses the bench's web build
 // (`npm run bench -- --only=reader` makes it):
 //   npx tsx bench/openingProfile.ts [rounds]
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
 import type { Browser, BrowserContext } from 'playwright-core'
@@ -14,7 +12,7 @@ import type { Browser, BrowserContext } from 'playwright-core'
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
-import { owner } from './lib/composition'
+import { owner, scriptMaps, topMs } from './lib/composition'
 import { firstSeen, openPage, type BenchPage, type Target } from './lib/pages'
 import { CURRENT_LINE, disableAudio, HOME_FIRST_BUTTON, READER_TEXT } from './measures/screens'
 
@@ -62,13 +60,7 @@ const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.g
 async function main() {
   const rounds = Number(process.argv[2] ?? 5)
   const dir = outDir('web')
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web')
-  const maps = new Map(
-    readdirSync(jsDir)
-      .filter((n) => n.endsWith('.js'))
-      .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
-  )
-  if (maps.size === 0) throw new Error(`no bundle in ${jsDir}: run the reader bench first`)
+  const maps = scriptMaps(dir)
   const cloud = await startCloud()
   const server = await serveStatic(dir)
   const browser = await launchBrowser()
@@ -101,12 +93,6 @@ async function main() {
         }
       }
     }
-    const top = (m: Map<string, number>, n: number) =>
-      [...m.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, n)
-        .map(([k, v]) => `${(v / rounds).toFixed(1).padStart(8)} ms  ${k}`)
-        .join('\n')
     for (const kind of kinds) {
       const t = totals[kind]
       console.log(`\n=== ${kind}: press to target ${t.ms.map((v) => v.toFixed(0)).join(', ')} ms`)
@@ -125,16 +111,16 @@ async function main() {
           if (inside) console.log(`          ${inside}`)
         }
       })
-      console.log(`main thread by kind:\n${top(t.work, WORK.length)}`)
-      console.log(`self time by owner:\n${top(t.self, 20)}`)
+      console.log(`main thread by kind:\n${topMs(t.work, WORK.length)}`)
+      console.log(`self time by owner:\n${topMs(t.self, 20)}`)
       const app = new Map([...t.total].filter(([k]) => !k.includes('node_modules')))
       const packages = new Map(
         [...t.total]
           .filter(([k]) => k.includes('node_modules'))
           .map(([k, v]) => [k.replace(/^.*node_modules\//, ''), v]),
       )
-      console.log(`total time by app function:\n${top(app, 30)}`)
-      console.log(`total time by package file:\n${top(packages, 30)}`)
+      console.log(`total time by app function:\n${topMs(app, 30)}`)
+      console.log(`total time by package file:\n${topMs(packages, 30)}`)
     }
   } finally {
     await browser.close()

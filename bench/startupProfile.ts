@@ -3,14 +3,13 @@
 // through the export's source map. Build with source maps first:
 //   npx expo export --platform web --source-maps --output-dir bench/out/web-maps
 //   npx tsx bench/startupProfile.ts [bench/out/web-maps]
-import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
+import { originalPositionFor } from '@jridgewell/trace-mapping'
 
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { out } from './lib/build'
-import { owner } from './lib/composition'
+import { owner, scriptMaps, topMs } from './lib/composition'
 import { firstSeen, openPage } from './lib/pages'
 import { HOME_FIRST_BUTTON } from './measures/screens'
 
@@ -22,13 +21,7 @@ type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 
 async function main() {
   const dir = process.argv[2] ?? join(out, 'web-maps')
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web')
-  const maps = new Map(
-    readdirSync(jsDir)
-      .filter((n) => n.endsWith('.js'))
-      .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
-  )
-  if (maps.size === 0) throw new Error(`no bundle in ${jsDir}`)
+  const maps = scriptMaps(dir)
   const server = await serveStatic(dir)
   const browser = await launchBrowser()
   try {
@@ -61,14 +54,10 @@ async function main() {
       self.set(key, (self.get(key) ?? 0) + ms)
       fns.set(fn, (fns.get(fn) ?? 0) + ms)
     })
-    const top = (m: Map<string, number>, n: number) =>
-      [...m.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, n)
-        .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
-        .join('\n')
-    console.log(`first button after ${seen.toFixed(0)} ms\n\nself time by owner:\n${top(self, 25)}`)
-    console.log(`\nself time by function:\n${top(fns, 25)}`)
+    console.log(
+      `first button after ${seen.toFixed(0)} ms\n\nself time by owner:\n${topMs(self, 25)}`,
+    )
+    console.log(`\nself time by function:\n${topMs(fns, 25)}`)
   } finally {
     await browser.close()
     await server.close()

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { decode } from '@jridgewell/sourcemap-codec'
+import { TraceMap } from '@jridgewell/trace-mapping'
 
 type SourceMap = { sources: string[]; mappings: string }
 
@@ -75,3 +76,23 @@ export function composition(exportDir: string, top = 15): { owner: string; kb: n
     .slice(0, top)
     .map(([key, bytes]) => ({ owner: key, kb: Math.round(bytes / 102.4) / 10 }))
 }
+
+/** The source maps of a web export's scripts, by script file name, to place a profile's frames. */
+export function scriptMaps(dir: string): Map<string, TraceMap> {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web')
+  const maps = new Map(
+    readdirSync(jsDir)
+      .filter((n) => n.endsWith('.js'))
+      .map((n) => [n, new TraceMap(readFileSync(join(jsDir, `${n}.map`), 'utf8'))]),
+  )
+  if (maps.size === 0) throw new Error(`no bundle in ${jsDir}: run the bench first`)
+  return maps
+}
+
+/** The `n` largest of the times in `m`, a line each, largest first. */
+export const topMs = (m: Map<string, number>, n: number): string =>
+  [...m.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
+    .join('\n')
