@@ -1,6 +1,2 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native'
-
-/** One line of a reader's row: on the phones, a Text. */
-export function LineText({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
-  return <Text style={style}>{children}</Text>
-}
+/** One line of a reader's row: on the phones, a Text itself. */
+export { Text as LineText } from 'react-native'
