@@ -4,7 +4,6 @@ import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { createAppStore, PERSIST_STORAGE_KEY } from '../store/createAppStore'
 import type { Lang } from '../store/types'
-import { UiStrings } from '../strings'
 import { createFakeServices } from '../test/fakeServices'
 import { AppRootView } from './AppRootView'
 import { iconFonts } from '../components/icons'
@@ -35,10 +34,6 @@ function startApp(
 const flush = () => act(async () => {})
 
 describe('start-up', () => {
-  afterEach(() => {
-    UiStrings.locale = 'en'
-  })
-
   it('draws nothing until both the restore and the font faces are done', async () => {
     const fonts = createFakeFonts({ manual: true })
     startApp({ fonts })

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react'
 
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
-import { useAppDispatch, useAppSelector } from '../store/hooks'
-import { installStringTables } from '../strings'
+import { useAppDispatch } from '../store/hooks'
 import { loadFontFaces } from './fonts'
 import { RootStack } from './RootStack'
 
@@ -15,8 +14,6 @@ import { RootStack } from './RootStack'
 export function AppShell() {
   const { network, fonts, log } = useServices()
   const dispatch = useAppDispatch()
-  // Drawn again on a language change, so the string tables are in place before the stack.
-  useAppSelector((state) => state.lang)
   const [fontsSettled, setFontsSettled] = useState(false)
 
   useEffect(
@@ -34,7 +31,6 @@ export function AppShell() {
     }
   }, [fonts, log])
 
-  installStringTables()
   if (!fontsSettled) return null
   return (
     <NavigationContainer>

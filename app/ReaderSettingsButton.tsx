@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native'
 
 import { VerticalDotsIcon } from '../components/icons'
-import { t } from '../strings'
+import { useStrings } from '../strings'
 
 /** The three vertical dots at the right of the reader's header; opens the settings. */
 export function ReaderSettingsButton({ onPress }: { onPress: () => void }) {
+  const t = useStrings()
   return (
     <View style={styles.button}>
       <VerticalDotsIcon

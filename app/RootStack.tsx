@@ -9,8 +9,7 @@ import { useEffect } from 'react'
 import { Platform } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
-import { useAppSelector } from '../store/hooks'
-import { t } from '../strings'
+import { useStrings } from '../strings'
 import { loadCloud } from './cloud'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
@@ -49,11 +48,11 @@ const screens = {
 
 /**
  * The route stack with "Home" at the bottom. Titles and back labels are looked up on every
- * drawing, and the stack is drawn again whenever `lang` changes, so every header switches
+ * drawing, and the stack is drawn again whenever the language changes, so every header switches
  * language at once.
  */
 export function RootStack() {
-  useAppSelector((state) => state.lang)
+  const t = useStrings()
 
   // The reader is the screen opened most, and the heaviest to load (the text corpus, and the
   // cloud code that streams its recording): load it once the home screen is up, so that neither

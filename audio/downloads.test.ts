@@ -15,6 +15,7 @@ import {
   scanStoredStanzas,
   selectRecording,
 } from './downloads'
+import { UiStrings } from '../strings'
 import { promptsOn } from './prompts'
 import { recordingPath, stanzaFolder } from './storage'
 
@@ -37,7 +38,7 @@ function setup(state: Partial<AppState> = {}) {
     files: createFakeFiles(),
     log: createFakeLog(),
     cloud: createFakeCloud(),
-    prompts: promptsOn(alert),
+    prompts: promptsOn(alert, UiStrings.en),
   }
   const info = () => store.getState().downloadInformation
   return { store, actions, dispatch, alert, services, info, getState: store.getState }

@@ -1,15 +1,22 @@
+import { act } from '@testing-library/react-native'
+import { createElement } from 'react'
+
 import { createFakeAlert, type FakeAlert } from '../platform/alert/alert.fake'
-import { setUiLanguage, type Lang } from '../strings'
-import { promptsOn, type Prompts } from './prompts'
+import { UiStrings, type Lang } from '../strings'
+import { updateLang } from '../store/actions'
+import { renderWithProviders } from '../test/renderWithProviders'
+import { promptsOn, usePrompts, type Prompts } from './prompts'
 
 let alert: FakeAlert
 let prompts: Prompts
 
 beforeEach(() => {
   alert = createFakeAlert()
-  prompts = promptsOn(alert)
+  prompts = promptsOn(alert, UiStrings.en)
 })
-afterEach(() => setUiLanguage('en'))
+const speak = (lang: Lang) => {
+  prompts = promptsOn(alert, UiStrings[lang])
+}
 
 const questions = {
   en: {
@@ -46,7 +53,7 @@ const present = (which: 'download' | 'delete', onConfirm: () => void) =>
 
 describe('the download and delete questions', () => {
   it.each(cases)('in %s, the %s question reads as the table says', (lang, which) => {
-    setUiLanguage(lang)
+    speak(lang)
     present(which, jest.fn())
     const [title, message] = questions[lang][which]
     expect(alert.current()).toMatchObject({ title, message, cancelable: true })
@@ -57,7 +64,7 @@ describe('the download and delete questions', () => {
   })
 
   it.each(cases)('in %s, cancelling the %s question runs nothing', (lang, which) => {
-    setUiLanguage(lang)
+    speak(lang)
     const onConfirm = jest.fn()
     present(which, onConfirm)
     alert.press(questions[lang].cancel)
@@ -66,7 +73,7 @@ describe('the download and delete questions', () => {
   })
 
   it.each(cases)('in %s, "OK" on the %s question runs the action once', (lang, which) => {
-    setUiLanguage(lang)
+    speak(lang)
     const onConfirm = jest.fn()
     present(which, onConfirm)
     expect(onConfirm).not.toHaveBeenCalled()
@@ -82,12 +89,21 @@ describe('the download and delete questions', () => {
     expect(onConfirm).not.toHaveBeenCalled()
   })
 
-  it('looks the texts up when shown, not before', () => {
-    setUiLanguage('es')
-    prompts.presentDownloadAlert(jest.fn())
-    setUiLanguage('en')
-    prompts.presentDownloadAlert(jest.fn())
-    expect(alert.shown.map((a) => a.title)).toEqual([
+  it("asks a screen's questions in the language of the moment", () => {
+    let current: Prompts | undefined
+    function Probe() {
+      current = usePrompts()
+      return null
+    }
+    const { store, services } = renderWithProviders(createElement(Probe), {
+      state: { lang: 'es' },
+    })
+    current!.presentDownloadAlert(jest.fn())
+    act(() => {
+      store.dispatch(updateLang('en'))
+    })
+    current!.presentDownloadAlert(jest.fn())
+    expect(services.alert.shown.map((a) => a.title)).toEqual([
       '¿Usar el Audio sin Conexión a Internet?',
       'Use Audio Offline?',
     ])
@@ -105,7 +121,7 @@ describe('the connection notice', () => {
     ['es', undefined, first],
     ['es', true, `${first} ${hint}`],
   ] as const)('in %s with hint %p stays English', (lang, withHint, message) => {
-    setUiLanguage(lang)
+    speak(lang)
     prompts.presentNoInternetAlert(withHint)
     expect(alert.current()).toMatchObject({
       title: 'Unable to Connect',

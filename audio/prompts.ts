@@ -2,7 +2,7 @@ import { useMemo } from 'react'
 
 import type { AlertService } from '../platform/alert/types'
 import { useServices } from '../platform/services'
-import { t } from '../strings'
+import { useStrings, type Strings } from '../strings'
 
 // The "OK" label is the same in every language, and the connection notice is English throughout.
 const OK = 'OK'
@@ -12,7 +12,7 @@ const OFFLINE_HINT =
   'If you would like to play audio offline, download it from the "Select Audio" page.'
 
 /** Asks before a recording is downloaded for offline use; `onConfirm` runs only on "OK". */
-export function presentDownloadAlert(onConfirm: () => void, alert: AlertService): void {
+export function presentDownloadAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
   alert.alert(t('offline_use_title'), t('download_prompt'), [
     { text: t('cancel'), style: 'cancel' },
     { text: OK, onPress: onConfirm },
@@ -20,7 +20,7 @@ export function presentDownloadAlert(onConfirm: () => void, alert: AlertService)
 }
 
 /** Asks before a downloaded recording is deleted; `onConfirm` runs only on "OK". */
-export function presentDeleteAlert(onConfirm: () => void, alert: AlertService): void {
+export function presentDeleteAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
   alert.alert(t('delete_audio_title'), t('delete_prompt'), [
     { text: t('cancel'), style: 'cancel' },
     { text: OK, onPress: onConfirm },
@@ -42,17 +42,18 @@ export type Prompts = {
   presentNoInternetAlert(withOfflineHint?: boolean): void
 }
 
-/** The three prompts on the alert service of the app (or of a test). */
-export function promptsOn(alert: AlertService): Prompts {
+/** The three prompts on the alert service of the app (or of a test), in the language of `t`. */
+export function promptsOn(alert: AlertService, t: Strings): Prompts {
   return {
-    presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert),
-    presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert),
+    presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert, t),
+    presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
     presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
   }
 }
 
-/** The prompts for a screen, on the alert service it is given. */
+/** The prompts for a screen, on the alert service it is given, in the current UI language. */
 export function usePrompts(): Prompts {
   const { alert } = useServices()
-  return useMemo(() => promptsOn(alert), [alert])
+  const t = useStrings()
+  return useMemo(() => promptsOn(alert, t), [alert, t])
 }

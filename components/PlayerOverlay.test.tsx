@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { NativeModules } from 'react-native'
 
-import { setUiLanguage } from '../strings'
+import { renderComponent } from '../test/renderWithProviders'
 import { FADE_MILLIS, PlayerOverlay, type PlayerOverlayProps } from './PlayerOverlay'
 
 function props(overrides: Partial<PlayerOverlayProps> = {}): PlayerOverlayProps {
@@ -29,7 +29,6 @@ const shown = (id: string) => screen.queryByTestId(id) !== null
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => {
   jest.useRealTimers()
-  setUiLanguage('en')
 })
 
 describe('PlayerOverlay controls', () => {
@@ -65,14 +64,14 @@ describe('PlayerOverlay controls', () => {
       { 'seek-slider': false, timestamp: false, repetitions: true },
     ],
   ])('%s', (_name, overrides, controls, bottom) => {
-    render(<PlayerOverlay {...props(overrides)} />)
+    renderComponent(<PlayerOverlay {...props(overrides)} />)
     for (const [id, expected] of Object.entries({ ...controls, ...bottom })) {
       expect([id, shown(id)]).toEqual([id, expected])
     }
   })
 
   it('shows the time text and the slider position', () => {
-    render(<PlayerOverlay {...props()} />)
+    renderComponent(<PlayerOverlay {...props()} />)
     expect(screen.getByTestId('timestamp')).toHaveTextContent('00:15 / 01:00')
     expect(screen.getByTestId('seek-slider').props.value).toBe(0.25)
   })
@@ -81,8 +80,7 @@ describe('PlayerOverlay controls', () => {
     ['en', 'Repetitions: 11'],
     ['es', 'Repeticiónes: 11'],
   ] as const)('counts repetitions in %s', (lang, text) => {
-    setUiLanguage(lang)
-    render(<PlayerOverlay {...props({ isFullView: false, timesPlayed: 11 })} />)
+    renderComponent(<PlayerOverlay {...props({ isFullView: false, timesPlayed: 11 })} />, { lang })
     expect(screen.getByTestId('repetitions')).toHaveTextContent(text)
   })
 
@@ -94,7 +92,7 @@ describe('PlayerOverlay controls', () => {
     ['player-overlay-backdrop', 'onBackdropPressed', {}],
   ] as const)('a tap on %s calls only %s', (id, action, overrides) => {
     const p = props(overrides)
-    render(<PlayerOverlay {...p} />)
+    renderComponent(<PlayerOverlay {...p} />)
     fireEvent.press(screen.getByTestId(id))
     const actions = [
       'onPlayPausePressed',
@@ -125,9 +123,8 @@ describe('PlayerOverlay controls', () => {
       ['Skip back 10 seconds', 'Pause', 'Skip ahead 30 seconds', 'Hide the controls'],
     ],
   ] as const)('names every button in %s, with %o', (lang, overrides, names) => {
-    setUiLanguage(lang)
     const p = props(overrides)
-    render(<PlayerOverlay {...p} />)
+    renderComponent(<PlayerOverlay {...p} />, { lang })
     const [back, playPause, ahead, backdrop] = names
     const actions = [
       [back, p.onReplay10Pressed],
@@ -145,15 +142,14 @@ describe('PlayerOverlay controls', () => {
     ['en', 'Position in the recitation', 'Loading the recording'],
     ['es', 'Posición en la recitación', 'Cargando la grabación'],
   ] as const)('names the slider and the busy indicator in %s', (lang, slider, busy) => {
-    setUiLanguage(lang)
-    render(<PlayerOverlay {...props({ isLoaded: false })} />)
+    renderComponent(<PlayerOverlay {...props({ isLoaded: false })} />, { lang })
     expect(screen.getByLabelText(slider)).toBe(screen.getByTestId('seek-slider'))
     expect(screen.getByLabelText(busy)).toBe(screen.getByTestId('player-busy'))
   })
 
   it('passes slider movements and the end of a drag on', () => {
     const p = props()
-    render(<PlayerOverlay {...p} />)
+    renderComponent(<PlayerOverlay {...p} />)
     const slider = screen.getByTestId('seek-slider')
     fireEvent(slider, 'valueChange', 0.5)
     fireEvent(slider, 'slidingComplete', 0.6)
@@ -175,7 +171,7 @@ describe('PlayerOverlay fading', () => {
   })
 
   it('stays drawn through a fade-out and is gone once it ends', () => {
-    const { rerender } = render(<PlayerOverlay {...props()} />)
+    const { rerender } = renderComponent(<PlayerOverlay {...props()} />)
     advance(FADE_MILLIS + 50)
     rerender(<PlayerOverlay {...props({ visible: false })} />)
     advance(FADE_MILLIS - 50)
@@ -185,7 +181,7 @@ describe('PlayerOverlay fading', () => {
   })
 
   it('is drawn again at once when shown', () => {
-    const { rerender } = render(<PlayerOverlay {...props({ visible: false })} />)
+    const { rerender } = renderComponent(<PlayerOverlay {...props({ visible: false })} />)
     advance(FADE_MILLIS + 50)
     expect(shown('player-overlay')).toBe(false)
     rerender(<PlayerOverlay {...props({ visible: true })} />)
@@ -193,7 +189,7 @@ describe('PlayerOverlay fading', () => {
   })
 
   it('stays drawn when shown again during a fade-out', () => {
-    const { rerender } = render(<PlayerOverlay {...props()} />)
+    const { rerender } = renderComponent(<PlayerOverlay {...props()} />)
     advance(FADE_MILLIS + 50)
     rerender(<PlayerOverlay {...props({ visible: false })} />)
     advance(FADE_MILLIS / 2)
@@ -203,7 +199,7 @@ describe('PlayerOverlay fading', () => {
   })
 
   it('a fade-in cut short by a hide still removes the sheet', () => {
-    const { rerender } = render(<PlayerOverlay {...props({ visible: false })} />)
+    const { rerender } = renderComponent(<PlayerOverlay {...props({ visible: false })} />)
     advance(FADE_MILLIS + 50)
     rerender(<PlayerOverlay {...props({ visible: true })} />)
     advance(FADE_MILLIS / 2)

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native'
 
-import { t } from '../strings'
+import { useStrings } from '../strings'
 import { Forward30Icon, PauseIcon, PlayIcon, Replay10Icon } from './icons'
 import { appColors, fontFamilies, fontSizes, useScale } from './theme'
 
@@ -62,6 +62,7 @@ function PlayerOverlayView({
   const opacity = useRef(new Animated.Value(0)).current
   const [drawn, setDrawn] = useState(true)
   const { scaledSize } = useScale()
+  const t = useStrings()
 
   useEffect(() => {
     if (visible) setDrawn(true)

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { MenuButton } from '../components/MenuButton'
 import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
 import { useServices } from '../platform/services'
-import { t } from '../strings'
+import { useStrings } from '../strings'
 import { aboutAddresses, publisherSettings } from './addresses'
 
 const addresses = aboutAddresses(publisherSettings, Platform.OS)
@@ -11,6 +11,7 @@ const addresses = aboutAddresses(publisherSettings, Platform.OS)
 /** Who publishes the app, its links, and the feedback and rating buttons. */
 export function AboutScreen() {
   const { linking } = useServices()
+  const t = useStrings()
   const { scaledSize } = useScale()
   const text = [styles.text, { fontSize: fontSizes.Small }]
   const block = { marginTop: scaledSize(20) }

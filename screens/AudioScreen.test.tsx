@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { recordingPath } from '../audio/storage'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
-import { UiStrings } from '../strings'
 import { renderRoute } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
@@ -17,10 +16,6 @@ async function withRecordings(indexes: number[]) {
 }
 
 const card = (index: number) => within(screen.getByTestId(`artist-card-${index}`))
-
-afterEach(() => {
-  UiStrings.locale = 'en'
-})
 
 describe('Select Audio', () => {
   it.each([

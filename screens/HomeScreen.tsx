@@ -6,8 +6,7 @@ import type { RootStackParamList } from '../app/routes'
 import { InfoIcon, SettingsIcon } from '../components/icons'
 import { MenuButton } from '../components/MenuButton'
 import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
-import { useAppSelector } from '../store/hooks'
-import { t } from '../strings'
+import { useStrings } from '../strings'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
@@ -30,8 +29,7 @@ function Label({ style, children }: { style: TextStyle | TextStyle[]; children: 
 }
 
 export function HomeScreen({ navigation }: Props) {
-  // Read only so that every text switches language at once.
-  useAppSelector((state) => state.lang)
+  const t = useStrings()
   const { scaledSize, fullScaled } = useScale()
   const [orientation, setOrientation] = useState<Orientation>()
 

@@ -5,7 +5,7 @@ import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-nati
 import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
 import { setGurmukhi, setTranslate, setTranslit, updateLang } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
-import { t, type Lang, type StringKey } from '../strings'
+import { useStrings, type Lang, type StringKey } from '../strings'
 import { moveLayerSwitch } from './layerRule'
 
 const languages: { label: StringKey; value: Lang }[] = [
@@ -25,6 +25,7 @@ const layerRows: { layer: Layer; label: StringKey; action: LayerAction }[] = [
 
 export function LanguageScreen() {
   const dispatch = useAppDispatch()
+  const t = useStrings()
   const lang = useAppSelector((state) => state.lang)
   const gurmukhi = useAppSelector((state) => state.gurmukhi)
   const translit = useAppSelector((state) => state.translit)

@@ -4,7 +4,6 @@ import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { recordingPath, stanzaFolder } from '../audio/storage'
 import { PaureeCatalogue } from '../data/paurees'
 import { createFakeFiles } from '../platform/files/files.fake'
-import { UiStrings } from '../strings'
 import { renderRoute } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
@@ -26,10 +25,6 @@ function hold() {
 }
 
 const row = (stanza: number) => within(screen.getByTestId(`stanza-${stanza}`))
-
-afterEach(() => {
-  UiStrings.locale = 'en'
-})
 
 describe('Repeat Paurees', () => {
   it('lists the stanzas with title, preview and benefit line under its title', async () => {

@@ -10,7 +10,7 @@ import { useServices } from '../platform/services'
 import { setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
 import type { FontSizeName } from '../store/types'
-import { t, type StringKey } from '../strings'
+import { useStrings, type StringKey } from '../strings'
 import { formatDateStr } from './settings/dateStr'
 import {
   cancelReminders,
@@ -41,7 +41,7 @@ const ignore = () => undefined
  */
 export function SettingsScreen({ route }: Props) {
   const showReminder = route.params?.showReminder === true
-  useAppSelector((state) => state.lang)
+  const t = useStrings()
   const font = useAppSelector((state) => state.font)
   const disAudio = useAppSelector((state) => state.disAudio)
   const dispatch = useAppDispatch()
@@ -74,7 +74,7 @@ export function SettingsScreen({ route }: Props) {
     latest.current = { ...latest.current, on, touched: true }
     secureStore.setItem(remindKey, on ? '1' : '0').catch(ignore)
     setPickerVisible(on)
-    if (on) scheduleReminder(notifications, time.getHours(), time.getMinutes()).catch(ignore)
+    if (on) scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
     else cancelReminders(notifications).catch(ignore)
     setReminderOn(on)
   }
@@ -85,7 +85,7 @@ export function SettingsScreen({ route }: Props) {
     secureStore.setItem(dateStrKey, formatDateStr(time)).catch(ignore)
     setPickerVisible(timePickerIsInline)
     setReminderTime(time)
-    scheduleReminder(notifications, time.getHours(), time.getMinutes()).catch(ignore)
+    scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
   }
 
   const label = [styles.label, { fontSize: scaledSize(baseFontSizes.Medium) }]

@@ -2,7 +2,6 @@ import { legacy_createStore as createStore, type Store } from 'redux'
 import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist'
 
 import type { KeyValueStorage } from '../platform/storage/types'
-import { setUiLanguage } from '../strings'
 import type { AppAction } from './actions'
 import { createAppReducer } from './reducers'
 import { applyStoredRecord, readStoredRecord } from './restore'
@@ -24,10 +23,7 @@ export type AppStoreOptions = {
   preloadedState?: Partial<AppState>
 }
 
-/**
- * Creates the store and starts restoring the persisted record at once. The UI language follows
- * `lang` from the first moment: at creation, on restore and on every change.
- */
+/** Creates the store and starts restoring the persisted record at once. */
 export function createAppStore({ storage, initialLang, preloadedState }: AppStoreOptions): {
   store: AppStore
   persistor: Persistor
@@ -69,12 +65,10 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
   ) as unknown as AppStore
 
   let seen = store.getState()
-  setUiLanguage(seen.lang)
-  // A listener runs before dispatch returns (and before redux-persist's deferred write), so `lang`
-  // and the UI language change in one step, and the user's own change is written.
+  // A listener runs before dispatch returns (and before redux-persist's deferred write), so the
+  // user's own change is written.
   store.subscribe(() => {
     const state = store.getState()
-    if (state.lang !== seen.lang) setUiLanguage(state.lang)
     if (keepStoredRecord && persistedFields.some((field) => state[field] !== seen[field])) {
       keepStoredRecord = false
     }

@@ -24,6 +24,6 @@ describe('the app store at launch', () => {
     const { app, strings } = launch(tag)
     expect(app.initialLocale).toBe(lang)
     expect(app.store.getState().lang).toBe(lang)
-    expect(strings.t('start_vorla')).toBe(text)
+    expect(strings.UiStrings[app.store.getState().lang]('start_vorla')).toBe(text)
   })
 })

@@ -1,7 +1,6 @@
 import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { readReminder } from '../screens/settings/reminder'
-import { UiStrings } from '../strings'
 import { reminderCases, storedCases, type Preferences } from '../test/storedStateFuzz'
 import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
 import type { AppState } from './types'
@@ -32,10 +31,6 @@ async function start(stored: string | null | undefined) {
   return { store, storage, persistor }
 }
 
-afterAll(() => {
-  UiStrings.locale = 'en'
-})
-
 describe('200 random stored preference records', () => {
   const cases = storedCases(20261223, 200)
 
@@ -45,7 +40,6 @@ describe('200 random stored preference records', () => {
       const { store, storage, persistor } = await start(stored)
       const state = store.getState()
       expect(preferences(state)).toEqual(expected)
-      expect(UiStrings.locale).toBe(expected.lang)
       // Nothing but preferences comes back from storage.
       expect(state.isConnectedInternet).toBe(false)
       expect(state.downloadInformation.isDownloaded).toEqual([false, false, false])

@@ -1,5 +1,4 @@
 import { createFakeStorage } from '../platform/storage/storage.fake'
-import { UiStrings } from '../strings'
 import { setFontSize, setIsInternetConnected, updateLang } from './actions'
 import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
 import type { AppState } from './types'
@@ -48,24 +47,17 @@ const preferences = (state: AppState) => ({
 })
 
 describe('restoring the preferences', () => {
-  afterEach(() => {
-    UiStrings.locale = 'en'
-  })
-
   it.each(['en', 'es'] as const)(
-    'with nothing stored keeps the initial state and sets the UI language to %s',
+    'with nothing stored keeps the initial state, in %s',
     async (initialLang) => {
-      UiStrings.locale = initialLang === 'en' ? 'es' : 'en'
       const { store } = await start(undefined, initialLang)
       expect(preferences(store.getState())).toEqual({ lang: initialLang, ...defaults })
-      expect(UiStrings.locale).toBe(initialLang)
     },
   )
 
-  it('takes every field of a Spanish record and switches the UI language', async () => {
+  it('takes every field of a Spanish record', async () => {
     const { store } = await start(record(spanishRecord))
     expect(preferences(store.getState())).toEqual(spanishRecord)
-    expect(UiStrings.locale).toBe('es')
   })
 
   it('never restores the network flag or the download state', async () => {
@@ -89,7 +81,6 @@ describe('restoring the preferences', () => {
   ])('falls back to the initial state for %s', async (_what, stored) => {
     const { store } = await start(stored, 'es')
     expect(preferences(store.getState())).toEqual({ lang: 'es', ...defaults })
-    expect(UiStrings.locale).toBe('es')
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path'
 import { en } from './en'
 
 // The type of `t` stops a misspelt literal key; this also catches keys that reach the lookup some
-// other way (a cast, a direct UiStrings.t call).
+// other way (a cast, a direct UiStrings.es call).
 const root = join(__dirname, '..')
 const folders = ['app', 'screens', 'components', 'audio', 'platform', 'store', 'strings', 'data']
 
@@ -22,7 +22,7 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-const lookups = /\b(?:t|UiStrings\.t|UiStrings\.translate)\(\s*(['"`])([^'"`]+)\1/g
+const lookups = /\b(?:t|UiStrings\.(?:en|es))\(\s*(['"`])([^'"`]+)\1/g
 
 const uses = folders
   .flatMap((folder) => sourceFiles(join(root, folder)))

@@ -1,10 +1,8 @@
 import { en } from './en'
 import { es } from './es'
-import { setUiLanguage, t, type StringKey } from './index'
+import { UiStrings, type StringKey } from './index'
 
 describe('UI strings', () => {
-  afterEach(() => setUiLanguage('en'))
-
   it('has 58 English keys and 57 Spanish ones, Spanish lacking only gurmukhi', () => {
     expect(Object.keys(en)).toHaveLength(58)
     expect(Object.keys(es)).toHaveLength(57)
@@ -18,8 +16,7 @@ describe('UI strings', () => {
     ['es', 'x-large', 'X-Grande'],
     ['en', 'x-large', 'X-Large'],
   ] as const)('in %s, %s reads %s', (lang, key, text) => {
-    setUiLanguage(lang)
-    expect(t(key)).toBe(text)
+    expect(UiStrings[lang](key)).toBe(text)
   })
 
   it.each([
@@ -30,7 +27,6 @@ describe('UI strings', () => {
     ['en', 'x_large', '[missing "en.x_large" translation]'],
     ['es', 'Start_Vorla', '[missing "es.Start_Vorla" translation]'],
   ] as const)('in %s, a key that no table holds (%s) reads %s', (lang, key, text) => {
-    setUiLanguage(lang)
-    expect(t(key as unknown as StringKey)).toBe(text)
+    expect(UiStrings[lang](key as unknown as StringKey)).toBe(text)
   })
 })

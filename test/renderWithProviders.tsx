@@ -4,16 +4,17 @@ import {
   type InitialState,
 } from '@react-navigation/native'
 import { render, type RenderOptions } from '@testing-library/react-native'
-import type { ReactElement } from 'react'
+import type { ReactElement, ReactNode } from 'react'
 
+import { AppProviders } from '../app/AppProviders'
 import { RootStack } from '../app/RootStack'
 import type { RootStackParamList, RouteName } from '../app/routes'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import type { KeyValueStorage } from '../platform/storage/types'
-import { ServicesProvider, type Services } from '../platform/services'
+import type { Services } from '../platform/services'
 import { createAppStore } from '../store/createAppStore'
-import { StoreProvider } from '../store/hooks'
 import type { AppState, Lang } from '../store/types'
+import { StringsProvider } from '../strings'
 import { createFakeServices, type FakeServices } from './fakeServices'
 
 export type ProviderOptions<S extends Partial<Services>> = {
@@ -56,9 +57,9 @@ export function renderWithProviders<S extends Partial<Services> = object>(
     ui
   )
   const result = render(
-    <StoreProvider store={store}>
-      <ServicesProvider services={services}>{content}</ServicesProvider>
-    </StoreProvider>,
+    <AppProviders store={store} services={services}>
+      {content}
+    </AppProviders>,
     options.renderOptions,
   )
   return { ...result, store, persistor, services, storage, navigation }
@@ -78,4 +79,15 @@ export function renderRoute<R extends RouteName, S extends Partial<Services> = o
     ...options,
     navigation: { initialState: { index: routes.length - 1, routes } as InitialState },
   })
+}
+
+/**
+ * Renders a component on its own, with what every component reads from above it (the texts in
+ * `lang`); `rerender` keeps them.
+ */
+export function renderComponent(ui: ReactElement, { lang = 'en' }: { lang?: Lang } = {}) {
+  function Wrapper({ children }: { children: ReactNode }) {
+    return <StringsProvider lang={lang}>{children}</StringsProvider>
+  }
+  return render(ui, { wrapper: Wrapper })
 }

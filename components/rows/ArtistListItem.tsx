@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react'
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native'
 
-import { t } from '../../strings'
+import { useStrings } from '../../strings'
 import { appColors, fontFamilies, fontSizes, useScale } from '../theme'
 import { DownloadControl, type DownloadState } from './DownloadControl'
 import { Touch } from './Touch'
@@ -36,6 +36,7 @@ const UpperBand = memo(function UpperBand({
   onInfo: () => void
 }) {
   const { scaledSize } = useScale()
+  const t = useStrings()
   const portrait = scaledSize(160)
   const size = { fontSize: fontSizes.Small }
   return (
@@ -65,6 +66,7 @@ const Selection = memo(function Selection({
 }) {
   // Read at drawing time: the size follows the window.
   useScale()
+  const t = useStrings()
   const size = { fontSize: fontSizes.Small }
   return selected ? (
     <Text style={[styles.light, styles.bold, size]}>{t('audio_selected')}</Text>

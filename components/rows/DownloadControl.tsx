@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native'
 
-import { t } from '../../strings'
+import { useStrings } from '../../strings'
 import { CheckmarkIcon } from '../icons'
 import { fontFamilies, fontSizes, useScale } from '../theme'
 import { Touch } from './Touch'
@@ -27,6 +27,7 @@ const ICON_SIZE = 28
 /** The progress display where no figure is shown: a new progress leaves it as it is. */
 const Busy = memo(function Busy({ tint }: { tint: string }) {
   const { scaledSize } = useScale()
+  const t = useStrings()
   const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
   return (
     <View style={[styles.slot, styles.row]}>
@@ -49,6 +50,7 @@ export const DownloadControl = memo(function DownloadControl({
   onPressDelete,
 }: Props) {
   const { scaledSize } = useScale()
+  const t = useStrings()
   const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
 
   if (isDownloaded) {

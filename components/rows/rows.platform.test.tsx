@@ -1,20 +1,19 @@
 import { Ionicons, MaterialIcons } from '../icons/glyphs'
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Platform, StyleSheet } from 'react-native'
 
-import { setUiLanguage } from '../../strings'
+import type { Lang } from '../../strings'
+import { renderComponent } from '../../test/renderWithProviders'
 import { ArtistListItem, BasicItem, DescriptionItem } from './index'
 
 const ios = Platform.OS === 'ios'
 const checkmarkFont = (ios ? Ionicons : MaterialIcons) as unknown as ComponentType<object>
 
-afterEach(() => setUiLanguage('en'))
-
 function stanzaRow(props: Partial<Parameters<typeof DescriptionItem>[0]> = {}) {
   const onPressDownloadAudio = jest.fn()
   const onPressDeleteAudio = jest.fn()
-  render(
+  renderComponent(
     <DescriptionItem
       id={7}
       title="Pauree 7"
@@ -31,14 +30,14 @@ function stanzaRow(props: Partial<Parameters<typeof DescriptionItem>[0]> = {}) {
   return { onPressDownloadAudio, onPressDeleteAudio }
 }
 
-function artistCard(props: Partial<Parameters<typeof ArtistListItem>[0]> = {}) {
+function artistCard(props: Partial<Parameters<typeof ArtistListItem>[0]> = {}, lang: Lang = 'en') {
   const calls = {
     onPressArtistInfo: jest.fn(),
     onPressDownloadAudio: jest.fn(),
     onPressDeleteAudio: jest.fn(),
     onPressSetAudio: jest.fn(),
   }
-  render(
+  renderComponent(
     <ArtistListItem
       id={2}
       image={{ uri: 'portrait.png' }}
@@ -52,6 +51,7 @@ function artistCard(props: Partial<Parameters<typeof ArtistListItem>[0]> = {}) {
       {...calls}
       {...props}
     />,
+    { lang },
   )
   return calls
 }
@@ -158,7 +158,9 @@ describe('stanza row', () => {
 
 describe('basic row', () => {
   it("shows its title centred in gill-sans with the caller's colour", () => {
-    render(<BasicItem title="Guru Mantra" textStyle={{ color: '#20267F', fontFamily: 'x' }} />)
+    renderComponent(
+      <BasicItem title="Guru Mantra" textStyle={{ color: '#20267F', fontFamily: 'x' }} />,
+    )
     expect(StyleSheet.flatten(screen.getByText('Guru Mantra').props.style)).toMatchObject({
       color: '#20267F',
       fontFamily: 'gill-sans',
@@ -206,8 +208,7 @@ describe('reciter card', () => {
   })
 
   it('speaks Spanish with the Spanish table', () => {
-    setUiLanguage('es')
-    artistCard({ duration: '31 minutos' })
+    artistCard({ duration: '31 minutos' }, 'es')
     for (const text of [
       'Duración: 31 minutos',
       'Ver Info de Artista',
@@ -223,8 +224,7 @@ describe('reciter card', () => {
     [{ isDownloading: true }, ios ? null : 'Descargando...'],
     [{ selected: true }, 'Audio Seleccionado'],
   ])('in Spanish with %p shows %p', (props, text) => {
-    setUiLanguage('es')
-    artistCard(props)
+    artistCard(props, 'es')
     if (text) expect(screen.getByText(text)).toBeTruthy()
     else expect(screen.getByRole('progressbar')).toBeTruthy()
   })

@@ -1,6 +1,6 @@
 import { FakeNotifications } from '../../platform/notifications/notifications.fake'
 import { FakeSecureStore } from '../../platform/secureStore/secureStore.fake'
-import { setUiLanguage } from '../../strings'
+import { UiStrings } from '../../strings'
 import {
   cancelReminders,
   formatReminderTime,
@@ -83,13 +83,12 @@ describe('readReminder', () => {
 })
 
 describe('scheduleReminder and cancelReminders', () => {
-  afterEach(() => setUiLanguage('en'))
+  const en = UiStrings.en
 
-  it('asks for permission and leaves one daily reminder with the texts of the UI language', async () => {
+  it('asks for permission and leaves one daily reminder with the texts of the language it is given', async () => {
     const notifications = new FakeNotifications()
     notifications.scheduled = [{ title: 'old', body: 'old', hour: 1, minute: 1 }]
-    setUiLanguage('es')
-    await scheduleReminder(notifications, 6, 45)
+    await scheduleReminder(notifications, UiStrings.es, 6, 45)
     expect(notifications.permissionRequests).toBe(1)
     expect(notifications.scheduled).toEqual([
       { title: 'Vorla para la Era de Solvane', body: 'Recordatario Diario', hour: 6, minute: 45 },
@@ -99,13 +98,13 @@ describe('scheduleReminder and cancelReminders', () => {
   it('schedules even when permission is refused', async () => {
     const notifications = new FakeNotifications()
     notifications.granted = false
-    await scheduleReminder(notifications, 6, 45)
+    await scheduleReminder(notifications, en, 6, 45)
     expect(notifications.scheduled).toHaveLength(1)
   })
 
   it('leaves exactly one reminder, at the last time, after picks in quick succession', async () => {
     const notifications = new FakeNotifications()
-    const picks = [7, 8, 9, 10, 11].map((minute) => scheduleReminder(notifications, 7, minute))
+    const picks = [7, 8, 9, 10, 11].map((minute) => scheduleReminder(notifications, en, 7, minute))
     await Promise.all(picks)
     expect(notifications.scheduled).toEqual([
       { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 7, minute: 11 },
@@ -114,7 +113,7 @@ describe('scheduleReminder and cancelReminders', () => {
 
   it('leaves nothing when cancelled right after scheduling', async () => {
     const notifications = new FakeNotifications()
-    const scheduled = scheduleReminder(notifications, 7, 0)
+    const scheduled = scheduleReminder(notifications, en, 7, 0)
     await Promise.all([scheduled, cancelReminders(notifications)])
     expect(notifications.scheduled).toEqual([])
   })
@@ -122,10 +121,10 @@ describe('scheduleReminder and cancelReminders', () => {
   it('is not undone by a permission prompt answered after the reminder was turned off', async () => {
     const notifications = new FakeNotifications()
     notifications.holdPermission = true
-    const scheduled = scheduleReminder(notifications, 7, 0)
+    const scheduled = scheduleReminder(notifications, en, 7, 0)
     await Promise.resolve()
     const cancelled = cancelReminders(notifications)
-    const again = scheduleReminder(notifications, 8, 0)
+    const again = scheduleReminder(notifications, en, 8, 0)
     const offAgain = cancelReminders(notifications)
     notifications.answerPermission()
     await Promise.all([scheduled, cancelled, again, offAgain])
@@ -135,16 +134,16 @@ describe('scheduleReminder and cancelReminders', () => {
   it('goes on after a failed step', async () => {
     const notifications = new FakeNotifications()
     notifications.failing = true
-    await expect(scheduleReminder(notifications, 7, 0)).rejects.toThrow()
+    await expect(scheduleReminder(notifications, en, 7, 0)).rejects.toThrow()
     notifications.failing = false
-    await scheduleReminder(notifications, 8, 30)
+    await scheduleReminder(notifications, en, 8, 30)
     expect(notifications.scheduled).toMatchObject([{ hour: 8, minute: 30 }])
   })
 
   it('keeps queues of separate services apart', async () => {
     const a = new FakeNotifications()
     const b = new FakeNotifications()
-    await Promise.all([scheduleReminder(a, 5, 0), scheduleReminder(b, 6, 0)])
+    await Promise.all([scheduleReminder(a, en, 5, 0), scheduleReminder(b, en, 6, 0)])
     expect([a.scheduled.length, b.scheduled.length]).toEqual([1, 1])
   })
 })

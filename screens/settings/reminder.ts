@@ -1,6 +1,6 @@
 import type { LocalNotifications } from '../../platform/notifications/types'
 import type { SecureStore } from '../../platform/secureStore/types'
-import { t } from '../../strings'
+import type { Strings } from '../../strings'
 import { parseDateStr } from './dateStr'
 
 /** Secure-store entries: "1" or "0", and the picked moment in the long form of `formatDateStr`. */
@@ -41,11 +41,13 @@ function enqueue(notifications: LocalNotifications, step: () => Promise<void>): 
 }
 
 /**
- * Replaces the daily reminder with one at `hour`:`minute`, titled in the UI language of this
- * moment. The permission answer is not examined: a refused reminder is still requested.
+ * Replaces the daily reminder with one at `hour`:`minute`, titled in the language of `t` (the UI
+ * language of this moment). The permission answer is not examined: a refused reminder is still
+ * requested.
  */
 export function scheduleReminder(
   notifications: LocalNotifications,
+  t: Strings,
   hour: number,
   minute: number,
 ): Promise<void> {

@@ -1,0 +1,35 @@
+import { en, type StringKey } from './en'
+import { es } from './es'
+
+export type { StringKey } from './en'
+export type Lang = 'en' | 'es'
+export const supportedLocales: readonly Lang[] = ['en', 'es']
+
+/** The text of a key in one UI language. */
+export type Strings = (key: StringKey) => string
+
+type Table = Partial<Record<StringKey, string>>
+
+const tables: Readonly<Record<Lang, Table>> = { en, es }
+const DEFAULT_LANG: Lang = 'en'
+
+/**
+ * The lookup for one language, with the English table as the fallback. Two flat tables need no
+ * more than this: keys are compared exactly (`x-large` keeps its hyphen), texts are shown as they
+ * stand, and a key that no table holds reads as a visible `[missing "<lang>.<key>" translation]`,
+ * so a slip shows on screen instead of a blank.
+ */
+function lookupFor(lang: Lang): Strings {
+  const own = tables[lang]
+  const fallback = tables[DEFAULT_LANG]
+  return (key) => own[key] ?? fallback[key] ?? `[missing "${lang}.${key}" translation]`
+}
+
+/**
+ * The lookup of interface texts by key, one per UI language, over the same two tables. Screens
+ * take the current language's from `useStrings()`; code outside React is handed one.
+ */
+export const UiStrings: Readonly<Record<Lang, Strings>> = Object.freeze({
+  en: lookupFor('en'),
+  es: lookupFor('es'),
+})
