@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Platform, StyleSheet, Text } from 'react-native'
 
+import { renderComponent } from '../test/renderWithProviders'
 import { MenuButton } from './MenuButton'
 
 // A finger going down and lifting on the button, as the responder system reports it.
@@ -13,7 +14,7 @@ const touch = {
 describe(`MenuButton on ${Platform.OS}`, () => {
   it('runs its action when pressed', () => {
     const onPress = jest.fn()
-    render(<MenuButton title="Start Vorla" onPress={onPress} />)
+    renderComponent(<MenuButton title="Start Vorla" onPress={onPress} />)
     fireEvent.press(screen.getByRole('button', { name: 'Start Vorla' }))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
@@ -21,7 +22,7 @@ describe(`MenuButton on ${Platform.OS}`, () => {
   if (Platform.OS === 'ios') {
     it('turns #151999 while the finger is down', () => {
       jest.useFakeTimers()
-      render(<MenuButton title="Start Vorla" onPress={() => {}} />)
+      renderComponent(<MenuButton title="Start Vorla" onPress={() => {}} />)
       const button = screen.getByRole('button', { name: 'Start Vorla' })
       const background = () => StyleSheet.flatten(button.props.style).backgroundColor
       expect(background()).toBe('#20267F')
@@ -34,7 +35,7 @@ describe(`MenuButton on ${Platform.OS}`, () => {
     })
   } else {
     it('keeps its colour and leaves the pressed look to the system ripple', () => {
-      render(<MenuButton title="Start Vorla" onPress={() => {}} />)
+      renderComponent(<MenuButton title="Start Vorla" onPress={() => {}} />)
       const pressable = screen.UNSAFE_getByProps({ accessibilityRole: 'button' })
       expect(pressable.props.android_ripple).toEqual({ borderless: false })
       const pressed = StyleSheet.flatten(pressable.props.style({ pressed: true }))
@@ -46,14 +47,16 @@ describe(`MenuButton on ${Platform.OS}`, () => {
     [false, 'gill-sans'],
     [true, 'gill-sans-bold'],
   ])('with bold %s labels in %s, white, not following the text-size setting', (bold, face) => {
-    render(<MenuButton title="Feedback" bold={bold} onPress={() => {}} />)
+    renderComponent(<MenuButton title="Feedback" bold={bold} onPress={() => {}} />)
     const label = screen.UNSAFE_getByType(Text)
     expect(label.props.allowFontScaling).toBe(false)
     expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontFamily: face, color: '#fff' })
   })
 
   it("lays the caller's layout over its own", () => {
-    render(<MenuButton title="Rate" onPress={() => {}} style={{ height: 40, width: 120 }} />)
+    renderComponent(
+      <MenuButton title="Rate" onPress={() => {}} style={{ height: 40, width: 120 }} />,
+    )
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Rate' }).props.style)
     expect(style).toMatchObject({ height: 40, width: 120, backgroundColor: '#20267F' })
   })

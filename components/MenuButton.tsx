@@ -1,6 +1,6 @@
-import { Platform, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native'
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native'
 
-import { appColors, fontFamilies, useScale } from './theme'
+import { AppText, useTheme } from './theme'
 
 export type MenuButtonProps = {
   title: string
@@ -12,7 +12,7 @@ export type MenuButtonProps = {
 
 /** The rounded button of the home and about screens. */
 export function MenuButton({ title, onPress, bold = false, style }: MenuButtonProps) {
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +22,7 @@ export function MenuButton({ title, onPress, bold = false, style }: MenuButtonPr
       style={({ pressed }) => [
         {
           backgroundColor:
-            pressed && Platform.OS !== 'android' ? appColors.pressedColor : appColors.primaryColor,
+            pressed && Platform.OS !== 'android' ? colors.pressedColor : colors.primaryColor,
           borderRadius: scaledSize(8),
           paddingHorizontal: scaledSize(12),
           alignItems: 'center',
@@ -32,17 +32,13 @@ export function MenuButton({ title, onPress, bold = false, style }: MenuButtonPr
         style,
       ]}
     >
-      <Text
+      <AppText
+        face={bold ? 'bold' : 'regular'}
         allowFontScaling={false}
-        style={{
-          color: appColors.white,
-          fontFamily: bold ? fontFamilies.gillSansBold : fontFamilies.gillSans,
-          fontSize: scaledSize(16),
-          textAlign: 'center',
-        }}
+        style={{ color: colors.white, fontSize: scaledSize(16), textAlign: 'center' }}
       >
         {title}
-      </Text>
+      </AppText>
     </Pressable>
   )
 }

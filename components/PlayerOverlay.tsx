@@ -1,21 +1,12 @@
 import Slider from '@react-native-community/slider'
 import { memo, useEffect, useRef, useState } from 'react'
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../strings'
 import { Forward30Icon, PauseIcon, PlayIcon, Replay10Icon } from './icons'
-import { appColors, fontFamilies, fontSizes, useScale } from './theme'
+import { AppText, makeStyles, useTheme } from './theme'
 
 export const FADE_MILLIS = 200
-const controlColor = '#ddd'
 
 export type PlayerOverlayProps = {
   visible: boolean
@@ -61,8 +52,10 @@ function PlayerOverlayView({
 }: PlayerOverlayProps) {
   const opacity = useRef(new Animated.Value(0)).current
   const [drawn, setDrawn] = useState(true)
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
+  const styles = useStyles()
   const t = useStrings()
+  const controlColor = colors.lightGrey
 
   useEffect(() => {
     if (visible) setDrawn(true)
@@ -166,21 +159,21 @@ function PlayerOverlayView({
               maximumValue={1}
               value={sliderPosition}
               thumbTintColor={controlColor}
-              minimumTrackTintColor={appColors.secondaryColor}
+              minimumTrackTintColor={colors.secondaryColor}
               onValueChange={onSeekSliderValueChange}
               onSlidingComplete={onSeekSliderSlidingComplete}
               accessibilityLabel={t('recitation_position')}
               testID="seek-slider"
             />
-            <Text style={[styles.label, { fontSize: scaledSize(14) }]} testID="timestamp">
+            <AppText style={[styles.label, { fontSize: scaledSize(14) }]} testID="timestamp">
               {timestamp}
-            </Text>
+            </AppText>
           </View>
         ) : (
           <View style={styles.bottom}>
-            <Text style={[styles.label, { fontSize: fontSizes.Small }]} testID="repetitions">
+            <AppText size="Small" style={styles.label} testID="repetitions">
               {`${t('repetitions')}: ${timesPlayed}`}
-            </Text>
+            </AppText>
           </View>
         )}
       </View>
@@ -190,8 +183,8 @@ function PlayerOverlayView({
 
 export const PlayerOverlay = memo(PlayerOverlayView)
 
-const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+const useStyles = makeStyles(({ colors }) => ({
+  dim: { backgroundColor: colors.overlayBackdrop },
   // The bands and the texts let touches through to the backdrop; only the controls take them.
   sheet: {
     flex: 1,
@@ -217,9 +210,8 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   fill: { flex: 1 },
   label: {
-    color: controlColor,
-    fontFamily: fontFamilies.gillSans,
+    color: colors.lightGrey,
     textAlign: 'center',
     pointerEvents: 'none',
   },
-})
+}))

@@ -1,7 +1,7 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Platform, ScrollView, View } from 'react-native'
 
 import { MenuButton } from '../components/MenuButton'
-import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
 import { useStrings } from '../strings'
 import { aboutAddresses, publisherSettings } from './addresses'
@@ -12,8 +12,8 @@ const addresses = aboutAddresses(publisherSettings, Platform.OS)
 export function AboutScreen() {
   const { linking } = useServices()
   const t = useStrings()
-  const { scaledSize } = useScale()
-  const text = [styles.text, { fontSize: fontSizes.Small }]
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   const block = { marginTop: scaledSize(20) }
   const button = { height: scaledSize(36) }
   return (
@@ -25,28 +25,30 @@ export function AboutScreen() {
         alignItems: 'center',
       }}
     >
-      <Text style={text}>{t('info_description')}</Text>
-      <Text style={[text, block]}>
+      <AppText size="Small" style={styles.text}>
+        {t('info_description')}
+      </AppText>
+      <AppText size="Small" style={[styles.text, block]}>
         {`${t('info_more')}: `}
-        <Text
+        <AppText
           accessibilityRole="link"
           style={styles.link}
           onPress={() => linking.open(addresses.siteUrl)}
         >
           {addresses.siteText}
-        </Text>
-      </Text>
-      <Text style={[text, block]}>
+        </AppText>
+      </AppText>
+      <AppText size="Small" style={[styles.text, block]}>
         {`${t('info_donate')}: `}
-        <Text
+        <AppText
           accessibilityRole="link"
           style={styles.link}
           onPress={() => linking.open(addresses.donateUrl)}
         >
           {addresses.donateText}
-        </Text>
+        </AppText>
         .
-      </Text>
+      </AppText>
       <View style={[styles.buttons, block]}>
         <MenuButton
           title={t('feedback')}
@@ -63,9 +65,9 @@ export function AboutScreen() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
-  text: { fontFamily: fontFamilies.gillSans, textAlign: 'center' },
-  link: { color: appColors.linkColor },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
+  text: { textAlign: 'center' },
+  link: { color: colors.linkColor },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
-})
+}))

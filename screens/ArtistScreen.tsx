@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
 import { artistLinkUrl } from './addresses'
 
@@ -12,8 +12,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Artist'>
 export function ArtistScreen({ route }: Props) {
   const { artist } = route.params
   const { linking } = useServices()
-  const { scaledSize, width, height } = useScale()
-  const text = [styles.text, { fontSize: fontSizes.Small }]
+  const { scaledSize, window } = useTheme()
+  const styles = useStyles()
   const size = scaledSize(240)
   const portrait = (
     <Image
@@ -25,7 +25,7 @@ export function ArtistScreen({ route }: Props) {
   )
   // A window lower than it is wide (a phone on its side) leaves no room for the text under a
   // fixed portrait, so there the portrait scrolls with the text.
-  const portraitScrolls = width > height
+  const portraitScrolls = window.width > window.height
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]}>
       {portraitScrolls ? null : portrait}
@@ -39,8 +39,12 @@ export function ArtistScreen({ route }: Props) {
         {portraitScrolls ? (
           <View style={[styles.portraitRow, { marginBottom: scaledSize(20) }]}>{portrait}</View>
         ) : null}
-        <Text style={text}>{artist.description}</Text>
-        <Text style={[text, { marginTop: scaledSize(20) }]}>{artist.linkText}</Text>
+        <AppText size="Small" style={styles.text}>
+          {artist.description}
+        </AppText>
+        <AppText size="Small" style={[styles.text, { marginTop: scaledSize(20) }]}>
+          {artist.linkText}
+        </AppText>
         {artist.links.map((address) => (
           <Pressable
             key={address}
@@ -48,7 +52,9 @@ export function ArtistScreen({ route }: Props) {
             onPress={() => linking.open(artistLinkUrl(address))}
             style={{ marginTop: scaledSize(20) }}
           >
-            <Text style={[text, styles.link]}>{address}</Text>
+            <AppText size="Small" style={[styles.text, styles.link]}>
+              {address}
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -56,16 +62,16 @@ export function ArtistScreen({ route }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: {
     flex: 1,
-    borderColor: appColors.primaryColor,
-    backgroundColor: appColors.white,
+    borderColor: colors.primaryColor,
+    backgroundColor: colors.white,
     alignItems: 'center',
   },
   scroll: { alignSelf: 'stretch', flex: 1 },
   portrait: { flexShrink: 0 },
   portraitRow: { alignItems: 'center' },
-  text: { fontFamily: fontFamilies.gillSans, textAlign: 'center' },
-  link: { color: appColors.linkColor },
-})
+  text: { textAlign: 'center' },
+  link: { color: colors.linkColor },
+}))

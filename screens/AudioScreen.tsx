@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { memo, useCallback, useEffect } from 'react'
-import { ScrollView, StyleSheet } from 'react-native'
+import { ScrollView } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { useDownloads } from '../audio/useDownloads'
 import { ArtistListItem, type ArtistListItemProps } from '../components/rows'
-import { appColors } from '../components/theme'
+import { makeStyles } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'
 import { useAppSelector } from '../store/hooks'
 
@@ -42,6 +42,7 @@ export function AudioScreen({ navigation }: Props) {
   const lang = useAppSelector((state) => state.lang)
   const downloads = useDownloads()
   const reciters = ReciterCatalogue[lang]
+  const styles = useStyles()
 
   // Once per opening from home; coming back from the artist screen above does not repeat it.
   useEffect(() => {
@@ -79,7 +80,7 @@ export function AudioScreen({ navigation }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-})
+}))

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useState } from 'react'
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native'
+import { Dimensions, Image, ScrollView, View, type TextStyle } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { InfoIcon, SettingsIcon } from '../components/icons'
 import { MenuButton } from '../components/MenuButton'
-import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme, type AppTextProps } from '../components/theme'
 import { useStrings } from '../strings'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
@@ -20,17 +20,14 @@ export function orientationOf({ width, height }: { width: number; height: number
 }
 
 /** Every text of this screen keeps its size whatever the phone's own text-size setting says. */
-function Label({ style, children }: { style: TextStyle | TextStyle[]; children: string }) {
-  return (
-    <Text allowFontScaling={false} style={style}>
-      {children}
-    </Text>
-  )
+function Label(props: Omit<AppTextProps, 'allowFontScaling'>) {
+  return <AppText allowFontScaling={false} {...props} />
 }
 
 export function HomeScreen({ navigation }: Props) {
   const t = useStrings()
-  const { scaledSize, fullScaled } = useScale()
+  const { colors, scaledSize, fullScaled } = useTheme()
+  const styles = useStyles()
   const [orientation, setOrientation] = useState<Orientation>()
 
   const _setOrientation = useCallback(() => {
@@ -48,21 +45,11 @@ export function HomeScreen({ navigation }: Props) {
   if (!orientation) return <View style={styles.screen} />
   const portrait = orientation === 'PORTRAIT'
 
-  const small: TextStyle = { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
-  const large: TextStyle = {
-    fontFamily: fontFamilies.gillSansBold,
-    fontSize: scaledSize(56),
-    letterSpacing: 3,
-  }
-  const mediumLarge: TextStyle = {
-    fontFamily: fontFamilies.gillSans,
-    fontSize: scaledSize(36),
-    letterSpacing: 1,
-  }
-  const mantras: TextStyle = { fontFamily: fontFamilies.gillSansBold, fontSize: fontSizes.Medium }
-  const blue = { color: appColors.primaryColor }
-  const gold = { color: appColors.tertiaryColor }
-  const white = { color: appColors.white }
+  const large: TextStyle = { fontSize: scaledSize(56), letterSpacing: 3 }
+  const mediumLarge: TextStyle = { fontSize: scaledSize(36), letterSpacing: 1 }
+  const blue = { color: colors.primaryColor }
+  const gold = { color: colors.tertiaryColor }
+  const white = { color: colors.white }
   const gap = scaledSize(15, 0.4)
   const buttonHeight = scaledSize(36)
   const logoSize = scaledSize(180)
@@ -131,41 +118,48 @@ export function HomeScreen({ navigation }: Props) {
     >
       {portrait ? (
         <View style={styles.centred}>
-          <Label style={[large, blue]}>{t('vorla')}</Label>
-          <Label style={[small, blue, { marginTop: scaledSize(4) }]}>{t('title_for_the')}</Label>
+          <Label face="bold" style={[large, blue]}>
+            {t('vorla')}
+          </Label>
+          <Label size="Small" style={[blue, { marginTop: scaledSize(4) }]}>
+            {t('title_for_the')}
+          </Label>
           <Label style={[mediumLarge, blue]}>{t('title_solvane_age')}</Label>
-          <Label style={[small, gold]}>{t('title_with_the')}</Label>
-          <Label style={[mantras, gold, styles.textCentre]}>{t('title_mantras')}</Label>
-          <Label style={[small, white, { marginTop: scaledSize(12) }]}>{t('version')}</Label>
-          <Label style={[small, white, { marginTop: fullScaled(8) }]}>{t('presented_by')}</Label>
+          <Label size="Small" style={gold}>
+            {t('title_with_the')}
+          </Label>
+          <Label face="bold" size="Medium" style={[gold, styles.textCentre]}>
+            {t('title_mantras')}
+          </Label>
+          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]}>
+            {t('version')}
+          </Label>
+          <Label size="Small" style={[white, { marginTop: fullScaled(8) }]}>
+            {t('presented_by')}
+          </Label>
           {logoImage}
         </View>
       ) : (
         <View style={styles.centred}>
-          <Text allowFontScaling={false} style={[blue, styles.textCentre]}>
-            <Text allowFontScaling={false} style={large}>
+          <Label style={[blue, styles.textCentre]}>
+            <Label face="bold" style={large}>
               {t('vorla')}
-            </Text>
-            <Text allowFontScaling={false} style={small}>
-              {` ${t('title_for_the')} `}
-            </Text>
-            <Text allowFontScaling={false} style={mediumLarge}>
-              {t('title_solvane_age')}
-            </Text>
-          </Text>
-          <Text
-            allowFontScaling={false}
-            style={[gold, styles.textCentre, { marginLeft: scaledSize(24) }]}
-          >
-            <Text allowFontScaling={false} style={small}>
-              {`${t('title_with_the')} `}
-            </Text>
-            <Text allowFontScaling={false} style={mantras}>
+            </Label>
+            <Label size="Small">{` ${t('title_for_the')} `}</Label>
+            <Label style={mediumLarge}>{t('title_solvane_age')}</Label>
+          </Label>
+          <Label style={[gold, styles.textCentre, { marginLeft: scaledSize(24) }]}>
+            <Label size="Small">{`${t('title_with_the')} `}</Label>
+            <Label face="bold" size="Medium">
               {t('title_mantras')}
-            </Text>
-          </Text>
-          <Label style={[small, white, { marginTop: scaledSize(12) }]}>{t('version')}</Label>
-          <Label style={[small, white, { marginTop: 8 }]}>{t('presented_by')}</Label>
+            </Label>
+          </Label>
+          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]}>
+            {t('version')}
+          </Label>
+          <Label size="Small" style={[white, { marginTop: 8 }]}>
+            {t('presented_by')}
+          </Label>
         </View>
       )}
       <View style={[styles.buttons, portrait && { marginTop: fullScaled(15) }]}>
@@ -177,8 +171,8 @@ export function HomeScreen({ navigation }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.secondaryColor },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.secondaryColor },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   centred: { alignItems: 'center' },
   textCentre: { textAlign: 'center' },
@@ -188,4 +182,4 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   eighty: { width: '80%' },
   iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-})
+}))

@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker'
 import { useCallback, useRef } from 'react'
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
-import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { setGurmukhi, setTranslate, setTranslit, updateLang } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
 import { useStrings, type Lang, type StringKey } from '../strings'
@@ -31,7 +31,8 @@ export function LanguageScreen() {
   const translit = useAppSelector((state) => state.translit)
   const translate = useAppSelector((state) => state.translate)
   const values: Record<Layer, boolean> = { gurmukhi, translit, translate }
-  const { scaledSize } = useScale()
+  const { colors, fonts, fontSizes, scaledSize } = useTheme()
+  const styles = useStyles()
 
   // Counted once when the screen opens, then kept by the switches themselves. A ref, not
   // state: two quick moves in one frame must see each other's count.
@@ -47,32 +48,31 @@ export function LanguageScreen() {
   )
 
   const row = [styles.row, { paddingHorizontal: scaledSize(20), paddingVertical: scaledSize(12) }]
-  const label = [styles.label, { fontSize: fontSizes.Medium }]
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: scaledSize(20) }}>
       {layerRows.map(({ layer, label: key, action }) => (
         <View key={layer} style={row}>
-          <Text style={label}>{`${t(key)}:`}</Text>
+          <AppText size="Medium" style={styles.label}>{`${t(key)}:`}</AppText>
           <Switch
             accessibilityLabel={t(key)}
             value={values[layer]}
             onValueChange={(on) => onSwitch(action, on)}
-            trackColor={{ true: appColors.tertiaryColor }}
-            thumbColor={Platform.OS === 'android' ? appColors.lightGrey : undefined}
-            {...(Platform.OS === 'web' ? { activeThumbColor: appColors.white } : {})}
+            trackColor={{ true: colors.tertiaryColor }}
+            thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
+            {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : {})}
           />
         </View>
       ))}
       <View style={row}>
-        <Text style={label}>{`${t('language')}:`}</Text>
+        <AppText size="Medium" style={styles.label}>{`${t('language')}:`}</AppText>
         <Picker
           accessibilityLabel={t('language')}
           testID="language-picker"
           selectedValue={lang}
           onValueChange={(value: Lang) => dispatch(updateLang(value))}
           style={[styles.picker, { width: scaledSize(160), fontSize: fontSizes.Small }]}
-          itemStyle={{ fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Medium }}
+          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
         >
           {languages.map(({ label: key, value }) => (
             <Picker.Item key={value} label={t(key)} value={value} />
@@ -83,15 +83,15 @@ export function LanguageScreen() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
+const useStyles = makeStyles(({ colors, fonts }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: appColors.lightGrey,
+    borderBottomColor: colors.lightGrey,
   },
-  label: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor, flexShrink: 1 },
-  picker: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor },
-})
+  label: { color: colors.primaryColor, flexShrink: 1 },
+  picker: { fontFamily: fonts.gillSans, color: colors.primaryColor },
+}))

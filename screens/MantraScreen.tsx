@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { appColors, fontFamilies, fontSizes, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
 
@@ -15,8 +15,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Mantra'>
 export function MantraScreen({ route }: Props) {
   const { mantraID } = route.params
   const lang = useAppSelector((state) => state.lang)
-  const { scaledSize } = useScale()
-  const latin = { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Medium }
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]}>
       <ScrollView
@@ -27,38 +27,37 @@ export function MantraScreen({ route }: Props) {
         ]}
       >
         {/* Stored in the legacy Gurmukhi font encoding: only the amrlipi face reads it. */}
-        <Text
-          testID="mantra-gurmukhi"
-          style={[styles.text, { fontFamily: fontFamilies.amrlipi, fontSize: fontSizes.Large }]}
-        >
+        <AppText testID="mantra-gurmukhi" face="gurmukhi" size="Large" style={styles.text}>
           {MantraCatalogue.gurmukhi[mantraID]}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           testID="mantra-transliteration"
-          style={[styles.text, latin, { marginTop: scaledSize(20) }]}
+          size="Medium"
+          style={[styles.text, { marginTop: scaledSize(20) }]}
         >
           {MantraCatalogue.transliterations[lang][mantraID]}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           testID="mantra-translation"
-          style={[styles.text, latin, { marginTop: scaledSize(20) }]}
+          size="Medium"
+          style={[styles.text, { marginTop: scaledSize(20) }]}
         >
           {MantraCatalogue.translations[lang][mantraID]}
-        </Text>
+        </AppText>
       </ScrollView>
     </View>
   )
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: {
     flex: 1,
-    borderColor: appColors.primaryColor,
-    backgroundColor: appColors.white,
+    borderColor: colors.primaryColor,
+    backgroundColor: colors.white,
     justifyContent: 'center',
   },
   scroll: { flex: 1 },
   // Grows to the frame's height so a short mantra sits in the middle, a long one scrolls.
   content: { flexGrow: 1, justifyContent: 'center' },
   text: { textAlign: 'left' },
-})
+}))

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TouchableHighlight } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { BasicItem } from '../components/rows'
-import { appColors, useScale } from '../components/theme'
+import { makeStyles, useTheme } from '../components/theme'
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
 
@@ -21,10 +21,11 @@ const MantraRow = memo(function MantraRow({
   first: boolean
   onOpen: (id: number, title: string) => void
 }) {
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
+  const styles = useStyles()
   return (
     <TouchableHighlight
-      underlayColor={appColors.lightGrey}
+      underlayColor={colors.lightGrey}
       onPress={() => onOpen(id, title)}
       accessibilityRole="button"
       testID={`mantra${id}`}
@@ -46,6 +47,7 @@ const MantraRow = memo(function MantraRow({
 export function MantrasScreen({ navigation }: Props) {
   const lang = useAppSelector((state) => state.lang)
   const titles = MantraCatalogue.titles[lang]
+  const styles = useStyles()
   const onOpen = useCallback(
     (mantraID: number, name: string) => navigation.navigate('Mantra', { mantraID, name }),
     [navigation],
@@ -59,15 +61,15 @@ export function MantrasScreen({ navigation }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   row: {
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: appColors.separatorGrey,
+    borderBottomColor: colors.separatorGrey,
     backgroundColor: 'transparent',
   },
-  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: appColors.separatorGrey },
-  text: { color: appColors.primaryColor },
-})
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separatorGrey },
+  text: { color: colors.primaryColor },
+}))

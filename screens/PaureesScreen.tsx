@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-nati
 import type { RootStackParamList } from '../app/routes'
 import { useDownloads } from '../audio/useDownloads'
 import { DescriptionItem } from '../components/rows'
-import { appColors, useScale } from '../components/theme'
+import { makeStyles, useTheme } from '../components/theme'
 import { PaureeCatalogue } from '../data/paurees'
 import { stanzaBounds } from '../data/sections'
 import { useAppSelector } from '../store/hooks'
@@ -39,7 +39,8 @@ const StanzaRow = memo(function StanzaRow({
   onDelete,
   ...item
 }: RowProps) {
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   const isDownloading = useAppSelector(
     (state) => state.downloadInformation.isDownloadingPauree[reciter][stanza],
   )
@@ -81,6 +82,7 @@ export function PaureesScreen({ navigation }: Props) {
   const lang = useAppSelector((state) => state.lang)
   const audioIndex = useAppSelector((state) => state.audioIndex)
   const downloads = useDownloads()
+  const styles = useStyles()
 
   // Once per opening, for the reciter selected then; choosing another reciter happens on a
   // screen reached from home, so it is always followed by a new opening of this one.
@@ -134,15 +136,15 @@ export function PaureesScreen({ navigation }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: appColors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  list: { flex: 1, backgroundColor: colors.white },
   row: {
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: appColors.separatorGrey,
+    borderColor: colors.separatorGrey,
   },
   first: { borderTopWidth: StyleSheet.hairlineWidth },
-  pressed: { backgroundColor: appColors.lightGrey },
-  text: { color: appColors.primaryColor },
-})
+  pressed: { backgroundColor: colors.lightGrey },
+  text: { color: colors.primaryColor },
+}))

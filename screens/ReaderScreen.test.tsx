@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { FlatList, StyleSheet, type TextStyle } from 'react-native'
+import { Dimensions, FlatList, StyleSheet, type TextStyle } from 'react-native'
 
-import { fontSizes } from '../components/theme'
+import { makeTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { setFontSize } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
+
+// The sizes of the window the tests draw in.
+const { fontSizes } = makeTheme(Dimensions.get('window'))
 
 /** The cloud as seen from a phone that cannot reach the identity service. */
 function unreachableCloud() {

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native'
+import { FlatList, View, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { REST_FRACTION } from '../audio/playback'
 import { usePrompts } from '../audio/prompts'
 import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
-import { appColors, fontSizes, useScale } from '../components/theme'
+import { makeStyles, useTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { useServices } from '../platform/services'
 import { useAppSelector } from '../store/hooks'
@@ -48,7 +48,8 @@ const keyExtractor = (row: ReaderRow) => row.key
 export function ReaderScreen({ route, navigation }: Props) {
   const services = useServices()
   const prompts = usePrompts()
-  const { scaledSize } = useScale()
+  const { fontSizes, scaledSize } = useTheme()
+  const styles = useStyles()
 
   const audioIndex = useAppSelector((s) => s.audioIndex)
   const disAudio = useAppSelector((s) => s.disAudio)
@@ -185,6 +186,6 @@ export function ReaderScreen({ route, navigation }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, borderColor: appColors.primaryColor, backgroundColor: appColors.white },
-})
+const useStyles = makeStyles(({ colors }) => ({
+  frame: { flex: 1, borderColor: colors.primaryColor, backgroundColor: colors.white },
+}))

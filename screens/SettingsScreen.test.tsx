@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { StyleSheet, type TextStyle } from 'react-native'
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native'
 
-import { fontSizes } from '../components/theme'
+import { makeTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 
 import { updateLang } from '../store/actions'
@@ -17,6 +17,9 @@ import {
   storedTime,
 } from './settings/settingsTestKit'
 import { formatReminderTime } from './settings/reminder'
+
+// The sizes of the window the tests draw in.
+const { fontSizes } = makeTheme(Dimensions.get('window'))
 
 const en = 'Vorla for the Solvane Age / Daily Reminder'
 const es = 'Vorla para la Era de Solvane / Recordatario Diario'

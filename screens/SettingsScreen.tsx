@@ -1,11 +1,11 @@
 import { Picker } from '@react-native-picker/picker'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { DropDownArrow } from '../components/icons'
-import { appColors, baseFontSizes, fontFamilies, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
 import { setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
@@ -46,7 +46,8 @@ export function SettingsScreen({ route }: Props) {
   const disAudio = useAppSelector((state) => state.disAudio)
   const dispatch = useAppDispatch()
   const { secureStore, notifications } = useServices()
-  const { scaledSize, heightScaled } = useScale()
+  const { colors, fonts, fontSizes, scaledSize, heightScaled } = useTheme()
+  const styles = useStyles()
 
   const [reminderOn, setReminderOn] = useState(false)
   const [reminderTime, setReminderTime] = useState(() => new Date())
@@ -88,19 +89,20 @@ export function SettingsScreen({ route }: Props) {
     scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
   }
 
-  const label = [styles.label, { fontSize: scaledSize(baseFontSizes.Medium) }]
   const switchColors = {
-    trackColor: { false: appColors.lightGrey, true: appColors.tertiaryColor },
-    thumbColor: Platform.select({ android: appColors.lightGrey, web: appColors.white }),
-    ios_backgroundColor: appColors.lightGrey,
+    trackColor: { false: colors.lightGrey, true: colors.tertiaryColor },
+    thumbColor: Platform.select({ android: colors.lightGrey, web: colors.white }),
+    ios_backgroundColor: colors.lightGrey,
     // The web's switch draws its knob in its own teal when on unless told otherwise.
-    ...(Platform.OS === 'web' && { activeThumbColor: appColors.white }),
+    ...(Platform.OS === 'web' && { activeThumbColor: colors.white }),
   }
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.row}>
-        <Text style={label}>{t('font_size')}:</Text>
+        <AppText size="Medium" style={styles.label}>
+          {t('font_size')}:
+        </AppText>
         <Picker<FontSizeName>
           testID="font-size-picker"
           accessibilityLabel={t('font_size')}
@@ -109,15 +111,9 @@ export function SettingsScreen({ route }: Props) {
           style={[
             styles.picker,
             Platform.OS === 'ios' && { height: heightScaled(180) },
-            Platform.OS === 'web' && [
-              styles.webPicker,
-              { fontSize: scaledSize(baseFontSizes.Small) },
-            ],
+            Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
           ]}
-          itemStyle={{
-            fontFamily: fontFamilies.gillSans,
-            fontSize: scaledSize(baseFontSizes.Medium),
-          }}
+          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
         >
           {fontChoices.map(({ label: key, value }) => (
             <Picker.Item key={value} label={t(key)} value={value} />
@@ -128,7 +124,9 @@ export function SettingsScreen({ route }: Props) {
       {showReminder && (
         <>
           <View style={styles.row}>
-            <Text style={label}>{t('disable_audio')}:</Text>
+            <AppText size="Medium" style={styles.label}>
+              {t('disable_audio')}:
+            </AppText>
             <Switch
               accessibilityLabel={t('disable_audio')}
               value={disAudio}
@@ -140,7 +138,9 @@ export function SettingsScreen({ route }: Props) {
           </View>
 
           <View style={styles.row}>
-            <Text style={label}>{t('daily_reminder')}:</Text>
+            <AppText size="Medium" style={styles.label}>
+              {t('daily_reminder')}:
+            </AppText>
             <Switch
               accessibilityLabel={t('daily_reminder')}
               value={reminderOn}
@@ -151,7 +151,9 @@ export function SettingsScreen({ route }: Props) {
 
           {reminderOn && (
             <View style={styles.row}>
-              <Text style={label}>{t('settings_time')}:</Text>
+              <AppText size="Medium" style={styles.label}>
+                {t('settings_time')}:
+              </AppText>
               {pickerVisible ? (
                 <TimePicker value={reminderTime} onPick={_onPickTime} label={t('settings_time')} />
               ) : (
@@ -162,10 +164,10 @@ export function SettingsScreen({ route }: Props) {
                   onPress={() => setPickerVisible(true)}
                   style={({ pressed }) => [styles.time, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.timeText, { fontSize: scaledSize(baseFontSizes.Small) }]}>
+                  <AppText size="Small" style={styles.timeText}>
                     {formatReminderTime(reminderTime)}
-                  </Text>
-                  <DropDownArrow size={scaledSize(24)} color={appColors.primaryColor} />
+                  </AppText>
+                  <DropDownArrow size={scaledSize(24)} color={colors.primaryColor} />
                 </Pressable>
               )}
             </View>
@@ -176,8 +178,8 @@ export function SettingsScreen({ route }: Props) {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appColors.white },
+const useStyles = makeStyles(({ colors, fonts }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
@@ -186,22 +188,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: appColors.lightGrey,
+    borderBottomColor: colors.lightGrey,
     minHeight: 56,
   },
-  label: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor, marginRight: 12 },
+  label: { color: colors.primaryColor, marginRight: 12 },
   picker: { flex: 1, maxWidth: 220 },
   webPicker: {
-    fontFamily: fontFamilies.gillSans,
-    color: appColors.primaryColor,
-    backgroundColor: appColors.white,
-    borderColor: appColors.lightGrey,
+    fontFamily: fonts.gillSans,
+    color: colors.primaryColor,
+    backgroundColor: colors.white,
+    borderColor: colors.lightGrey,
     borderWidth: 1,
     borderRadius: 6,
     paddingVertical: 4,
     paddingHorizontal: 8,
   },
   time: { flexDirection: 'row', alignItems: 'center' },
-  timeText: { fontFamily: fontFamilies.gillSans, color: appColors.primaryColor },
+  timeText: { color: colors.primaryColor },
   pressed: { opacity: 0.6 },
-})
+}))

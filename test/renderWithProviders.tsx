@@ -8,6 +8,7 @@ import type { ReactElement, ReactNode } from 'react'
 
 import { AppProviders } from '../app/AppProviders'
 import { RootStack } from '../app/RootStack'
+import { ThemeProvider } from '../components/theme'
 import type { RootStackParamList, RouteName } from '../app/routes'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import type { KeyValueStorage } from '../platform/storage/types'
@@ -83,11 +84,15 @@ export function renderRoute<R extends RouteName, S extends Partial<Services> = o
 
 /**
  * Renders a component on its own, with what every component reads from above it (the texts in
- * `lang`); `rerender` keeps them.
+ * `lang`, the theme for the window); `rerender` keeps them.
  */
 export function renderComponent(ui: ReactElement, { lang = 'en' }: { lang?: Lang } = {}) {
   function Wrapper({ children }: { children: ReactNode }) {
-    return <StringsProvider lang={lang}>{children}</StringsProvider>
+    return (
+      <StringsProvider lang={lang}>
+        <ThemeProvider>{children}</ThemeProvider>
+      </StringsProvider>
+    )
   }
   return render(ui, { wrapper: Wrapper })
 }

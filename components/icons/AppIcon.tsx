@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react'
 import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
-import { appColors } from '../theme'
+import { useTheme, type AppColor } from '../theme'
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
 type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name' | 'size' | 'color' | 'style'>
@@ -24,12 +24,13 @@ export type Glyph =
       name: ComponentProps<typeof MaterialCommunityIcons>['name']
     }
 
-export type IconDefaults = Pick<IconProps, 'size' | 'color' | 'underlayColor'>
+/** An icon's defaults, its colours by their names in the theme's palette. */
+export type IconDefaults = { size?: number; color?: AppColor; underlayColor?: AppColor }
 
 export const standardIconDefaults = {
   size: 32,
-  color: appColors.primaryColor,
-  underlayColor: appColors.pressedColor,
+  color: 'primaryColor',
+  underlayColor: 'pressedColor',
 } as const satisfies IconDefaults
 
 function GlyphText({
@@ -54,14 +55,18 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
   const glyph = Platform.OS === 'ios' ? ios : other
   function Icon({
     size = defaults.size,
-    color = defaults.color,
-    underlayColor = defaults.underlayColor,
+    color: givenColor,
+    underlayColor: givenUnderlay,
     onPress,
     style,
     accessibilityLabel,
     testID,
     ...rest
   }: IconProps) {
+    const { colors } = useTheme()
+    const color = givenColor ?? (defaults.color && colors[defaults.color])
+    const underlayColor =
+      givenUnderlay ?? (defaults.underlayColor && colors[defaults.underlayColor])
     if (!onPress) {
       return (
         <GlyphText

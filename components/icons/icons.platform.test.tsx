@@ -1,5 +1,5 @@
 import * as full from '@expo/vector-icons'
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Platform, StyleSheet } from 'react-native'
 
@@ -15,6 +15,7 @@ import {
   VerticalDotsIcon,
   type IconProps,
 } from './index'
+import { renderComponent } from '../../test/renderWithProviders'
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
 const ios = Platform.OS === 'ios'
@@ -71,7 +72,7 @@ describe('icon fonts', () => {
 describe(`icons on ${Platform.OS}`, () => {
   it.each(table)('%s draws its glyph of this system', (_, Icon, onIos, elsewhere) => {
     const [font, name] = ios ? onIos : elsewhere
-    render(<Icon />)
+    renderComponent(<Icon />)
     expect(screen.UNSAFE_getByType(fonts[font]).props).toMatchObject({ name })
     for (const other of Object.keys(fonts) as Font[]) {
       if (other !== font) expect(screen.UNSAFE_queryByType(fonts[other])).toBeNull()
@@ -82,7 +83,7 @@ describe(`icons on ${Platform.OS}`, () => {
     '%s draws its code point in its font, whatever the text size setting',
     (_, Icon, onIos, elsewhere) => {
       const [font, name] = ios ? onIos : elsewhere
-      render(<Icon style={{ fontFamily: 'gill-sans', fontWeight: 'bold' }} />)
+      renderComponent(<Icon style={{ fontFamily: 'gill-sans', fontWeight: 'bold' }} />)
       const set = fonts[font] as unknown as typeof MaterialIcons
       const code = (set.getRawGlyphMap() as Record<string, number>)[name]
       const text = screen.getByText(String.fromCodePoint(code))
@@ -97,7 +98,7 @@ describe(`icons on ${Platform.OS}`, () => {
   it.each(table.filter(([name]) => !/Forward30|Replay10/.test(name)))(
     '%s drawn without size or colour is 32 points and dark blue',
     (_, Icon, onIos, elsewhere) => {
-      render(<Icon />)
+      renderComponent(<Icon />)
       const glyph = screen.UNSAFE_getByType(fonts[(ios ? onIos : elsewhere)[0]])
       expect(glyph.props.size).toBe(32)
       expect(glyph.props.color).toBe('#20267F')
@@ -105,14 +106,14 @@ describe(`icons on ${Platform.OS}`, () => {
   )
 
   it.each([Forward30Icon, Replay10Icon])('a skip icon takes no default size or colour', (Icon) => {
-    render(<Icon />)
+    renderComponent(<Icon />)
     const glyph = screen.UNSAFE_getByType(fonts.MaterialIcons)
     expect(glyph.props.color).toBeUndefined()
     expect(glyph.props.size).toBeUndefined()
   })
 
   it('passes size, colour, style and extra settings to the glyph', () => {
-    render(<InfoIcon size={20} color="#DDD" style={{ margin: 3 }} numberOfLines={1} />)
+    renderComponent(<InfoIcon size={20} color="#DDD" style={{ margin: 3 }} numberOfLines={1} />)
     const glyph = screen.UNSAFE_getByType(ios ? fonts.Ionicons : fonts.MaterialIcons)
     expect(glyph.props).toMatchObject({ size: 20, color: '#DDD', numberOfLines: 1 })
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ margin: 3 })
@@ -120,13 +121,13 @@ describe(`icons on ${Platform.OS}`, () => {
 
   it('runs its press action when touched', () => {
     const onPress = jest.fn()
-    render(<SettingsIcon onPress={onPress} accessibilityLabel="Settings" />)
+    renderComponent(<SettingsIcon onPress={onPress} accessibilityLabel="Settings" />)
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
 
   it('shows its pressed look the way this system does', () => {
-    render(<InfoIcon onPress={() => {}} accessibilityLabel="About" />)
+    renderComponent(<InfoIcon onPress={() => {}} accessibilityLabel="About" />)
     const pressable = screen.UNSAFE_getByProps({ accessibilityRole: 'button' })
     const pressed = StyleSheet.flatten(pressable.props.style({ pressed: true }))
     if (ios) {

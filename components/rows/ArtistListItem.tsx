@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react'
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native'
+import { Image, View, type ImageSourcePropType } from 'react-native'
 
 import { useStrings } from '../../strings'
-import { appColors, fontFamilies, fontSizes, useScale } from '../theme'
+import { AppText, makeStyles, useTheme } from '../theme'
 import { DownloadControl, type DownloadState } from './DownloadControl'
 import { Touch } from './Touch'
 
@@ -35,22 +35,26 @@ const UpperBand = memo(function UpperBand({
   duration: string
   onInfo: () => void
 }) {
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
+  const styles = useStyles()
   const t = useStrings()
   const portrait = scaledSize(160)
-  const size = { fontSize: fontSizes.Small }
   return (
     <View style={styles.upper}>
       <Image
         source={image}
         resizeMode="contain"
-        style={{ width: portrait, height: portrait, backgroundColor: appColors.primaryColor }}
+        style={{ width: portrait, height: portrait, backgroundColor: colors.primaryColor }}
       />
       <View style={[styles.panel, { paddingHorizontal: scaledSize(8) }]}>
-        <Text style={[styles.white, styles.bold, size]}>{artist}</Text>
-        <Text style={[styles.white, size]}>{`${t('duration')}: ${duration}`}</Text>
+        <AppText face="bold" size="Small" style={styles.white}>
+          {artist}
+        </AppText>
+        <AppText size="Small" style={styles.white}>{`${t('duration')}: ${duration}`}</AppText>
         <Touch onPress={onInfo} style={{ marginTop: scaledSize(6) }}>
-          <Text style={[styles.light, styles.centred, size]}>{t('artist_info')}</Text>
+          <AppText size="Small" style={[styles.light, styles.centred]}>
+            {t('artist_info')}
+          </AppText>
         </Touch>
       </View>
     </View>
@@ -64,15 +68,17 @@ const Selection = memo(function Selection({
   selected: boolean
   onSelect: () => void
 }) {
-  // Read at drawing time: the size follows the window.
-  useScale()
+  const styles = useStyles()
   const t = useStrings()
-  const size = { fontSize: fontSizes.Small }
   return selected ? (
-    <Text style={[styles.light, styles.bold, size]}>{t('audio_selected')}</Text>
+    <AppText face="bold" size="Small" style={styles.light}>
+      {t('audio_selected')}
+    </AppText>
   ) : (
     <Touch onPress={onSelect}>
-      <Text style={[styles.light, size]}>{t('select_audio')}</Text>
+      <AppText size="Small" style={styles.light}>
+        {t('select_audio')}
+      </AppText>
     </Touch>
   )
 })
@@ -93,7 +99,8 @@ export const ArtistListItem = memo(function ArtistListItem({
   onPressDeleteAudio,
   onPressSetAudio,
 }: ArtistListItemProps) {
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
+  const styles = useStyles()
   const onInfo = useCallback(() => onPressArtistInfo(id), [onPressArtistInfo, id])
   const onDownload = useCallback(() => onPressDownloadAudio(id), [onPressDownloadAudio, id])
   const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
@@ -106,7 +113,7 @@ export const ArtistListItem = memo(function ArtistListItem({
         selected && {
           borderTopWidth: scaledSize(5),
           borderBottomWidth: scaledSize(5),
-          borderColor: appColors.secondaryColor,
+          borderColor: colors.secondaryColor,
         },
         spaceBottom && { marginBottom: scaledSize(15) },
       ]}
@@ -117,7 +124,7 @@ export const ArtistListItem = memo(function ArtistListItem({
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
           downloadProgress={downloadProgress}
-          tint={appColors.secondaryColor}
+          tint={colors.secondaryColor}
           onPressDownload={onDownload}
           onPressDelete={onDelete}
         />
@@ -127,16 +134,16 @@ export const ArtistListItem = memo(function ArtistListItem({
   )
 })
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   upper: {
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: appColors.secondaryColor,
-    backgroundColor: appColors.primaryColor,
+    borderBottomColor: colors.secondaryColor,
+    backgroundColor: colors.primaryColor,
   },
   panel: {
     flex: 1,
-    backgroundColor: appColors.primaryColor,
+    backgroundColor: colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -144,10 +151,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: appColors.primaryColor,
+    backgroundColor: colors.primaryColor,
   },
   centred: { textAlign: 'center' },
-  white: { fontFamily: fontFamilies.gillSans, color: appColors.white, textAlign: 'center' },
-  light: { fontFamily: fontFamilies.gillSans, color: appColors.secondaryColor },
-  bold: { fontFamily: fontFamilies.gillSansBold },
-})
+  white: { color: colors.white, textAlign: 'center' },
+  light: { color: colors.secondaryColor },
+}))

@@ -1,7 +1,7 @@
 import { memo } from 'react'
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 
-import { fontFamilies, fontSizes } from '../theme'
+import { AppText } from '../theme'
 
 export type BasicItemProps = {
   style?: StyleProp<ViewStyle>
@@ -14,14 +14,11 @@ export type BasicItemProps = {
 export const BasicItem = memo(function BasicItem({ style, textStyle, title }: BasicItemProps) {
   return (
     <View style={style}>
-      <Text
-        style={[
-          textStyle,
-          { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Medium, textAlign: 'center' },
-        ]}
-      >
+      <AppText size="Medium" style={[textStyle, centred]}>
         {title}
-      </Text>
+      </AppText>
     </View>
   )
 })
+
+const centred = { textAlign: 'center' } as const

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react'
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 
-import { appColors, fontFamilies, fontSizes, useScale } from '../theme'
+import { AppText, useTheme } from '../theme'
 import { DownloadControl, type DownloadState } from './DownloadControl'
 
 export type DescriptionItemProps = DownloadState & {
@@ -31,46 +31,29 @@ export const DescriptionItem = memo(function DescriptionItem({
   onPressDownloadAudio,
   onPressDeleteAudio,
 }: DescriptionItemProps) {
-  const { scaledSize } = useScale()
+  const { colors, scaledSize } = useTheme()
   const onDownload = useCallback(() => onPressDownloadAudio(id), [onPressDownloadAudio, id])
   const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
   const line = { textAlign: 'center', marginTop: scaledSize(6) } as const
   return (
     <View style={style}>
-      <Text
-        style={[
-          textStyle,
-          {
-            fontFamily: fontFamilies.gillSansBold,
-            fontSize: fontSizes.Medium,
-            textAlign: 'center',
-          },
-        ]}
-      >
+      <AppText face="bold" size="Medium" style={[textStyle, centred]}>
         {title}
-      </Text>
+      </AppText>
       {preview ? (
-        <Text
-          style={[
-            textStyle,
-            line,
-            { fontFamily: fontFamilies.gillSansBold, fontSize: fontSizes.Small },
-          ]}
-        >
+        <AppText face="bold" size="Small" style={[textStyle, line]}>
           {`${preview} ...`}
-        </Text>
+        </AppText>
       ) : null}
-      <Text
-        style={[textStyle, line, { fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }]}
-      >
+      <AppText size="Small" style={[textStyle, line]}>
         {description}
-      </Text>
+      </AppText>
       <View style={{ marginTop: scaledSize(12), alignItems: 'center' }}>
         <DownloadControl
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
           downloadProgress={downloadProgress}
-          tint={appColors.primaryColor}
+          tint={colors.primaryColor}
           onPressDownload={onDownload}
           onPressDelete={onDelete}
         />
@@ -78,3 +61,5 @@ export const DescriptionItem = memo(function DescriptionItem({
     </View>
   )
 })
+
+const centred = { textAlign: 'center' } as const

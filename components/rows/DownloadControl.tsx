@@ -1,9 +1,9 @@
 import { memo } from 'react'
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../../strings'
 import { CheckmarkIcon } from '../icons'
-import { fontFamilies, fontSizes, useScale } from '../theme'
+import { AppText, useTheme } from '../theme'
 import { Touch } from './Touch'
 
 export type DownloadState = {
@@ -26,13 +26,14 @@ const ICON_SIZE = 28
 
 /** The progress display where no figure is shown: a new progress leaves it as it is. */
 const Busy = memo(function Busy({ tint }: { tint: string }) {
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
   const t = useStrings()
-  const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
   return (
     <View style={[styles.slot, styles.row]}>
       <ActivityIndicator size="small" color={tint} />
-      <Text style={[text, { marginLeft: scaledSize(8) }]}>{`${t('downloading')}...`}</Text>
+      <AppText size="Small" style={{ color: tint, marginLeft: scaledSize(8) }}>
+        {`${t('downloading')}...`}
+      </AppText>
     </View>
   )
 })
@@ -49,9 +50,9 @@ export const DownloadControl = memo(function DownloadControl({
   onPressDownload,
   onPressDelete,
 }: Props) {
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
   const t = useStrings()
-  const text = { color: tint, fontFamily: fontFamilies.gillSans, fontSize: fontSizes.Small }
+  const text = { color: tint }
 
   if (isDownloaded) {
     return (
@@ -61,7 +62,9 @@ export const DownloadControl = memo(function DownloadControl({
         accessibilityLabel={t('downloaded')}
       >
         <CheckmarkIcon size={ICON_SIZE} color={tint} />
-        <Text style={[text, { marginLeft: scaledSize(8) }]}>{t('downloaded')}</Text>
+        <AppText size="Small" style={[text, { marginLeft: scaledSize(8) }]}>
+          {t('downloaded')}
+        </AppText>
       </Touch>
     )
   }
@@ -87,7 +90,9 @@ export const DownloadControl = memo(function DownloadControl({
 
   return (
     <Touch onPress={onPressDownload} style={styles.slot}>
-      <Text style={text}>{t('offline_use')}</Text>
+      <AppText size="Small" style={text}>
+        {t('offline_use')}
+      </AppText>
     </Touch>
   )
 })

@@ -13,6 +13,10 @@ export const appColors = {
   lightGrey: '#DDD',
   /** Separators between the rows of the stanza and mantra lists. */
   separatorGrey: '#aaa',
+  /** The player overlay's dimmed sheet over the text. */
+  overlayBackdrop: 'rgba(0, 0, 0, 0.7)',
+  /** The reader's settings button in the header bar. */
+  headerIcon: '#000',
 } as const
 
 export type AppColor = keyof typeof appColors

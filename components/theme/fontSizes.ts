@@ -1,6 +1,4 @@
-import { scaledSize } from './scale'
-
-/** The four steps of the text-size preference, in base points. */
+/** The four steps of the text-size preference, in base points; the theme scales them. */
 export const baseFontSizes = {
   Small: 17,
   Medium: 20,
@@ -11,19 +9,3 @@ export const baseFontSizes = {
 export type FontSizeKey = keyof typeof baseFontSizes
 
 export const fontSizeKeys = Object.keys(baseFontSizes) as FontSizeKey[]
-
-/**
- * `fontSizes[key]` is the step scaled for the current window. The getters keep it a plain
- * lookup while a web resize still gives the right size at the next drawing.
- */
-export const fontSizes: Readonly<Record<FontSizeKey, number>> = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      fontSizeKeys.map((key) => [
-        key,
-        { enumerable: true, get: () => scaledSize(baseFontSizes[key]) },
-      ]),
-    ),
-  ) as Record<FontSizeKey, number>,
-)

@@ -1,13 +1,7 @@
 export { appColors, type AppColor } from './colors'
+export { AppText, textFaces, type AppTextProps, type TextFace } from './AppText'
 export { fontFamilies, type FontFamily } from './fonts'
-export { baseFontSizes, fontSizeKeys, fontSizes, type FontSizeKey } from './fontSizes'
-export {
-  DEFAULT_MODERATION,
-  fullScaled,
-  heightScaled,
-  makeScale,
-  scaledSize,
-  useScale,
-  type Scale,
-  type WindowSize,
-} from './scale'
+export { baseFontSizes, fontSizeKeys, type FontSizeKey } from './fontSizes'
+export { DEFAULT_MODERATION, makeScale, type Scale, type WindowSize } from './scale'
+export { makeTheme, type Palette, type Theme } from './theme'
+export { makeStyles, ThemeProvider, useTheme } from './ThemeProvider'

@@ -1,10 +1,8 @@
-import { useMemo } from 'react'
-import { Dimensions, useWindowDimensions } from 'react-native'
-
 /**
  * Sizes are written for a reference phone of 350 x 680 points and adapted to the window.
  * The short side drives `fullScaled` and `scaledSize`, the long side `heightScaled`, so a
- * rotation keeps every size while a web window resize changes them.
+ * rotation keeps every size while a web window resize changes them. Screens get them for the
+ * current window from `useTheme()`.
  */
 export const REFERENCE_SHORT_SIDE = 350
 export const REFERENCE_LONG_SIDE = 680
@@ -30,28 +28,4 @@ export function makeScale({ width, height }: WindowSize): Scale {
     scaledSize: (n, factor = DEFAULT_MODERATION) => n + (fullScaled(n) - n) * factor,
     heightScaled: (n) => (long / REFERENCE_LONG_SIDE) * n,
   }
-}
-
-function currentScale(): Scale {
-  return makeScale(Dimensions.get('window'))
-}
-
-// These read the window at call time. A component that must follow a resize or rotation
-// calls `useScale()` (or `useWindowDimensions()`) so that it is redrawn and calls them again.
-export function scaledSize(n: number, factor?: number): number {
-  return currentScale().scaledSize(n, factor)
-}
-
-export function fullScaled(n: number): number {
-  return currentScale().fullScaled(n)
-}
-
-export function heightScaled(n: number): number {
-  return currentScale().heightScaled(n)
-}
-
-/** The scaling helpers for the current window; the caller is redrawn whenever it changes. */
-export function useScale(): Scale & WindowSize {
-  const { width, height } = useWindowDimensions()
-  return useMemo(() => ({ width, height, ...makeScale({ width, height }) }), [width, height])
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { appColors, fontFamilies } from '../../components/theme'
+import { makeStyles } from '../../components/theme'
 import { LineText } from './LineText'
 
 export type ReaderLineProps = {
@@ -34,6 +34,7 @@ export const ReaderLine = memo(function ReaderLine({
   sideSpace,
   lineSpace,
 }: ReaderLineProps) {
+  const styles = useStyles()
   const color = highlighted ? styles.highlighted : undefined
   const latin = highlighted ? styles.latinHighlighted : styles.latin
   const sized = sizedStyles(fontSize, rowSpace, sideSpace, lineSpace)
@@ -106,11 +107,11 @@ function createSizedStyles(
   })
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, fonts }) => ({
   row: { alignItems: 'center' },
-  gur: { fontFamily: fontFamilies.amrlipi, textAlign: 'center' },
-  gurHighlighted: { fontFamily: fontFamilies.amrlipiLightBold, textAlign: 'center' },
-  latin: { fontFamily: fontFamilies.gillSans, textAlign: 'center' },
-  latinHighlighted: { fontFamily: fontFamilies.gillSansSemibold, textAlign: 'center' },
-  highlighted: { color: appColors.recitingColor },
-})
+  gur: { fontFamily: fonts.amrlipi, textAlign: 'center' },
+  gurHighlighted: { fontFamily: fonts.amrlipiLightBold, textAlign: 'center' },
+  latin: { fontFamily: fonts.gillSans, textAlign: 'center' },
+  latinHighlighted: { fontFamily: fonts.gillSansSemibold, textAlign: 'center' },
+  highlighted: { color: colors.recitingColor },
+}))

@@ -1,4 +1,4 @@
-import { appColors, baseFontSizes, fontFamilies, scaledSize } from '../../components/theme'
+import { useTheme } from '../../components/theme'
 import type { TimePickerProps } from './TimePicker.types'
 
 /** The browser's time input sits inside the screen, as the iOS wheels do. */
@@ -7,6 +7,7 @@ export const timePickerIsInline = true
 const two = (n: number) => String(n).padStart(2, '0')
 
 export function TimePicker({ value, onPick, label }: TimePickerProps) {
+  const { colors, fonts, fontSizes } = useTheme()
   return (
     <input
       type="time"
@@ -25,11 +26,11 @@ export function TimePicker({ value, onPick, label }: TimePickerProps) {
         onPick(picked)
       }}
       style={{
-        fontFamily: fontFamilies.gillSans,
-        fontSize: scaledSize(baseFontSizes.Small),
-        color: appColors.primaryColor,
-        backgroundColor: appColors.white,
-        border: `1px solid ${appColors.lightGrey}`,
+        fontFamily: fonts.gillSans,
+        fontSize: fontSizes.Small,
+        color: colors.primaryColor,
+        backgroundColor: colors.white,
+        border: `1px solid ${colors.lightGrey}`,
         borderRadius: 6,
         padding: '4px 8px',
       }}
