@@ -2,16 +2,28 @@ import type { PlaybackStatus, Player, PlayerOptions } from './types'
 
 /** What a platform's audio element offers underneath the app's player. */
 export type Engine = {
+  /** Never throws: a play the system refuses is told through `EngineEvents.refused`, later. */
   play(): void
   pause(): void
-  seekTo(positionMillis: number): void
+  /**
+   * Moves, and calls `landed` once the move has landed (a phone's seek lands later than it is
+   * asked), or failed to.
+   */
+  seekTo(positionMillis: number, landed: () => void): void
+  /** Stops the sound and frees the recording; no event comes after it. */
   release(): void
   snapshot(): EngineSnapshot
 }
 
 export type EngineSnapshot = {
   isLoaded: boolean
+  /** Sound is coming out now (not while waiting for data). */
   playing: boolean
+  /**
+   * Held by a pause, whoever asked for it (the app, the lock screen, a call, headphones pulled
+   * out); false while playing or waiting for data to play, and at the end of the recording.
+   */
+  paused: boolean
   positionMillis: number
   durationMillis: number | undefined
 }
@@ -38,12 +50,31 @@ export type EngineEvents = {
   /** Playback ran to the end of the recording. */
   ended(): void
   failed(message: string): void
+  /** The system refused to play (an audio session held by a call); the engine stays paused. */
+  refused(error: unknown): void
+}
+
+/** A refusal's reason, for the error log. */
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
 }
 
 /**
  * The app's player over a platform engine. Engines never loop by themselves: the player restarts
  * a looping recording at each end, so every platform reports every completed pass, and only once
  * (a repeated end signal with no play or move in between is not a new pass).
+ *
+ * `shouldPlay` is what the app last asked for, until the platform player changes its mind on its
+ * own: a pause from the lock screen, a call, headphones pulled out or another app taking the
+ * audio makes it false, a resume by the system makes it true. A change counts as the system's
+ * only once the platform has shown the app's last command, so that a report still under way when
+ * the command was given is not taken for one. A play the system refuses makes it false too, and
+ * the report that follows says why (`playError`).
+ *
+ * A play that follows a move (a loop's restart, Play at the end, a jump while playing) waits for
+ * the move to land: a phone asked to play before its seek has landed plays on at the old place,
+ * and at the end of the recording plays nothing.
+ *
  * Engines report asynchronously, never from inside `makeEngine` or a command.
  */
 export function createPlayerOver(
@@ -55,14 +86,24 @@ export function createPlayerOver(
     let loaded = false
     let unloaded = false
     let shouldPlay = options.shouldPlay
+    // The platform has shown the app's last play or pause; until then its reports say nothing
+    // about what the system did.
+    let settled = false
+    // A play waits for a move to land.
+    let playAfterMove = false
+    // Only the latest move starts playback when it lands.
+    let moves = 0
     // False from a counted end until playback is started or moved again: a platform that signals
     // one end twice counts it once.
     let armed = true
     // A single play ran to its end: the next play starts from the beginning.
     let atEnd = false
 
-    const report = (didJustFinish: boolean, overrides: Partial<PlaybackStatus> = {}) => {
-      const snap = engine.snapshot()
+    const report = (
+      snap: EngineSnapshot,
+      didJustFinish: boolean,
+      overrides: Partial<PlaybackStatus> = {},
+    ) => {
       onStatus({
         isLoaded: true,
         isPlaying: snap.playing,
@@ -74,6 +115,42 @@ export function createPlayerOver(
       })
     }
 
+    // Takes a pause or a play that the app did not ask for as the system's.
+    const follow = (snap: EngineSnapshot) => {
+      if (atEnd || playAfterMove) return
+      if (!settled) settled = snap.paused === !shouldPlay
+      else if (snap.paused === shouldPlay) shouldPlay = !snap.paused
+    }
+
+    const startEngine = () => {
+      playAfterMove = false
+      settled = false
+      engine.play()
+    }
+
+    const moveTo = (positionMillis: number) => {
+      const move = ++moves
+      playAfterMove = shouldPlay
+      const landed = () => {
+        if (unloaded || move !== moves || !playAfterMove) return
+        if (shouldPlay) startEngine()
+        else playAfterMove = false
+      }
+      engine.seekTo(positionMillis, landed)
+    }
+
+    const moved = () => {
+      armed = true
+      atEnd = false
+    }
+
+    const halt = () => {
+      shouldPlay = false
+      playAfterMove = false
+      settled = false
+      engine.pause()
+    }
+
     const events: EngineEvents = {
       changed() {
         if (unloaded) return
@@ -83,22 +160,24 @@ export function createPlayerOver(
           loaded = true
           resolve(player)
         }
-        report(false)
+        follow(snap)
+        report(snap, false)
       },
       ended() {
         if (unloaded || !loaded || !armed) return
         armed = false
+        const snap = engine.snapshot()
         if (options.isLooping) {
           // Starting the next pass is itself a move, which re-arms the count.
           moved()
-          engine.seekTo(0)
-          engine.play()
-          report(true, { isPlaying: true, positionMillis: 0 })
+          moveTo(0)
+          report(snap, true, { isPlaying: shouldPlay, positionMillis: 0 })
         } else {
           atEnd = true
           shouldPlay = false
-          const snap = engine.snapshot()
-          report(true, {
+          playAfterMove = false
+          settled = false
+          report(snap, true, {
             isPlaying: false,
             positionMillis: snap.durationMillis ?? snap.positionMillis,
           })
@@ -112,44 +191,44 @@ export function createPlayerOver(
           reject(new Error(message))
         }
       },
-    }
-
-    const moved = () => {
-      armed = true
-      atEnd = false
+      refused(error) {
+        if (unloaded) return
+        shouldPlay = false
+        playAfterMove = false
+        settled = false
+        if (loaded) report(engine.snapshot(), false, { isPlaying: false, playError: reason(error) })
+      },
     }
 
     const player: Player = {
       play() {
         if (unloaded) return
-        if (atEnd) engine.seekTo(0)
+        const fromStart = atEnd
         moved()
         shouldPlay = true
-        engine.play()
+        if (fromStart) moveTo(0)
+        else if (!playAfterMove) startEngine()
       },
       pause() {
         if (unloaded) return
-        shouldPlay = false
-        engine.pause()
+        halt()
       },
       stop() {
         if (unloaded) return
         moved()
-        shouldPlay = false
-        engine.pause()
-        engine.seekTo(0)
+        halt()
+        moveTo(0)
       },
       playFromPosition(positionMillis) {
         if (unloaded) return
         moved()
         shouldPlay = true
-        engine.seekTo(positionMillis)
-        engine.play()
+        moveTo(positionMillis)
       },
       setPosition(positionMillis) {
         if (unloaded) return
         moved()
-        engine.seekTo(positionMillis)
+        moveTo(positionMillis)
       },
       unload() {
         if (unloaded) return
@@ -159,6 +238,6 @@ export function createPlayerOver(
     }
 
     const engine = makeEngine(events)
-    if (shouldPlay) engine.play()
+    if (shouldPlay) startEngine()
   })
 }

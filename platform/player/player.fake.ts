@@ -3,7 +3,9 @@ import type { AudioMode, PlaybackStatus, Player, PlayerOptions, PlayerService } 
 
 /**
  * A recording on a manual clock. Like a real player it answers commands later: a command's effect
- * is reported on the next `advance` (or `flush`), never inside the command.
+ * is reported on the next `advance` (or `flush`), never inside the command, and a seek lands only
+ * then too: asked to play before that, at the end of the recording it plays nothing, as a phone
+ * does. The system can pause it (`pauseFromSystem`), resume it, and refuse a play.
  */
 export class FakeRecording implements Engine {
   positionMillis = 0
@@ -17,6 +19,9 @@ export class FakeRecording implements Engine {
   private events: EngineEvents | undefined
   private pending = false
   private sinceReport = 0
+  private seeks: { positionMillis: number; landed: () => void }[] = []
+  private refusal: Error | undefined
+  private refused: Error | undefined
 
   constructor(
     readonly source: string,
@@ -51,7 +56,29 @@ export class FakeRecording implements Engine {
     this.pending = true
   }
 
+  /** The next play is refused, as a phone does while a call holds the audio. */
+  refuseNextPlay(message = 'audio session held by a call'): void {
+    this.refusal = new Error(message)
+  }
+
+  /** A pause the app did not ask for: the lock screen, a call, headphones pulled out. */
+  pauseFromSystem(): void {
+    this.playing = false
+    this.pending = true
+  }
+
+  /** A play the app did not ask for: the lock screen, the end of a call. */
+  playFromSystem(): void {
+    this.play()
+  }
+
   play(): void {
+    if (this.refusal) {
+      this.refused = this.refusal
+      this.refusal = undefined
+      this.pending = true
+      return
+    }
     if (this.positionMillis >= this.durationMillis) return
     this.playing = true
     this.pending = true
@@ -60,8 +87,8 @@ export class FakeRecording implements Engine {
     this.playing = false
     this.pending = true
   }
-  seekTo(positionMillis: number): void {
-    this.positionMillis = Math.min(Math.max(0, positionMillis), this.durationMillis)
+  seekTo(positionMillis: number, landed: () => void): void {
+    this.seeks.push({ positionMillis, landed })
     this.pending = true
   }
   release(): void {
@@ -72,13 +99,33 @@ export class FakeRecording implements Engine {
     return {
       isLoaded: this.loaded,
       playing: this.playing && !this.starved,
+      paused: !this.playing && this.positionMillis < this.durationMillis,
       positionMillis: this.positionMillis,
       durationMillis: this.loaded ? this.durationMillis : undefined,
     }
   }
 
-  /** Delivers the report a command owes. */
+  /** A seek still on its way. */
+  get seeking(): boolean {
+    return this.seeks.length > 0
+  }
+
+  private land(): void {
+    while (this.seeks.length > 0 && !this.released) {
+      const { positionMillis, landed } = this.seeks.shift()!
+      this.positionMillis = Math.min(Math.max(0, positionMillis), this.durationMillis)
+      landed()
+    }
+  }
+
+  /** Lands the seeks asked for and delivers the report a command owes. */
   flush(): void {
+    this.land()
+    if (this.refused && !this.released) {
+      const refused = this.refused
+      this.refused = undefined
+      this.events?.refused(refused)
+    }
     if (this.pending && this.loaded && !this.released) {
       this.pending = false
       this.sinceReport = 0
@@ -90,6 +137,8 @@ export class FakeRecording implements Engine {
     this.flush()
     let left = ms
     while (left > 0 && !this.released) {
+      // A seek asked for in a report (a loop's restart) lands on the next step of the clock.
+      if (this.seeks.length > 0) this.flush()
       if (!this.playing || !this.loaded) return
       const interval = reportEveryMillis(this.options.progressUpdateIntervalMillis, this.rate)
       const toReport = interval - this.sinceReport

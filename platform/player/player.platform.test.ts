@@ -1,112 +1,159 @@
-import type { PlaybackStatus } from './types'
+import { Platform } from 'react-native'
 
-// The phone's audio module cannot load under Jest: a stand-in that records what it is asked and
-// lets the test send the status events the module sends.
-type Listener = (status: Record<string, unknown>) => void
-const mockPlayers: MockAudio[] = []
-class MockAudio {
-  listener: Listener | undefined
-  calls: string[] = []
-  playing = false
-  currentTime = 0
-  duration = 0
-  isLoaded = false
-  removed = false
-  constructor(
-    readonly source: unknown,
-    readonly options: unknown,
-  ) {}
-  addListener(_event: string, listener: Listener) {
-    this.listener = listener
-    return { remove: () => (this.listener = undefined) }
-  }
-  setActiveForLockScreen(active: boolean) {
-    this.calls.push(`lockScreen ${active}`)
-  }
-  play() {
-    this.calls.push('play')
-  }
-  pause() {
-    this.calls.push('pause')
-  }
-  seekTo(seconds: number) {
-    this.calls.push(`seek ${seconds}`)
-    return Promise.resolve()
-  }
-  remove() {
-    this.removed = true
-  }
-  send(status: Record<string, unknown>) {
-    Object.assign(this, status)
-    this.listener?.({ isLoaded: this.isLoaded, duration: this.duration, ...status })
-  }
-}
+import { describePlayer } from './contract'
+import { FakeExpoAudio } from './expoAudio.fake'
+import type { PlaybackStatus, PlayerOptions } from './types'
+
+// The module cannot load under Jest: its double, made fresh for each test, stands in for it.
+let mockAudio: FakeExpoAudio
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source: unknown, options: unknown) => {
-    const audio = new MockAudio(source, options)
-    mockPlayers.push(audio)
-    return audio
-  },
-  setAudioModeAsync: jest.fn(() => Promise.resolve()),
+  createAudioPlayer: (...args: Parameters<FakeExpoAudio['module']['createAudioPlayer']>) =>
+    mockAudio.module.createAudioPlayer(...args),
+  setAudioModeAsync: (mode: unknown) => mockAudio.module.setAudioModeAsync(mode),
 }))
 
 import { player as service } from './player'
 
-beforeEach(() => {
-  mockPlayers.length = 0
-})
+const system = Platform.OS as 'ios' | 'android'
 
-async function open(isLooping: boolean) {
-  const reports: PlaybackStatus[] = []
-  const created = service.create(
-    'file:///docs/audio/Vorla-Mirela1.mp3',
-    { shouldPlay: false, progressUpdateIntervalMillis: 300, isLooping },
-    (s) => reports.push(s),
-  )
-  const audio = mockPlayers[0]
-  audio.send({ isLoaded: true, duration: 20, currentTime: 0 })
-  return { player: await created, audio, reports }
+function freshAudio() {
+  mockAudio = new FakeExpoAudio(system)
+  return mockAudio
 }
 
-describe('the phone player', () => {
-  it('opens the source at the report period and keeps background audio going', async () => {
-    const { audio, reports } = await open(false)
+beforeEach(() => {
+  freshAudio()
+})
+
+describePlayer(
+  `the phone's (${system})`,
+  () => {
+    const audio = freshAudio()
+    return {
+      service,
+      async open(durationMillis, options, onStatus) {
+        audio.durationMillis = durationMillis
+        const created = service.create('file:///docs/audio/rec.mp3', options, onStatus)
+        audio.flush()
+        return created
+      },
+      elapse: (ms) => audio.advance(ms),
+      pauseFromSystem: async () => audio.unplugHeadphones(),
+      refuseNextPlay: async () => {
+        audio.refuseNextActivation = true
+      },
+      sounding: async () => audio.sounding,
+    }
+  },
+  undefined,
+  system === 'ios',
+)
+
+const single: PlayerOptions = {
+  shouldPlay: false,
+  progressUpdateIntervalMillis: 300,
+  isLooping: false,
+}
+const looping: PlayerOptions = { ...single, isLooping: true }
+
+async function open(options: PlayerOptions, source = 'file:///docs/audio/Vorla-Mirela1.mp3') {
+  const reports: PlaybackStatus[] = []
+  const created = service.create(source, options, (s) => reports.push(s))
+  mockAudio.flush()
+  const player = await created
+  const last = () => reports[reports.length - 1]
+  return { player, reports, last, audio: mockAudio.players[mockAudio.players.length - 1] }
+}
+
+describe(`the phone's player over the audio module (${system})`, () => {
+  it('opens the source at the report period, keeping the audio session and the lock screen', async () => {
+    mockAudio.durationMillis = 20_000
+    const { audio, last } = await open(single)
     expect(audio.source).toEqual({ uri: 'file:///docs/audio/Vorla-Mirela1.mp3' })
-    expect(audio.options).toEqual({ updateInterval: 300 })
-    expect(audio.calls).toEqual(['lockScreen true'])
-    expect(reports.at(-1)).toMatchObject({ isLoaded: true, durationMillis: 20_000 })
+    expect(audio).toMatchObject({ updateInterval: 300, keepAudioSessionActive: true })
+    expect(mockAudio.lockScreenPlayer).toBe(audio)
+    expect(last()).toMatchObject({ isLoaded: true, durationMillis: 20_000, isPlaying: false })
   })
 
-  it('fails to open on an error before loading', async () => {
-    const created = service.create(
-      'http://127.0.0.1:9/missing.mp3',
-      { shouldPlay: false, progressUpdateIntervalMillis: 300, isLooping: false },
-      () => {},
-    )
-    mockPlayers[0].send({ isLoaded: false, error: 'Source error' })
+  it('frees a source that fails to open', async () => {
+    const created = service.create('http://127.0.0.1:9/missing.mp3', single, () => {})
+    const audio = mockAudio.players[0]
+    audio.failLoading('Source error')
+    mockAudio.flush()
     await expect(created).rejects.toThrow('Source error')
-    expect(mockPlayers[0].removed).toBe(true)
+    expect(audio.released).toBe(true)
+    expect(mockAudio.registry.size).toBe(0)
   })
 
-  it('restarts a loop at its end itself and reports the pass once', async () => {
-    const { audio, reports } = await open(true)
-    audio.calls.length = 0
-    audio.send({ currentTime: 20, playing: false, didJustFinish: true })
-    expect(audio.calls).toEqual(['seek 0', 'play'])
-    expect(reports.filter((r) => r.didJustFinish)).toHaveLength(1)
+  it('reads no property of the player while it plays, pauses, seeks and ends', async () => {
+    mockAudio.durationMillis = 3_000
+    const { player } = await open(looping)
+    player.play()
+    await mockAudio.advance(1_000)
+    player.setPosition(2_500)
+    player.pause()
+    await mockAudio.advance(200)
+    player.play()
+    await mockAudio.advance(2_000)
+    player.playFromPosition(100)
+    await mockAudio.advance(500)
+    player.unload()
+    expect(mockAudio.blockingReads).toEqual([])
   })
 
-  it('converts positions to milliseconds and seeks in seconds', async () => {
-    const { player, audio, reports } = await open(false)
-    audio.send({ currentTime: 1.5, playing: true })
-    expect(reports.at(-1)).toMatchObject({ positionMillis: 1_500, isPlaying: true })
-    audio.calls.length = 0
-    player.playFromPosition(12_500)
-    expect(audio.calls).toEqual(['seek 12.5', 'play'])
+  it('waits for data without taking it for a pause, and plays on when it comes', async () => {
+    const { player, audio, last } = await open(single)
+    player.play()
+    await mockAudio.advance(600)
+    audio.starve()
+    await mockAudio.advance(600)
+    expect(last()).toMatchObject({ isPlaying: false, shouldPlay: true })
+    const stalledAt = last().positionMillis
+    audio.feed()
+    await mockAudio.advance(600)
+    expect(last()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    expect(last().positionMillis).toBeGreaterThan(stalledAt)
+  })
+
+  it('reports a call that pauses the recitation, and the resume at its end', async () => {
+    const { player, last } = await open(single)
+    player.play()
+    await mockAudio.advance(600)
+    mockAudio.startCall()
+    await mockAudio.advance(300)
+    expect(last()).toMatchObject({ isPlaying: false, shouldPlay: false })
+    expect(mockAudio.sounding).toBe(0)
+    mockAudio.endCall()
+    await mockAudio.advance(600)
+    expect(last()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    player.unload()
+  })
+
+  it('a recitation left by the app is never heard over a call', async () => {
+    const first = await open(single)
+    first.player.play()
+    await mockAudio.advance(600)
+    first.player.unload()
+    mockAudio.startCall()
+    expect(mockAudio.sounding).toBe(0)
+  })
+
+  it('keeps a streamed stanza looping in the background, pass after pass', async () => {
+    mockAudio.durationMillis = 2_000
+    // A stream's seek takes longer than the 0.1 s after which iOS would give the session up.
+    mockAudio.seekLatencyMillis = 250
+    const { player, reports, last } = await open(looping, 'http://127.0.0.1:9/signed.mp3')
+    player.play()
+    await mockAudio.advance(500)
+    mockAudio.inBackground = true
+    await mockAudio.advance(7_000)
+    expect(reports.filter((r) => r.didJustFinish)).toHaveLength(3)
+    expect(reports.some((r) => r.playError !== undefined)).toBe(false)
+    expect(last()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    expect(mockAudio.sounding).toBe(1)
   })
 
   it('maps the audio mode onto the phone audio session', async () => {
-    const { setAudioModeAsync } = jest.requireMock('expo-audio')
     await service.setAudioMode({
       allowsRecording: false,
       playsInBackground: true,
@@ -115,12 +162,14 @@ describe('the phone player', () => {
       duckedWhenInterrupted: true,
       throughEarpiece: false,
     })
-    expect(setAudioModeAsync).toHaveBeenCalledWith({
-      allowsRecording: false,
-      shouldPlayInBackground: true,
-      playsInSilentMode: true,
-      interruptionMode: 'doNotMix',
-      shouldRouteThroughEarpiece: false,
-    })
+    expect(mockAudio.audioModes).toEqual([
+      {
+        allowsRecording: false,
+        shouldPlayInBackground: true,
+        playsInSilentMode: true,
+        interruptionMode: 'doNotMix',
+        shouldRouteThroughEarpiece: false,
+      },
+    ])
   })
 })

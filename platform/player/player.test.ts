@@ -1,4 +1,5 @@
 import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
+import { describePlayer } from './contract'
 import { FakePlayerService } from './player.fake'
 import type { PlaybackStatus, PlayerOptions } from './types'
 
@@ -159,12 +160,18 @@ describe('end signals from the platform', () => {
     const engine: Engine = {
       play: () => (state.playing = true),
       pause: () => (state.playing = false),
-      seekTo: (ms) => {
+      seekTo: (ms, landed) => {
         state.positionMillis = ms
         state.seeks.push(ms)
+        landed()
       },
       release: () => {},
-      snapshot: () => ({ isLoaded: true, ...state, durationMillis: 1_000 }),
+      snapshot: () => ({
+        isLoaded: true,
+        ...state,
+        paused: !state.playing && state.positionMillis < 1_000,
+        durationMillis: 1_000,
+      }),
     }
     const reports: PlaybackStatus[] = []
     const created = createPlayerOver(
@@ -199,4 +206,21 @@ describe('end signals from the platform', () => {
     expect(state.playing).toBe(true)
     expect(ends(reports)).toHaveLength(2)
   })
+})
+
+describePlayer('fake', () => {
+  const service = new FakePlayerService()
+  return {
+    service,
+    async open(durationMillis, options, onStatus) {
+      service.durationMillis = durationMillis
+      const created = service.create('file:///rec.mp3', options, onStatus)
+      service.last!.finishLoading()
+      return created
+    },
+    elapse: async (ms) => service.advance(ms),
+    pauseFromSystem: async () => service.recordings.forEach((r) => r.pauseFromSystem()),
+    refuseNextPlay: async () => service.last!.refuseNextPlay(),
+    sounding: async () => service.recordings.filter((r) => r.snapshot().playing).length,
+  }
 })

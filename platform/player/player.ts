@@ -1,13 +1,54 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio'
 
-import { createPlayerOver, type Engine, type EngineEvents } from './engine'
+import { createPlayerOver, type Engine, type EngineEvents, type EngineSnapshot } from './engine'
 import type { PlayerService } from './types'
 
+/** Before its first report a player knows nothing. */
+const UNKNOWN: EngineSnapshot = {
+  isLoaded: false,
+  playing: false,
+  paused: true,
+  positionMillis: 0,
+  durationMillis: undefined,
+}
+
+/** A pause this close to the end is the end (iOS reports the end as a pause at the length). */
+const END_SLACK_SECONDS = 0.05
+
+/**
+ * Everything the player needs comes from the module's own reports: on Android every property of
+ * the player object is a blocking call to the main thread.
+ */
+function fromReport(status: AudioStatus): EngineSnapshot {
+  const atEnd =
+    status.playbackState === 'ended' ||
+    (status.duration > 0 && status.currentTime >= status.duration - END_SLACK_SECONDS)
+  return {
+    isLoaded: status.isLoaded,
+    // Android reports `playing` while it waits for data to play; iOS does not.
+    playing: status.playing && !status.isBuffering,
+    // "paused" on both systems only when nothing is asking to play (iOS's waiting is its own state).
+    paused: status.timeControlStatus === 'paused' && !atEnd,
+    positionMillis: status.currentTime * 1000,
+    durationMillis: status.duration > 0 ? status.duration * 1000 : undefined,
+  }
+}
+
 function expoAudioEngine(source: string, intervalMillis: number, events: EngineEvents): Engine {
-  const audio = createAudioPlayer({ uri: source }, { updateInterval: intervalMillis })
-  let last: AudioStatus | undefined
+  const audio = createAudioPlayer(
+    { uri: source },
+    {
+      updateInterval: intervalMillis,
+      // On iOS the module otherwise gives the audio session up 0.1 s after every pause and every
+      // end, and in the background a looping stanza then cannot start its next pass.
+      keepAudioSessionActive: true,
+    },
+  )
+  let snapshot = UNKNOWN
+  let released = false
   const subscription = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    last = status
+    if (released) return
+    snapshot = fromReport(status)
     if (status.error && !status.isLoaded) events.failed(status.error)
     else if (status.didJustFinish) events.ended()
     else events.changed()
@@ -17,22 +58,34 @@ function expoAudioEngine(source: string, intervalMillis: number, events: EngineE
   audio.setActiveForLockScreen(true, { title: 'Vorla' })
 
   return {
-    play: () => audio.play(),
-    pause: () => audio.pause(),
-    seekTo: (positionMillis) => void audio.seekTo(positionMillis / 1000).catch(() => {}),
-    release() {
-      subscription.remove()
-      audio.remove()
-    },
-    snapshot() {
-      const duration = last?.duration ?? audio.duration
-      return {
-        isLoaded: last?.isLoaded ?? audio.isLoaded,
-        playing: audio.playing,
-        positionMillis: audio.currentTime * 1000,
-        durationMillis: duration > 0 ? duration * 1000 : undefined,
+    play() {
+      if (released) return
+      try {
+        audio.play()
+      } catch (error) {
+        // iOS cannot take the audio session while a call holds it.
+        void Promise.resolve().then(() => events.refused(error))
       }
     },
+    pause() {
+      if (!released) audio.pause()
+    },
+    seekTo(positionMillis, landed) {
+      if (released) return landed()
+      // Without tolerances iOS lands anywhere near the target in an MP3.
+      audio.seekTo(positionMillis / 1000, 0, 0).then(landed, landed)
+    },
+    release() {
+      if (released) return
+      released = true
+      subscription.remove()
+      // `remove` only takes the player off the module's list (of the players that a call or
+      // another app's audio pauses); the sound stops and the player is freed on `release`.
+      audio.pause()
+      audio.remove()
+      audio.release()
+    },
+    snapshot: () => snapshot,
   }
 }
 

@@ -54,14 +54,19 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
     play() {
       media.play().catch((error: unknown) => {
         // A pause that follows a play at once rejects it; that is not a failure.
-        if (!(error instanceof DOMException && error.name === 'AbortError')) events.changed()
+        if (error instanceof DOMException && error.name === 'AbortError') return
+        // Refused (no gesture yet, or the browser's own policy): the element stays paused.
+        if (error instanceof DOMException && error.name === 'NotAllowedError') events.refused(error)
+        else events.changed()
       })
     },
     pause() {
       media.pause()
     },
-    seekTo(positionMillis) {
+    seekTo(positionMillis, landed) {
       media.currentTime = positionMillis / 1000
+      // An element asked to play while it seeks plays from where it was moved to.
+      landed()
     },
     release() {
       stopTicking()
@@ -74,6 +79,8 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
       return {
         isLoaded: loaded,
         playing: playing(),
+        // An element that ran to its end is paused too, but that is the end, not a pause.
+        paused: media.paused && !media.ended,
         positionMillis: media.currentTime * 1000,
         durationMillis: Number.isFinite(duration) ? duration * 1000 : undefined,
       }

@@ -10,6 +10,11 @@ export type PlaybackStatus = {
   durationMillis: number | undefined
   /** A pass has just ended: reported exactly once per completed pass, looping or not. */
   didJustFinish: boolean
+  /**
+   * On the report that follows a play the system refused (an audio session held by a call):
+   * why. The player stays paused and `shouldPlay` is false.
+   */
+  playError?: string
 }
 
 export type PlayerOptions = {
@@ -21,7 +26,11 @@ export type PlayerOptions = {
   isLooping: boolean
 }
 
-/** Every operation is asked for, not waited on; its effect shows in the next report. */
+/**
+ * Every operation is asked for, not waited on; its effect shows in the next report. A pause or a
+ * resume that the system makes on its own (lock screen, call, headphones, another app's audio)
+ * is reported as the app's own would be, with `shouldPlay` following it.
+ */
 export type Player = {
   play(): void
   pause(): void
@@ -30,7 +39,7 @@ export type Player = {
   playFromPosition(positionMillis: number): void
   /** Move without playing. */
   setPosition(positionMillis: number): void
-  /** Stop, free the recording and send no more reports. */
+  /** Stop the sound, free the recording and send no more reports. */
   unload(): void
 }
 
