@@ -426,3 +426,52 @@ describe('a stream that stalls', () => {
     },
   )
 })
+
+describe('pauses the reader did not ask for', () => {
+  type Loaded = Awaited<ReturnType<typeof loaded>>
+  const none = () => {}
+  it.each([
+    [
+      'paused by the system while playing',
+      none,
+      (s: Loaded) => s.player.last!.pauseFromSystem(),
+      [],
+    ],
+    ['a refused play', (s: Loaded) => s.player.last!.refuseNextPlay(), none, ['play refused']],
+  ])(
+    '%s: Play shows, the overlay stays up, and one press plays',
+    async (_n, before, during, logged) => {
+      const s = await loaded()
+      before(s)
+      s.playback._onPlayPausePressed()
+      s.player.advance(900)
+      during(s)
+      s.player.advance(300)
+      jest.advanceTimersByTime(10_000)
+      expect(s.playback.getSnapshot()).toMatchObject({
+        isPlaying: false,
+        shouldPlay: false,
+        isWaiting: false,
+        isOverlayVisible: true,
+      })
+      expect(s.logged).toEqual(logged)
+      s.playback._onPlayPausePressed()
+      s.player.advance(300)
+      expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    },
+  )
+
+  it('a resume by the system shows Pause and hides the overlay again 3 s after a tap', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(900)
+    s.player.last!.pauseFromSystem()
+    s.player.advance(300)
+    s.player.last!.playFromSystem()
+    s.player.advance(300)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    s.playback._showOverlay()
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+})

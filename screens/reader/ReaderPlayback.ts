@@ -192,6 +192,13 @@ export class ReaderPlayback {
       this.cancelWaitTimer()
       if (d.isWaiting) next.isWaiting = false
     }
+    // Paused without the overlay's button (the lock screen, a call, headphones pulled out), or a
+    // play refused: as after a press of Pause, the overlay stays up with Play.
+    const refused = status.playError !== undefined
+    if (refused) this.deps.log.error('play refused', status.playError)
+    if (refused || (d.shouldPlay && !status.shouldPlay && !status.didJustFinish)) {
+      this.cancelHideTimer()
+    }
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
       next.timesPlayed = pass.timesPlayed
