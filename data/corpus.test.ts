@@ -2,9 +2,11 @@ import { TextCorpus, type Corpus } from './corpus'
 import { ReciterCatalogue } from './reciters'
 import { LINE_COUNT, STANZA_FIRST_LINES, stanzaBounds } from './sections'
 import { layers, validateCorpus } from './validateCorpus'
+import { gurmukhiWords, latinWords } from './words'
 
 type Mutable = {
   times: number[][]
+  wordTimes?: (number[][] | null)[]
   gurmukhi: string[]
   translations: { en: string[]; es: string[] }
   transliterations: { en: string[]; es: string[] }
@@ -165,5 +167,116 @@ describe('the corpus rules', () => {
     breakIt(corpus)
     const problems = validateCorpus(corpus as unknown as Corpus)
     expect(problems.some((p) => p.startsWith(problem))).toBe(true)
+  })
+})
+
+describe('words of a line', () => {
+  const dash = 'Vorla \u2013 solvan'
+  it.each<[string, (text: string) => (readonly [number, number])[], string[]]>([
+    ['] iDAwE ]', gurmukhiWords, ['iDAwE']],
+    ['jo gwvy ]12]', gurmukhiWords, ['jo', 'gwvy']],
+    ['vorlw [ solvwn', gurmukhiWords, ['vorlw', 'solvwn']],
+    ['Jo paave ||12||', latinWords, ['Jo', 'paave']],
+    [dash, latinWords, ['Vorla', 'solvan']],
+    ['Vorlaa, solvaan', latinWords, ['Vorlaa,', 'solvaan']],
+  ])('finds the words of "%s", leaving out marks and numbers', (text, words, expected) => {
+    expect(words(text).map(([a, b]) => text.slice(a, b))).toEqual(expected)
+  })
+
+  it('counts as many words in the Gurmukhi as in each transliteration, on every line', () => {
+    TextCorpus.gurmukhi.forEach((text, line) => {
+      const count = gurmukhiWords(text).length
+      expect([line, latinWords(TextCorpus.transliterations.en[line]).length]).toEqual([line, count])
+      expect([line, latinWords(TextCorpus.transliterations.es[line]).length]).toEqual([line, count])
+    })
+  })
+})
+
+describe('the word timing rules', () => {
+  /** A copy with a plain valid table for every reciter: words spread evenly through each line. */
+  function withWords(): Mutable {
+    const c = copy()
+    c.wordTimes = c.times.map((times) =>
+      c.gurmukhi.map((text, line) => {
+        const length = line + 1 < LINE_COUNT ? times[line + 1] - times[line] : 3000
+        const n = gurmukhiWords(text).length
+        return Array.from({ length: n }, (_, k) => Math.floor((k * length) / (n + 1)))
+      }),
+    )
+    return c
+  }
+  const lengthOf = (c: Mutable, reciter: number, line: number) =>
+    c.times[reciter][line + 1] - c.times[reciter][line]
+  const lastWord = (c: Mutable, reciter: number, line: number) =>
+    c.wordTimes![reciter]![line].length - 1
+
+  it.each<[string, (c: Mutable) => void]>([
+    ['no table at all', (c) => delete c.wordTimes],
+    ['a table for one reciter only', (c) => (c.wordTimes = [null, c.wordTimes![1], null])],
+    [
+      'a last word just before the next line',
+      (c) => {
+        c.wordTimes![1]![40][lastWord(c, 1, 40)] = lengthOf(c, 1, 40) - 1
+      },
+    ],
+    [
+      'a late last word on the last line, which nothing ends',
+      (c) => {
+        c.wordTimes![0]![392][lastWord(c, 0, 392)] = 10 ** 6
+      },
+    ],
+  ])('accepts %s', (_what, change) => {
+    const c = withWords()
+    change(c)
+    expect(validateCorpus(c as unknown as Corpus)).toEqual([])
+  })
+
+  it.each<[string, (c: Mutable) => void, string]>([
+    ['two tables for three recordings', (c) => c.wordTimes!.pop(), 'wordTimes: not one entry'],
+    ['a short table', (c) => c.wordTimes![1]!.pop(), 'wordTimes[1]: 392 lines instead of 393'],
+    [
+      'a missing word',
+      (c) => c.wordTimes![0]![12].pop(),
+      'line 12 (wordTimes[0]): 5 times for 6 words',
+    ],
+    [
+      'an extra word',
+      (c) => c.wordTimes![2]![12].push(99999),
+      'line 12 (wordTimes[2]): 7 times for 6 words',
+    ],
+    [
+      'a word no later than the one before',
+      (c) => {
+        c.wordTimes![2]![30][2] = c.wordTimes![2]![30][1]
+      },
+      'line 30 (wordTimes[2]) word 2: ',
+    ],
+    [
+      "a word at the next line's start",
+      (c) => {
+        c.wordTimes![1]![40][lastWord(c, 1, 40)] = lengthOf(c, 1, 40)
+      },
+      `line 40 (wordTimes[1]) word `,
+    ],
+    [
+      'a time that is not whole',
+      (c) => (c.wordTimes![0]![7][1] += 0.5),
+      'line 7 (wordTimes[0]) word 1: ',
+    ],
+    [
+      'a word before its line',
+      (c) => (c.wordTimes![0]![3][0] = -1),
+      'line 3 (wordTimes[0]) word 0: -1 is not',
+    ],
+    [
+      'a transliteration with a word more',
+      (c) => (c.transliterations.en[14] += ' more'),
+      'line 14 (transliterations.en): 5 words where the Gurmukhi has 4',
+    ],
+  ])('reports %s with its line, reciter and word', (_what, breakIt, problem) => {
+    const c = withWords()
+    breakIt(c)
+    const problems = validateCorpus(c as unknown as Corpus)
+    expect(problems.filter((p) => p.startsWith(problem))).toHaveLength(1)
   })
 })

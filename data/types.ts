@@ -13,4 +13,13 @@ export type Corpus = {
   readonly gurmukhi: readonly string[]
   readonly translations: ByLang<readonly string[]>
   readonly transliterations: ByLang<readonly string[]>
+  /**
+   * Optional, by recording index (null for a reciter without one): for every line, when each of
+   * its words begins, in ms from the line's start. A line has as many words in the Gurmukhi as in
+   * each transliteration (see words.ts).
+   */
+  readonly wordTimes?: readonly (WordTimes | null)[]
 }
+
+/** By line: the start of each of its words, in ms from the line's own start. */
+export type WordTimes = readonly (readonly number[])[]

@@ -1,7 +1,8 @@
 // The rules that every corpus must meet, the shipped one or a publisher's replacement. Each
 // problem names the line and the layer, so a wrong data file can be mended where it is wrong.
 import { LAST_STANZA, LINE_COUNT, SLOK_END, STANZA_FIRST_LINES } from './sections'
-import type { Corpus } from './types'
+import type { Corpus, WordTimes } from './types'
+import { gurmukhiWords, latinWords } from './words'
 
 export type LayerName =
   'gurmukhi' | 'transliterations.en' | 'transliterations.es' | 'translations.en' | 'translations.es'
@@ -167,5 +168,64 @@ export function validateCorpus(corpus: Corpus): string[] {
       }
     }
   }
+  if (corpus.wordTimes !== undefined) problems.push(...validateWordTimes(corpus))
+  return problems
+}
+
+/**
+ * The word timing tables, when the corpus has them: a line's words are those of its Gurmukhi,
+ * the same number in each transliteration, and they begin one after the other inside the line.
+ */
+function validateWordTimes(corpus: Corpus): string[] {
+  const problems: string[] = []
+  const tables = corpus.wordTimes
+  if (!Array.isArray(tables) || tables.length !== corpus.times.length) {
+    return [
+      `wordTimes: not one entry (a table or null) for each of the ${corpus.times.length} recordings`,
+    ]
+  }
+  const counts = corpus.gurmukhi.map((text, line) => {
+    const count = gurmukhiWords(text).length
+    for (const lang of ['en', 'es'] as const) {
+      const other = latinWords(corpus.transliterations[lang][line] ?? '').length
+      if (other !== count) {
+        problems.push(
+          `line ${line} (transliterations.${lang}): ${other} words where the Gurmukhi has ${count}`,
+        )
+      }
+    }
+    return count
+  })
+  tables.forEach((table: WordTimes | null, reciter) => {
+    if (table === null) return
+    const name = `wordTimes[${reciter}]`
+    if (!Array.isArray(table) || table.length !== LINE_COUNT) {
+      problems.push(
+        `${name}: ${Array.isArray(table) ? table.length : 'no'} lines instead of ${LINE_COUNT}`,
+      )
+      return
+    }
+    const times = corpus.times[reciter]
+    table.forEach((words, line) => {
+      const where = `line ${line} (${name})`
+      if (!Array.isArray(words) || words.length !== counts[line]) {
+        problems.push(
+          `${where}: ${Array.isArray(words) ? words.length : 'no'} times for ${counts[line]} words`,
+        )
+        return
+      }
+      // The last line has no next line to end it.
+      const length = line + 1 < LINE_COUNT && times ? times[line + 1] - times[line] : Infinity
+      words.forEach((ms, word) => {
+        if (!Number.isInteger(ms) || ms < 0) {
+          problems.push(`${where} word ${word}: ${ms} is not a whole number of milliseconds`)
+        } else if (word > 0 && ms <= words[word - 1]) {
+          problems.push(`${where} word ${word}: ${ms} ms does not come after word ${word - 1}`)
+        } else if (ms >= length) {
+          problems.push(`${where} word ${word}: ${ms} ms is past the line's end at ${length} ms`)
+        }
+      })
+    })
+  })
   return problems
 }
