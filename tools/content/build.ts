@@ -1,10 +1,11 @@
 // Writes the content data files under data/ from the verse and catalogue sources here.
 // Run with `npx tsx tools/content/build.ts`; the output is stable, so a rerun changes nothing.
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { format, resolveConfig } from 'prettier'
 
+import type { Corpus } from '../../data/types'
 import { validateCorpus } from '../../data/validateCorpus'
 import { benefits, mantras, reciters, type MantraSource } from './catalogues'
 import { romanise, toLegacy, type RomanLang } from './gurmukhi'
@@ -24,7 +25,15 @@ function write(name: string, value: unknown): void {
   )
 }
 
-const corpus = toCorpus(layOut())
+const laidOut = toCorpus(layOut())
+// The word times come from the recording generator, which speaks the lines: keep them while
+// they still fit the lines, and say when they must be made again.
+const previous = JSON.parse(readFileSync(join(dataDir, 'corpus.json'), 'utf8')) as Corpus
+const kept = { ...laidOut, wordTimes: previous.wordTimes }
+const corpus = previous.wordTimes && validateCorpus(kept).length === 0 ? kept : laidOut
+if (previous.wordTimes && corpus === laidOut) {
+  console.log('the word times no longer fit: run `npm run recordings -- --word-times`')
+}
 const problems = validateCorpus(corpus)
 if (problems.length > 0) {
   console.error(problems.join('\n'))

@@ -7,24 +7,34 @@
 //   generate.ts --reciter 1          one reciter's 41 files (what each child process runs)
 //   generate.ts --sample 0 2 6 f.mp3 lines 2 to 5 of reciter 0, timed like a stanza file, and
 //                                    its uncompressed master beside it (f.mp3.pcm, 16-bit LE)
+//   generate.ts --word-times         speaks every line and writes when each word begins into
+//                                    data/corpus.json (the recordings then follow that table)
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
-import corpus from '../../data/corpus.json'
+import corpusData from '../../data/corpus.json'
 import type { Corpus } from '../../data/corpus'
 import { LAST_STANZA, LINE_COUNT, stanzaBounds } from '../../data/sections'
+import type { WordTimes } from '../../data/types'
 import { validateCorpus } from '../../data/validateCorpus'
+import { latinWords } from '../../data/words'
 import {
+  asOneWord,
   createEncoder,
   createSpeaker,
   type Encode,
+  joinWords,
   msToSamples,
   renderMaster,
+  SAMPLE_RATE,
   speakToFit,
+  speakWords,
   VOICES,
 } from './render'
+
+const corpus = corpusData as unknown as Corpus
 
 const root = join(__dirname, '..', '..')
 export const OUTPUT = join(root, '.cloud', 'recordings')
@@ -60,6 +70,21 @@ export function spokenText(line: number): string {
     .trim()
 }
 
+/**
+ * The spoken words of a line, one for each word of its transliteration; a word before the
+ * Spanish layer's dash closes a phrase, so it takes a comma.
+ */
+export function spokenWords(line: number): string[] {
+  const text = corpus.transliterations.es[line]
+  const spans = latinWords(text)
+  return spans.map(([from, to], k) => {
+    const between = text.slice(to, k + 1 < spans.length ? spans[k + 1][0] : text.length)
+    return text.slice(from, to) + (between.includes('\u2013') ? ',' : '')
+  })
+}
+
+const toMs = (samples: number) => Math.round((samples * 1000) / SAMPLE_RATE)
+
 /** When a line's slot ends in reciter `reciter`'s full recording. */
 function slotEnd(reciter: number, line: number): number {
   const times = corpus.times[reciter]
@@ -67,20 +92,61 @@ function slotEnd(reciter: number, line: number): number {
   return line + 1 < LINE_COUNT ? times[line + 1] : times[line] + (times[1] - times[0])
 }
 
-/** Speaks every line of one reciter once; the full and the stanza files share the speech. */
-async function speakAll(reciter: number, lines: number[]): Promise<Map<number, Int16Array>> {
+type Speech = {
+  /** Each line's sound, its words at the times of the table. */
+  lines: Map<number, Int16Array>
+  /** When each word of each line begins, in ms from the line's start, as spoken. */
+  wordTimes: Map<number, number[]>
+}
+
+/**
+ * Speaks every line of one reciter once; the full and the stanza files share the speech. With
+ * word times (`byWord`), a line is spoken word by word, and when the corpus has a table for this
+ * reciter the speech must match it: recordings that the highlight would not follow are refused.
+ */
+async function speakAll(
+  reciter: number,
+  lines: number[],
+  byWord: boolean,
+  table: WordTimes | null | undefined,
+): Promise<Speech> {
   const voice = VOICES[reciter]
   const speak = await createSpeaker(voice)
   const times = corpus.times[reciter]
-  const speech = new Map<number, Int16Array>()
+  const speech: Speech = { lines: new Map(), wordTimes: new Map() }
   let hurried = 0
   let cut = 0
   for (const line of lines) {
     const slot = msToSamples(slotEnd(reciter, line) - times[line])
-    const fit = speakToFit(speak, spokenText(line), voice.wordsPerMinute, slot)
-    speech.set(line, fit.samples)
+    const words = spokenWords(line)
+    const fit = await speakToFit(
+      async (wpm) =>
+        byWord
+          ? speakWords(speak, words, wpm, voice.wordGapMs)
+          : asOneWord(await speak(spokenText(line), wpm)),
+      voice.wordsPerMinute,
+      slot,
+    )
     if (fit.wordsPerMinute > voice.wordsPerMinute) hurried += 1
     if (fit.cut) cut += 1
+    if (!byWord) {
+      speech.lines.set(line, joinWords(fit.spoken))
+      continue
+    }
+    if (fit.cut) throw new Error(`reciter ${reciter}, line ${line}: cut short, its words lost`)
+    const ms = fit.spoken.starts.map(toMs)
+    speech.wordTimes.set(line, ms)
+    if (table && table[line].join() !== ms.join()) {
+      throw new Error(
+        `reciter ${reciter}, line ${line}: words spoken at ${ms.join(', ')} ms, the corpus has ` +
+          `${table[line].join(', ')}; run \`npm run recordings -- --word-times\``,
+      )
+    }
+    // Each word exactly where the table puts it (to the sample of its whole millisecond).
+    speech.lines.set(
+      line,
+      joinWords({ words: fit.spoken.words, starts: ms.map((t) => msToSamples(t)) }),
+    )
   }
   if (lines.length === LINE_COUNT) {
     console.log(`reciter ${reciter}: ${hurried} lines spoken faster to fit, ${cut} cut short`)
@@ -88,17 +154,16 @@ async function speakAll(reciter: number, lines: number[]): Promise<Map<number, I
   return speech
 }
 
+/** Word by word, and as the table says, when the corpus times this reciter's words. */
+const speakAsTimed = (reciter: number, lines: number[]) =>
+  speakAll(reciter, lines, Boolean(corpus.wordTimes?.[reciter]), corpus.wordTimes?.[reciter])
+
 /** The master of lines [from, to) of a reciter, timed from line `from`. */
-function renderLines(
-  reciter: number,
-  speech: Map<number, Int16Array>,
-  from: number,
-  to: number,
-): Int16Array {
+function renderLines(reciter: number, speech: Speech, from: number, to: number): Int16Array {
   const lines = Array.from({ length: to - from }, (_, k) => from + k)
   const times = corpus.times[reciter]
   return renderMaster(
-    lines.map((l) => speech.get(l)!),
+    lines.map((l) => speech.lines.get(l)!),
     lines.map((l) => times[l]),
     slotEnd(reciter, to - 1),
   )
@@ -108,7 +173,7 @@ function renderLines(
 function renderFile(
   encode: Encode,
   reciter: number,
-  speech: Map<number, Int16Array>,
+  speech: Speech,
   from: number,
   to: number,
 ): Buffer {
@@ -123,7 +188,7 @@ function save(key: string, mp3: Buffer): void {
 
 async function generateReciter(reciter: number): Promise<void> {
   const all = Array.from({ length: LINE_COUNT }, (_, line) => line)
-  const [speech, encode] = await Promise.all([speakAll(reciter, all), createEncoder()])
+  const [speech, encode] = await Promise.all([speakAsTimed(reciter, all), createEncoder()])
   save(objectKey(reciter), renderFile(encode, reciter, speech, 0, LINE_COUNT))
   for (let stanza = 0; stanza <= LAST_STANZA; stanza++) {
     const { start, end } = stanzaBounds(stanza)
@@ -155,6 +220,28 @@ function upToDate(expected: string): boolean {
   )
 }
 
+/** Speaks every line of the three reciters word by word and stores when each word begins. */
+async function writeWordTimes(): Promise<void> {
+  const all = Array.from({ length: LINE_COUNT }, (_, line) => line)
+  const tables = await Promise.all(
+    VOICES.map(async (_, reciter) => {
+      // Not checked against the table that it replaces.
+      const { wordTimes } = await speakAll(reciter, all, true, undefined)
+      return all.map((line) => wordTimes.get(line)!)
+    }),
+  )
+  const updated: Corpus = { ...corpus, wordTimes: tables }
+  const problems = validateCorpus(updated)
+  if (problems.length > 0)
+    throw new Error(`the word times break the rules:\n${problems.join('\n')}`)
+  const file = join(root, 'data', 'corpus.json')
+  // Loaded here only: the formatter is an ES module that the generator's tests cannot load.
+  const { format, resolveConfig } = await import('prettier')
+  const options = await resolveConfig(file)
+  writeFileSync(file, await format(JSON.stringify(updated), { ...options, filepath: file }))
+  console.log('wrote the word times into data/corpus.json')
+}
+
 function runChild(args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
@@ -174,7 +261,7 @@ async function main(args: string[]): Promise<void> {
   }
   if (args[0] === '--sample') {
     const [reciter, from, to] = args.slice(1, 4).map(Number)
-    const speech = await speakAll(
+    const speech = await speakAsTimed(
       reciter,
       Array.from({ length: to - from }, (_, k) => from + k),
     )
@@ -184,6 +271,10 @@ async function main(args: string[]): Promise<void> {
       `${args[4]}.pcm`,
       Buffer.from(master.buffer, master.byteOffset, master.byteLength),
     )
+    return
+  }
+  if (args[0] === '--word-times') {
+    await writeWordTimes()
     return
   }
   // Recordings timed by a broken table would be wrong in ways no player can mend.

@@ -1,6 +1,6 @@
 // Generates a short sample (Pauree 1 by the medium reciter, as its stanza file is made),
-// decodes it in Chromium as the web app's player would, and checks that every line's speech
-// begins where the timing table says, within one MP3 frame.
+// decodes it in Chromium as the web app's player would, and checks that every line's and every
+// word's speech begins where the timing tables say, within one MP3 frame.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,11 +8,14 @@ import { join } from 'node:path'
 
 import { chromium } from 'playwright-core'
 
-import corpus from '../../data/corpus.json'
+import corpusData from '../../data/corpus.json'
+import type { Corpus } from '../../data/corpus'
 import { stanzaBounds } from '../../data/sections'
 import { chromiumPath } from '../../e2e/browser'
 import { allKeys, objectKey } from './generate'
-import { FIRST_LINE_LEAD, FRAME_SAMPLES, msToSamples, SAMPLE_RATE, SILENCE } from './render'
+import { FIRST_LINE_LEAD, FRAME_SAMPLES, msToSamples, SAMPLE_RATE, SILENCE, VOICES } from './render'
+
+const corpus = corpusData as unknown as Corpus
 
 const RECITER = 1
 const { start, end } = stanzaBounds(1)
@@ -26,6 +29,22 @@ let decoded: Int16Array
 function expectedStart(line: number): number {
   const times = corpus.times[RECITER]
   return msToSamples(times[line] - times[start]) + (line === start ? FIRST_LINE_LEAD : 0)
+}
+
+/** Where each word of line `line` should begin in a sample that starts at line `first`. */
+function wordStarts(reciter: number, first: number, line: number): number[] {
+  const times = corpus.times[reciter]
+  const lineStart = msToSamples(times[line] - times[first]) + (line === first ? FIRST_LINE_LEAD : 0)
+  return corpus.wordTimes![reciter]!.at(line)!.map((ms) => lineStart + msToSamples(ms))
+}
+
+/**
+ * Whether the master is silent for most of a word gap before `at` and sounds at `at`: the word
+ * begins there, not a sample sooner or later.
+ */
+function beginsAt(pcm: Int16Array, at: number, silence: number): boolean {
+  const before = pcm.subarray(Math.max(0, at - silence), at)
+  return Math.max(...before.map(Math.abs)) < SILENCE && Math.abs(pcm[at]) >= SILENCE
 }
 
 /** The lag (in samples) at which the decoded audio best matches the master after `at`. */
@@ -101,6 +120,21 @@ describe('a generated stanza recording', () => {
     expect(Math.abs(master[at])).toBeGreaterThanOrEqual(SILENCE)
   })
 
+  const gap = Math.round(0.75 * msToSamples(VOICES[RECITER].wordGapMs))
+  it.each(lines)('starts speaking each word of line %i at its time in the master', (line) => {
+    const starts = wordStarts(RECITER, start, line)
+    expect(starts.length).toBeGreaterThan(1)
+    expect(starts.slice(1).filter((at) => !beginsAt(master, at, gap))).toEqual([])
+  })
+
+  it.each(lines)('plays each word of line %i within one MP3 frame of its time', (line) => {
+    for (const at of wordStarts(RECITER, start, line)) {
+      const { lag, match } = bestLag(at)
+      expect(match).toBeGreaterThan(0.8)
+      expect(Math.abs(lag)).toBeLessThanOrEqual(FRAME_SAMPLES)
+    }
+  })
+
   it.each(lines)('plays line %i within one MP3 frame of its time', (line) => {
     const { lag, match } = bestLag(expectedStart(line))
     expect(match).toBeGreaterThan(0.8)
@@ -148,6 +182,25 @@ describe('the generator', () => {
     if (run.status !== 0) throw new Error(run.stderr)
     return readFileSync(file)
   }
+
+  it.each([0, 1, 2])(
+    'speaks every word of lines 2 and 3 of reciter %i where its table says',
+    (reciter) => {
+      const dir = mkdtempSync(join(tmpdir(), 'recording-'))
+      try {
+        sample(reciter, join(dir, 'a.mp3'))
+        const pcm = readFileSync(join(dir, 'a.mp3.pcm'))
+        const master = new Int16Array(pcm.buffer, pcm.byteOffset, pcm.byteLength / 2)
+        const silence = Math.round(0.75 * msToSamples(VOICES[reciter].wordGapMs))
+        const starts = [...wordStarts(reciter, 2, 2), ...wordStarts(reciter, 2, 3)]
+        expect(starts.length).toBeGreaterThan(4)
+        expect(starts.filter((at) => !beginsAt(master, at, silence))).toEqual([])
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+    60000,
+  )
 
   it.each([0, 1, 2])(
     'makes the same bytes on every run for reciter %i',

@@ -26,18 +26,26 @@ export type Voice = {
   gender: 1 | 2
   /**
    * Which voice of that gender, fixed to one that sounds the same on every run: with some
-   * choices (among them 0, leaving a woman's voice to the synthesiser) it changes each run.
+   * choices (among them 0, leaving a woman's voice to the synthesiser) it changes each run. It
+   * must also be silent in a pause: some voices breathe through it, and their words cannot be
+   * told apart (see speakWords).
    */
   variant: number
   wordsPerMinute: number
   pitch: number
+  /**
+   * Silence between two words of a line: long enough to hear where a word begins (and for the
+   * recording to be measured there), short enough to stay speech; longer for a slower reciter.
+   * A word that closes a phrase (it ends with a comma) is followed by three times as much.
+   */
+  wordGapMs: number
 }
 
 /** By recording index: fast, medium, slow. */
 export const VOICES: readonly Voice[] = [
-  { language: 'es', gender: 1, variant: 0, wordsPerMinute: 185, pitch: 42 },
-  { language: 'es', gender: 2, variant: 3, wordsPerMinute: 150, pitch: 55 },
-  { language: 'es', gender: 2, variant: 2, wordsPerMinute: 120, pitch: 62 },
+  { language: 'es', gender: 1, variant: 0, wordsPerMinute: 185, pitch: 42, wordGapMs: 40 },
+  { language: 'es', gender: 2, variant: 3, wordsPerMinute: 150, pitch: 55, wordGapMs: 50 },
+  { language: 'es', gender: 2, variant: 7, wordsPerMinute: 120, pitch: 62, wordGapMs: 70 },
 ]
 
 type Worker = {
@@ -47,20 +55,24 @@ type Worker = {
   synthesize(text: string, onAudio: (samples: Int16Array) => number): void
 }
 
-export type Speaker = (text: string, wordsPerMinute: number) => Int16Array
+export type Speaker = (text: string, wordsPerMinute: number) => Promise<Int16Array>
 
-/** Loads the synthesiser (an ES module, loaded on demand) and sets up one reciter's voice. */
+/**
+ * Loads the synthesiser (an ES module, loaded on demand) and gives a function that speaks with
+ * one reciter's voice. Each text is spoken by a synthesiser of its own: one that has spoken
+ * before speaks the same text a few samples differently (its noise carries on from one text to
+ * the next), and a line must sound the same whether it is made alone or with all the others.
+ */
 export async function createSpeaker(voice: Voice): Promise<Speaker> {
   const { default: createModule } = (await import('@echogarden/espeak-ng-emscripten')) as {
     default: () => Promise<{ eSpeakNGWorker: new () => Worker }>
   }
-  const espeak = await createModule()
-  const worker = new espeak.eSpeakNGWorker()
-  if (worker.set_voice(voice.language, voice.language, voice.gender, 0, voice.variant) !== 0) {
-    throw new Error(`no ${voice.language} voice`)
-  }
-  worker.set_pitch(voice.pitch)
-  return (text, wordsPerMinute) => {
+  return async (text, wordsPerMinute) => {
+    const worker = new (await createModule()).eSpeakNGWorker()
+    if (worker.set_voice(voice.language, voice.language, voice.gender, 0, voice.variant) !== 0) {
+      throw new Error(`no ${voice.language} voice`)
+    }
+    worker.set_pitch(voice.pitch)
     worker.set_rate(Math.round(wordsPerMinute))
     const chunks: Int16Array[] = []
     worker.synthesize(text, (samples) => {
@@ -95,30 +107,104 @@ export function trimSilence(samples: Int16Array): Int16Array {
 
 export const msToSamples = (ms: number) => Math.round((ms * SAMPLE_RATE) / 1000)
 
+/** A line's speech, word by word: each word's sound and where it starts, in samples. */
+export type Spoken = { words: Int16Array[]; starts: number[] }
+
+const spokenLength = (s: Spoken) =>
+  s.words.length === 0 ? 0 : s.starts[s.starts.length - 1] + s.words[s.words.length - 1].length
+
+/** The words of a line laid out at their starts, as one sound. */
+export function joinWords(spoken: Spoken): Int16Array {
+  const out = new Int16Array(spokenLength(spoken))
+  spoken.words.forEach((w, k) => out.set(w, spoken.starts[k]))
+  return out
+}
+
+/** A whole line spoken as one sound, for a corpus without word times. */
+export function asOneWord(samples: Int16Array): Spoken {
+  return { words: [samples], starts: [0] }
+}
+
+/**
+ * The pause asked of the synthesiser between words. The line keeps its run and its intonation,
+ * and the pause is longer than any silence inside a word (a stop's closure is at most about
+ * 120 ms at the slowest tempo), so the words can be told apart; it is then shortened to the gap.
+ */
+const BREAK_MS = 200
+const MIN_BREAK_SAMPLES = msToSamples(150)
+
+const escapeMarkup = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * Speaks a line's words as one utterance with a pause between each two, then cuts it at those
+ * pauses and joins the words again with the short gaps. Throws when the pauses cannot be told
+ * from the silences inside words: a table made from such speech would be wrong.
+ */
+export async function speakWords(
+  speak: Speaker,
+  words: readonly string[],
+  wpm: number,
+  gapMs: number,
+): Promise<Spoken> {
+  const gap = msToSamples(gapMs)
+  const markup = `<speak>${words.map(escapeMarkup).join(` <break time="${BREAK_MS}ms"/> `)}</speak>`
+  const samples = await speak(markup, wpm)
+  const runs: [number, number][] = []
+  let from = -1
+  for (let i = 0; i <= samples.length; i++) {
+    const quiet = i < samples.length && Math.abs(samples[i]) < SILENCE
+    if (quiet && from < 0) from = i
+    if (!quiet && from >= 0) {
+      if (i - from >= MIN_BREAK_SAMPLES && i < samples.length) runs.push([from, i])
+      from = -1
+    }
+  }
+  if (runs.length < words.length - 1) {
+    throw new Error(`"${words.join(' ')}": ${runs.length + 1} spoken words, not ${words.length}`)
+  }
+  // More long silences than pauses: the pauses are the longest ones.
+  const pauses = [...runs]
+    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .slice(0, words.length - 1)
+    .sort((a, b) => a[0] - b[0])
+  const spoken: Spoken = { words: [], starts: [] }
+  let at = 0
+  let start = 0
+  pauses.forEach(([end, next], k) => {
+    spoken.words.push(samples.slice(start, end))
+    spoken.starts.push(at)
+    at += end - start + (words[k].endsWith(',') ? 3 * gap : gap)
+    start = next
+  })
+  spoken.words.push(samples.slice(start))
+  spoken.starts.push(at)
+  return spoken
+}
+
 /**
  * Speaks a line so that it fits its slot: at the reciter's tempo when it fits, faster when it
  * does not (a real reciter hurries a long line too), cut with a short fade as a last resort.
  */
-export function speakToFit(
-  speak: Speaker,
-  text: string,
+export async function speakToFit(
+  say: (wordsPerMinute: number) => Promise<Spoken>,
   wpm: number,
   slot: number,
-): { samples: Int16Array; wordsPerMinute: number; cut: boolean } {
+): Promise<{ spoken: Spoken; wordsPerMinute: number; cut: boolean }> {
   const room = slot - GAP_SAMPLES - FIRST_LINE_LEAD
   let rate = wpm
-  let speech = speak(text, rate)
-  for (let tries = 0; speech.length > room && tries < 3; tries++) {
-    rate = Math.min(450, (rate * speech.length * 1.04) / room)
-    speech = speak(text, rate)
+  let spoken = await say(rate)
+  for (let tries = 0; spokenLength(spoken) > room && tries < 3; tries++) {
+    rate = Math.min(450, (rate * spokenLength(spoken) * 1.04) / room)
+    spoken = await say(rate)
   }
-  if (speech.length <= room) return { samples: speech, wordsPerMinute: rate, cut: false }
-  const cut = speech.slice(0, Math.max(0, room))
+  if (spokenLength(spoken) <= room) return { spoken, wordsPerMinute: rate, cut: false }
+  const cut = joinWords(spoken).slice(0, Math.max(0, room))
   const fade = Math.min(cut.length, Math.round(0.02 * SAMPLE_RATE))
   for (let i = 0; i < fade; i++) {
     cut[cut.length - 1 - i] = Math.round((cut[cut.length - 1 - i] * i) / fade)
   }
-  return { samples: cut, wordsPerMinute: rate, cut: true }
+  return { spoken: asOneWord(cut), wordsPerMinute: rate, cut: true }
 }
 
 /**
