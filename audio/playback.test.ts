@@ -6,6 +6,7 @@ import {
   forwardTarget,
   getHighlightFromPosition,
   getMMSSFromMillis,
+  getWordFromPosition,
   replayTarget,
   seekSliderPosition,
   timestamp,
@@ -41,6 +42,28 @@ describe('getHighlightFromPosition', () => {
 
   it('gives row 0 for a single row', () => {
     expect(getHighlightFromPosition([0], 12_345)).toBe(0)
+  })
+})
+
+describe('getWordFromPosition', () => {
+  // A line from 2000 ms whose first word starts 150 ms in, then words at 2400, 2700, 3100.
+  const words = [2150, 2400, 2700, 3100]
+  it.each([
+    ['on the line start, before its first word', 2000, -1],
+    ['a millisecond before the first word', 2149, -1],
+    ["on the first word's start", 2150, 0],
+    ['between two words', 2550, 1],
+    ['a millisecond before a word', 2699, 1],
+    ["on a word's start", 2700, 2],
+    ['on the last word', 3100, 3],
+    ['past the last word (still on this line)', 9000, 3],
+  ])('%s (%i ms) gives word %i', (_what, position, word) => {
+    expect(getWordFromPosition(words, position)).toBe(word)
+  })
+
+  it('gives no word for a line without words, and word 0 for a single word', () => {
+    expect(getWordFromPosition([], 1000)).toBe(-1)
+    expect(getWordFromPosition([500], 500)).toBe(0)
   })
 })
 

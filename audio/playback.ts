@@ -36,6 +36,16 @@ export function getHighlightFromPosition(times: readonly number[], position: num
 }
 
 /**
+ * The word of the current line that the recitation has reached: the last whose start is at most
+ * `position`, by bisection like the lines (a position on a word's start selects it), or -1 before
+ * the first word. `starts` are the line's word starts, measured like the rows' times.
+ */
+export function getWordFromPosition(starts: readonly number[], position: number): number {
+  if (starts.length === 0 || position < starts[0]) return -1
+  return getHighlightFromPosition(starts, position)
+}
+
+/**
  * The row the recitation is on after a report at `position`, given the previous position `previous`
  * (undefined before any report) and the current row `current`. A small step forward moves at most
  * one row (one comparison); anything else (no movement, back, loop restart, seek) searches.

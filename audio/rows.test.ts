@@ -24,6 +24,7 @@ const all: RowSettings = {
   gurmukhi: true,
   translit: true,
   translate: true,
+  wordHighlight: false,
 }
 
 describe('buildRows', () => {
@@ -51,6 +52,33 @@ describe('buildRows', () => {
 
   it('treats stanza 0 as a stanza, not as the full view', () => {
     expect(buildRows(corpus, { stanza: 0, start: 0, end: 2 }, all)).toHaveLength(2)
+  })
+
+  describe('word times', () => {
+    // Recording 1 times its words; recording 0 has no table.
+    const timed: CorpusLines = {
+      ...corpus,
+      wordTimes: [null, corpus.times[1].map((_, j) => [0, 300 + j]), null],
+    }
+    const on = { ...all, wordHighlight: true }
+
+    it('gives a stanza row its words measured from the stanza start, like its time', () => {
+      const rows = buildRows(timed, { stanza: 7, start: 2, end: 5 }, on)
+      expect(rows.map((r) => r.words)).toEqual([
+        [0, 302],
+        [2_500, 2_803],
+        [2_500, 2_804],
+      ])
+    })
+
+    it.each([
+      ['the switch is off', timed, all],
+      ['the recording has no table', timed, { ...on, audioIndex: 0 }],
+      ['the corpus has no tables', corpus, on],
+    ])('gives no row words when %s', (_what, source, settings) => {
+      const rows = buildRows(source, { stanza: undefined }, settings)
+      expect(rows.some((r) => 'words' in r)).toBe(false)
+    })
   })
 
   it.each([

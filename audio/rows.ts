@@ -8,6 +8,8 @@ export type CorpusLines = {
   gurmukhi: readonly string[]
   translations: Readonly<Record<Lang, readonly string[]>>
   transliterations: Readonly<Record<Lang, readonly string[]>>
+  /** By recording index, optional: when each word of each line begins, from the line's start. */
+  wordTimes?: readonly (readonly (readonly number[])[] | null)[]
 }
 
 export type ReaderRow = {
@@ -18,6 +20,8 @@ export type ReaderRow = {
   gur?: string
   translit?: string
   translate?: string
+  /** When each of the line's words begins, measured like `time`; only where words are marked. */
+  words?: readonly number[]
 }
 
 /** Which lines the reader shows: all of them, or one stanza's `start` <= j < `end`. */
@@ -29,6 +33,8 @@ export type RowSettings = {
   gurmukhi: boolean
   translit: boolean
   translate: boolean
+  /** Mark the word being recited, where the corpus times the recording's words. */
+  wordHighlight: boolean
 }
 
 export function buildRows(
@@ -41,14 +47,21 @@ export function buildRows(
   const end = view.stanza === undefined ? table.length : view.end
   const kept = table.slice(first, end)
   const audioStart = kept[0]
+  const words = settings.wordHighlight ? corpus.wordTimes?.[settings.audioIndex] : undefined
   return kept.map((entry, r) => {
     const j = first + r
     const row: ReaderRow = { key: `li${r}`, time: entry - audioStart }
+    if (words) row.words = words[j].map((ms) => row.time + ms)
     if (settings.gurmukhi) row.gur = corpus.gurmukhi[j]
     if (settings.translit) row.translit = corpus.transliterations[settings.lang][j]
     if (settings.translate) row.translate = corpus.translations[settings.lang][j]
     return row
   })
+}
+
+/** Whether the corpus times the words of recording `audioIndex`, so that they can be marked. */
+export function hasWordTimes(corpus: Pick<CorpusLines, 'wordTimes'>, audioIndex: number): boolean {
+  return Boolean(corpus.wordTimes?.[audioIndex])
 }
 
 export function rowTimes(rows: readonly ReaderRow[]): number[] {

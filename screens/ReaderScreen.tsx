@@ -57,6 +57,7 @@ export function ReaderScreen({ route, navigation }: Props) {
   const gurmukhi = useAppSelector((s) => s.gurmukhi)
   const translit = useAppSelector((s) => s.translit)
   const translate = useAppSelector((s) => s.translate)
+  const wordHighlight = useAppSelector((s) => s.wordHighlight)
   const font = useAppSelector((s) => s.font)
   const isConnectedInternet = useAppSelector((s) => s.isConnectedInternet)
 
@@ -82,6 +83,7 @@ export function ReaderScreen({ route, navigation }: Props) {
       gurmukhi,
       translit,
       translate,
+      wordHighlight,
     })
     const playback = new ReaderPlayback(rows, view.stanza, {
       player: services.player,

@@ -6,6 +6,7 @@ export const SET_AUDIO_DISABLED = 'SET_AUDIO_DISABLED'
 export const SET_GURMUKHI = 'SET_GURMUKHI'
 export const SET_TRANSLIT = 'SET_TRANSLIT'
 export const SET_TRANSLATE = 'SET_TRANSLATE'
+export const SET_WORD_HIGHLIGHT = 'SET_WORD_HIGHLIGHT'
 export const SET_AUDIO = 'SET_AUDIO'
 export const SET_DOWNLOADING = 'SET_DOWNLOADING'
 export const SET_DOWNLOAD_PROGRESS = 'SET_DOWNLOAD_PROGRESS'
@@ -21,6 +22,7 @@ export type SetAudioDisabledAction = { type: typeof SET_AUDIO_DISABLED; payload:
 export type SetGurmukhiAction = { type: typeof SET_GURMUKHI; payload: boolean }
 export type SetTranslitAction = { type: typeof SET_TRANSLIT; payload: boolean }
 export type SetTranslateAction = { type: typeof SET_TRANSLATE; payload: boolean }
+export type SetWordHighlightAction = { type: typeof SET_WORD_HIGHLIGHT; payload: boolean }
 export type SetAudioAction = { type: typeof SET_AUDIO; payload: number }
 export type SetDownloadingAction = {
   type: typeof SET_DOWNLOADING
@@ -55,6 +57,7 @@ export type AppAction =
   | SetGurmukhiAction
   | SetTranslitAction
   | SetTranslateAction
+  | SetWordHighlightAction
   | SetAudioAction
   | SetDownloadingAction
   | SetDownloadProgressAction
@@ -86,6 +89,10 @@ export const setTranslit = (payload: boolean): SetTranslitAction => ({
 })
 export const setTranslate = (payload: boolean): SetTranslateAction => ({
   type: SET_TRANSLATE,
+  payload,
+})
+export const setWordHighlight = (payload: boolean): SetWordHighlightAction => ({
+  type: SET_WORD_HIGHLIGHT,
   payload,
 })
 export const setAudio = (payload: number): SetAudioAction => ({ type: SET_AUDIO, payload })

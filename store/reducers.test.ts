@@ -22,6 +22,7 @@ describe('initial state', () => {
       gurmukhi: true,
       translit: true,
       translate: true,
+      wordHighlight: true,
       audioIndex: 1,
       disAudio: false,
       isConnectedInternet: false,
@@ -49,6 +50,7 @@ const scalarCases: ScalarCase[] = [
   ['setGurmukhi', actions.setGurmukhi(false), 'gurmukhi', false],
   ['setTranslit', actions.setTranslit(false), 'translit', false],
   ['setTranslate', actions.setTranslate(false), 'translate', false],
+  ['setWordHighlight', actions.setWordHighlight(false), 'wordHighlight', false],
   ['setAudio', actions.setAudio(2), 'audioIndex', 2],
   ['setIsInternetConnected', actions.setIsInternetConnected(true), 'isConnectedInternet', true],
 ]

@@ -13,6 +13,7 @@ import {
   SET_GURMUKHI,
   SET_INTERNET_CONNECTED,
   SET_TRANSLATE,
+  SET_WORD_HIGHLIGHT,
   SET_TRANSLIT,
   UPDATE_LANGUAGE,
   type AppAction,
@@ -48,6 +49,10 @@ export const translit = (state = true, action: AppAction): boolean =>
 
 export const translate = (state = true, action: AppAction): boolean =>
   action.type === SET_TRANSLATE ? action.payload : state
+
+/** The reader marks the word being recited too, where the corpus times its words. */
+export const wordHighlight = (state = true, action: AppAction): boolean =>
+  action.type === SET_WORD_HIGHLIGHT ? action.payload : state
 
 export const audioIndex = (state = initialAudioIndex, action: AppAction): number =>
   action.type === SET_AUDIO ? action.payload : state
@@ -147,6 +152,7 @@ export function createAppReducer(initialLang: Lang) {
     gurmukhi,
     translit,
     translate,
+    wordHighlight,
     audioIndex,
     disAudio,
     isConnectedInternet,

@@ -15,6 +15,7 @@ const preferences = (state: AppState): Preferences => ({
   gurmukhi: state.gurmukhi,
   translit: state.translit,
   translate: state.translate,
+  wordHighlight: state.wordHighlight,
   audioIndex: state.audioIndex,
   disAudio: state.disAudio,
 })

@@ -13,6 +13,7 @@ const spanishRecord = {
   gurmukhi: false,
   translit: true,
   translate: false,
+  wordHighlight: false,
   audioIndex: 2,
   disAudio: true,
 }
@@ -22,6 +23,7 @@ const defaults = {
   gurmukhi: true,
   translit: true,
   translate: true,
+  wordHighlight: true,
   audioIndex: 1,
   disAudio: false,
 }
@@ -42,6 +44,7 @@ const preferences = (state: AppState) => ({
   gurmukhi: state.gurmukhi,
   translit: state.translit,
   translate: state.translate,
+  wordHighlight: state.wordHighlight,
   audioIndex: state.audioIndex,
   disAudio: state.disAudio,
 })
@@ -95,6 +98,7 @@ describe('restoring the preferences', () => {
     ['a switch as text', { gurmukhi: 'false' }, 'gurmukhi', true],
     ['a switch as a number', { disAudio: 1 }, 'disAudio', false],
     ['a switch as null', { translate: null }, 'translate', true],
+    ['the word highlight as text', { wordHighlight: 'false' }, 'wordHighlight', true],
   ])(
     'replaces %s by its initial value and keeps the good fields',
     async (_what, bad, field, initial) => {
@@ -141,7 +145,7 @@ describe('restoring the preferences', () => {
 })
 
 describe('writing the preferences back', () => {
-  it('writes exactly the seven preferences under "root", and a later start reads them', async () => {
+  it('writes exactly the eight preferences under "root", and a later start reads them', async () => {
     const { store, storage, persistor } = await start(undefined)
     store.dispatch(updateLang('es'))
     store.dispatch(setFontSize('Small'))
@@ -153,7 +157,16 @@ describe('writing the preferences back', () => {
         .filter((k) => k !== '_persist')
         .sort(),
     ).toEqual(
-      ['audioIndex', 'disAudio', 'font', 'gurmukhi', 'lang', 'translate', 'translit'].sort(),
+      [
+        'audioIndex',
+        'disAudio',
+        'font',
+        'gurmukhi',
+        'lang',
+        'translate',
+        'translit',
+        'wordHighlight',
+      ].sort(),
     )
 
     const again = await start(storage.entries.get(PERSIST_STORAGE_KEY))

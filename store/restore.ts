@@ -10,6 +10,7 @@ const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean }
   gurmukhi: (v) => typeof v === 'boolean',
   translit: (v) => typeof v === 'boolean',
   translate: (v) => typeof v === 'boolean',
+  wordHighlight: (v) => typeof v === 'boolean',
   audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2,
   disAudio: (v) => typeof v === 'boolean',
 }

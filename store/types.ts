@@ -30,6 +30,8 @@ export type AppState = {
   readonly gurmukhi: boolean
   readonly translit: boolean
   readonly translate: boolean
+  /** Mark the word being recited as well as the line, where the corpus times its words. */
+  readonly wordHighlight: boolean
   /** The chosen full recording, by reciter index 0-2. */
   readonly audioIndex: number
   readonly disAudio: boolean
@@ -44,6 +46,7 @@ export const persistedFields = [
   'gurmukhi',
   'translit',
   'translate',
+  'wordHighlight',
   'audioIndex',
   'disAudio',
 ] as const satisfies readonly (keyof AppState)[]

@@ -20,6 +20,7 @@ export type Preferences = {
   gurmukhi: boolean
   translit: boolean
   translate: boolean
+  wordHighlight: boolean
   audioIndex: number
   disAudio: boolean
 }
@@ -31,6 +32,7 @@ export const INITIAL_PREFERENCES: Preferences = {
   gurmukhi: true,
   translit: true,
   translate: true,
+  wordHighlight: true,
   audioIndex: 1,
   disAudio: false,
 }
@@ -41,6 +43,7 @@ const GOOD: { [K in keyof Preferences]: readonly Preferences[K][] } = {
   gurmukhi: [true, false],
   translit: [true, false],
   translate: [true, false],
+  wordHighlight: [true, false],
   audioIndex: [0, 1, 2],
   disAudio: [true, false],
 }

@@ -7,6 +7,11 @@ export const appColors = {
   pressedColor: '#151999',
   /** The line being recited in the reader. */
   recitingColor: '#1B1FB4',
+  /**
+   * The word being recited, within that line: an orange of the middle lightness, which keeps
+   * 4.5:1 against white and against black alike, so it reads on light and dark grounds.
+   */
+  currentWordColor: '#C75000',
   linkColor: '#0645AD',
   white: '#fff',
   /** Pressed underlay of list rows, separators of settings rows, overlay controls. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 import { unstable_createElement } from 'react-native-web'
 
@@ -7,7 +8,13 @@ import { unstable_createElement } from 'react-native-web'
  * about 20 KB of heap for a row of three lines, and a row uses none of what they serve (presses,
  * layout events, nested text); the following reader holds a few dozen rows.
  */
-export function LineText({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
+export function LineText({
+  style,
+  children,
+}: {
+  style: StyleProp<TextStyle>
+  children: string | ReactNode[]
+}) {
   return unstable_createElement('div', { dir: 'auto', style: [styles.text, style], children })
 }
 

@@ -1,14 +1,18 @@
-import { memo } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { memo, type ReactNode } from 'react'
+import { StyleSheet, View, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
+import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
 import { LineText } from './LineText'
+import { LineWord } from './LineWord'
 
 export type ReaderLineProps = {
   gur: string | undefined
   translit: string | undefined
   translate: string | undefined
   highlighted: boolean
+  /** The word being recited, drawn apart in the Gurmukhi and the transliteration; -1: none. */
+  word: number
   first: boolean
   /** The Latin lines' size; the Gurmukhi line is 6 points larger. */
   fontSize: number
@@ -28,6 +32,7 @@ export const ReaderLine = memo(function ReaderLine({
   translit,
   translate,
   highlighted,
+  word,
   first,
   fontSize,
   rowSpace,
@@ -45,12 +50,12 @@ export const ReaderLine = memo(function ReaderLine({
     >
       {gur !== undefined && (
         <LineText style={[highlighted ? styles.gurHighlighted : styles.gur, color, sized.gur]}>
-          {gur}
+          {withWord(gur, word >= 0 ? gurmukhiWords(gur)[word] : undefined, styles.gurWord)}
         </LineText>
       )}
       {translit !== undefined && (
         <LineText style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
-          {translit}
+          {withWord(translit, word >= 0 ? latinWords(translit)[word] : undefined, styles.latinWord)}
         </LineText>
       )}
       {translate !== undefined && (
@@ -68,6 +73,26 @@ export const ReaderLine = memo(function ReaderLine({
     </View>
   )
 })
+
+/**
+ * A line's text, with the word at `span` drawn in its own face and colour. Only the current row
+ * is split; every other row keeps its text as one string.
+ */
+function withWord(
+  text: string,
+  span: WordSpan | undefined,
+  style: TextStyle,
+): string | ReactNode[] {
+  if (span === undefined) return text
+  const [from, to] = span
+  return [
+    text.slice(0, from),
+    <LineWord key="word" style={style} testID="reader-current-word">
+      {text.slice(from, to)}
+    </LineWord>,
+    text.slice(to),
+  ]
+}
 
 type SizedStyles = ReturnType<typeof createSizedStyles>
 const sized = new Map<string, SizedStyles>()
@@ -114,4 +139,6 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
   latin: { fontFamily: fonts.gillSans, textAlign: 'center' },
   latinHighlighted: { fontFamily: fonts.gillSansSemibold, textAlign: 'center' },
   highlighted: { color: colors.recitingColor },
+  gurWord: { fontFamily: fonts.amrlipiBold, color: colors.currentWordColor },
+  latinWord: { fontFamily: fonts.gillSansBold, color: colors.currentWordColor },
 }))

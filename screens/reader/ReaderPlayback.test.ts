@@ -4,12 +4,18 @@ import { ReaderPlayback, type PlaybackDeps } from './ReaderPlayback'
 
 const D = 'file:///docs/'
 
-function rowsAt(times: number[]): ReaderRow[] {
-  return times.map((time, r) => ({ key: `li${r}`, time }))
+function rowsAt(times: number[], words?: number[][]): ReaderRow[] {
+  return times.map((time, r) => ({
+    key: `li${r}`,
+    time,
+    ...(words ? { words: words[r].map((ms) => time + ms) } : {}),
+  }))
 }
 
 type Setup = {
   times?: number[]
+  /** By row: its words' starts from the row's time. */
+  words?: number[][]
   stanza?: number
   stored?: string[]
   durationMillis?: number
@@ -19,6 +25,7 @@ type Setup = {
 
 function setup({
   times = [0, 1_000, 1_200, 5_000, 20_000],
+  words,
   stanza,
   stored = [],
   durationMillis = 60_000,
@@ -48,7 +55,7 @@ function setup({
     presentNoInternetAlert: (hint) => alerts.push(hint),
     scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
   }
-  const playback = new ReaderPlayback(rowsAt(times), stanza, deps)
+  const playback = new ReaderPlayback(rowsAt(times, words), stanza, deps)
   return { playback, player, deps, getS3Url, released, alerts, scrolls, logged }
 }
 
@@ -227,6 +234,55 @@ describe('following the recitation', () => {
     })
     expect(s.scrolls).toEqual([[3, 0.45, true]])
     expect(s.playback.currentLine.get()).toBe(3)
+  })
+})
+
+describe('following word by word', () => {
+  // Lines at 0, 1000 and 2500 ms; the first word of line 2 starts 200 ms after the line.
+  const times = [0, 1_000, 2_500]
+  const words = [
+    [0, 350, 700],
+    [0, 500],
+    [200, 600, 900],
+  ]
+  /** Every mark the rows were told of, as "row:word", in order. */
+  function watch(s: Awaited<ReturnType<typeof loaded>>) {
+    const woken: string[] = []
+    for (let row = 0; row < times.length; row += 1) {
+      s.playback.currentLine.subscribeRow(row, () =>
+        woken.push(`${row}:${s.playback.currentLine.mark(row) ?? '-'}`),
+      )
+    }
+    return woken
+  }
+
+  it('moves the word with the recitation, waking only the current row for a word', async () => {
+    const s = await loaded({ times, words, durationMillis: 10_000 })
+    const woken = watch(s)
+    s.playback._onPlayPausePressed()
+    s.player.advance(3_300)
+    // Reports every 300 ms: 300 still word 0, 600 word 1, 900 word 2, 1200 line 1 word 0,
+    // 1500 its word 1, 2700 line 2 at its first word (2700), 3300 word 1 (3100); word 2 is at 3400.
+    expect(woken).toEqual(['0:1', '0:2', '0:-', '1:0', '1:1', '1:-', '2:0', '2:1'])
+  })
+
+  it.each([
+    ['into a word', 3_250, [2, 1]],
+    ['onto a line before its first word', 2_600, [2, -1]],
+    ['back onto a word start', 1_500, [1, 1]],
+  ])('jumps straight to the word after a seek %s', async (_what, to, [row, word]) => {
+    const s = await loaded({ times, words, durationMillis: 10_000 })
+    s.playback._onSeekSliderValueChange(to / 10_000)
+    s.playback._onSeekSliderSlidingComplete(to / 10_000)
+    s.player.flush()
+    expect([s.playback.currentLine.get(), s.playback.currentLine.mark(row)]).toEqual([row, word])
+  })
+
+  it('marks no word where the rows carry none', async () => {
+    const s = await loaded({ times, durationMillis: 10_000 })
+    s.playback._onPlayPausePressed()
+    s.player.advance(3_000)
+    expect([s.playback.currentLine.get(), s.playback.currentLine.mark(2)]).toEqual([2, -1])
   })
 })
 

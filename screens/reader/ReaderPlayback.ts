@@ -1,6 +1,7 @@
 import {
   countPass,
   followHighlight,
+  getWordFromPosition,
   forwardTarget,
   HIDE_DELAY_MS,
   replayTarget,
@@ -72,6 +73,8 @@ export class ReaderPlayback {
    */
   private overlayDisplay: ReaderDisplay
   private readonly times: readonly number[]
+  /** By row, the starts of its words where they are marked. */
+  private readonly words: readonly (readonly number[] | undefined)[]
   private readonly listeners = new Set<() => void>()
   private playbackInstance: Player | undefined
   private source: LocalSource | undefined
@@ -89,6 +92,7 @@ export class ReaderPlayback {
     private readonly deps: PlaybackDeps,
   ) {
     this.times = rowTimes(rows)
+    this.words = rows.map((row) => row.words)
     this.display = {
       highlightIndex: 0,
       repeatPauree,
@@ -216,10 +220,10 @@ export class ReaderPlayback {
     )
     if (row !== d.highlightIndex) next.highlightIndex = row
     this.update(next)
-    if (row !== d.highlightIndex) {
-      this.currentLine.set(row)
-      this.deps.scrollToRow(row, SCROLL_FRACTION, true)
-    }
+    // The word within the current row: a few of them, searched on every report.
+    const words = this.words[row]
+    this.currentLine.set(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
+    if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
     if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
   }
 

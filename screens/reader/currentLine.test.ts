@@ -9,15 +9,24 @@ function watched(start: number | undefined) {
 }
 
 describe('CurrentLine', () => {
-  it.each([
-    ['a move wakes the old and the new row', 0, 3, [0, 3]],
-    ['a move to the same row wakes none', 2, 2, []],
-    ['the first mark wakes only its row', undefined, 1, [1]],
-  ])('%s', (_what, start, next, expected) => {
+  it.each<[string, number | undefined, number, number, number, number[]]>([
+    ['a move wakes the old and the new row', 0, -1, 3, -1, [0, 3]],
+    ['a move to the same row wakes none', 2, -1, 2, -1, []],
+    ['the first mark wakes only its row', undefined, -1, 1, -1, [1]],
+    ['a word change wakes only the current row', 2, 1, 2, 2, [2]],
+    ['the first word of the current row wakes only it', 2, -1, 2, 0, [2]],
+    ['the same word again wakes none', 2, 3, 2, 3, []],
+    ['a move with a word wakes the old and the new row once each', 1, 4, 3, 0, [1, 3]],
+  ])('%s', (_what, start, startWord, next, nextWord, expected) => {
     const { line, woken } = watched(start)
-    line.set(next)
+    if (start !== undefined) line.set(start, startWord)
+    woken.length = 0
+    line.set(next, nextWord)
     expect(woken).toEqual(expected)
     expect([0, 1, 2, 3, 4].filter((row) => line.is(row))).toEqual([next])
+    expect([0, 1, 2, 3, 4].map((row) => line.mark(row))).toEqual(
+      [0, 1, 2, 3, 4].map((row) => (row === next ? nextWord : undefined)),
+    )
   })
 
   it('marks no row while unset', () => {

@@ -1,12 +1,16 @@
 import { useCallback, useSyncExternalStore } from 'react'
 
+/** A row's mark: undefined when it is not the current line, else its current word (-1: none). */
+export type LineMark = number | undefined
+
 /**
- * Which row of the reader is the line being recited, with a subscription per row: moving the mark
- * wakes only the row that loses it and the row that gains it, so the list and the other rows are
- * not drawn again on a line change.
+ * Which row of the reader is the line being recited, and which of its words, with a subscription
+ * per row: moving the line wakes only the row that loses it and the row that gains it, and moving
+ * the word wakes only the current row, so the list and the other rows are not drawn again.
  */
 export class CurrentLine {
   private readonly listeners = new Map<number, Set<() => void>>()
+  private word = -1
 
   /** `index` undefined: no row is marked (audio switched off). */
   constructor(private index: number | undefined) {}
@@ -19,11 +23,17 @@ export class CurrentLine {
     return this.index === row
   }
 
-  set(index: number): void {
+  mark(row: number): LineMark {
+    return this.index === row ? this.word : undefined
+  }
+
+  /** Moves the mark to row `index` and its word `word` (-1: no word of it is marked). */
+  set(index: number, word = -1): void {
     const old = this.index
-    if (old === index) return
+    if (old === index && this.word === word) return
     this.index = index
-    if (old !== undefined) this.notify(old)
+    this.word = word
+    if (old !== undefined && old !== index) this.notify(old)
     this.notify(index)
   }
 
@@ -43,12 +53,12 @@ export class CurrentLine {
   }
 }
 
-/** Whether `row` is the current line, drawn again only when that changes. */
-export function useIsCurrentLine(line: CurrentLine, row: number): boolean {
+/** The mark of `row`, drawn again only when that changes. */
+export function useLineMark(line: CurrentLine, row: number): LineMark {
   const subscribe = useCallback(
     (listener: () => void) => line.subscribeRow(row, listener),
     [line, row],
   )
-  const isCurrent = useCallback(() => line.is(row), [line, row])
-  return useSyncExternalStore(subscribe, isCurrent)
+  const mark = useCallback(() => line.mark(row), [line, row])
+  return useSyncExternalStore(subscribe, mark)
 }
