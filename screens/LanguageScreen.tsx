@@ -3,7 +3,15 @@ import { useCallback, useRef } from 'react'
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
 import { AppText, makeStyles, useTheme } from '../components/theme'
-import { setGurmukhi, setTranslate, setTranslit, updateLang } from '../store/actions'
+import { hasWordTimes } from '../audio/rows'
+import { TextCorpus } from '../data/corpus'
+import {
+  setGurmukhi,
+  setTranslate,
+  setTranslit,
+  setWordHighlight,
+  updateLang,
+} from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
 import { useStrings, type Lang, type StringKey } from '../strings'
 import { moveLayerSwitch } from './layerRule'
@@ -31,6 +39,12 @@ export function LanguageScreen() {
   const translit = useAppSelector((state) => state.translit)
   const translate = useAppSelector((state) => state.translate)
   const values: Record<Layer, boolean> = { gurmukhi, translit, translate }
+  const wordHighlight = useAppSelector((state) => state.wordHighlight)
+  // Offered only where the chosen recording's words are timed; elsewhere lines are marked.
+  const wordsTimed = hasWordTimes(
+    TextCorpus,
+    useAppSelector((state) => state.audioIndex),
+  )
   const { colors, fonts, fontSizes, scaledSize } = useTheme()
   const styles = useStyles()
 
@@ -64,6 +78,21 @@ export function LanguageScreen() {
           />
         </View>
       ))}
+      {wordsTimed && (
+        <View style={row}>
+          <AppText size="Medium" style={styles.label}>{`${t('highlight_words')}:`}</AppText>
+          <Switch
+            accessibilityLabel={t('highlight_words')}
+            value={wordHighlight}
+            onValueChange={(on) => {
+              dispatch(setWordHighlight(on))
+            }}
+            trackColor={{ true: colors.tertiaryColor }}
+            thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
+            {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : {})}
+          />
+        </View>
+      )}
       <View style={row}>
         <AppText size="Medium" style={styles.label}>{`${t('language')}:`}</AppText>
         <Picker

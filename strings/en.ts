@@ -46,6 +46,7 @@ export const en = {
   'x-large': 'X-Large',
   gurmukhi: 'Gurmukhi',
   translation: 'Translation',
+  highlight_words: 'Highlight each word',
   transliteration: 'Transliteration',
   language: 'Language',
   english: 'English',

@@ -47,6 +47,7 @@ export const es: Partial<Record<StringKey, string>> = {
   large: 'Grande',
   'x-large': 'X-Grande',
   translation: 'Traducción',
+  highlight_words: 'Resaltar cada palabra',
   transliteration: 'Transliteración',
   language: 'Idioma',
   english: 'Inglés',

@@ -3,9 +3,9 @@ import { es } from './es'
 import { UiStrings, type StringKey } from './index'
 
 describe('UI strings', () => {
-  it('has 58 English keys and 57 Spanish ones, Spanish lacking only gurmukhi', () => {
-    expect(Object.keys(en)).toHaveLength(58)
-    expect(Object.keys(es)).toHaveLength(57)
+  it('has 59 English keys and 58 Spanish ones, Spanish lacking only gurmukhi', () => {
+    expect(Object.keys(en)).toHaveLength(59)
+    expect(Object.keys(es)).toHaveLength(58)
     expect(Object.keys(en).filter((k) => !(k in es))).toEqual(['gurmukhi'])
   })
 
