@@ -4,15 +4,28 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack'
-import { DefaultTheme } from '@react-navigation/native'
-import { useEffect } from 'react'
-import { Platform } from 'react-native'
+import {
+  DefaultTheme,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native'
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import { Platform, StyleSheet, View } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useStrings } from '../strings'
 import { loadCloud } from './cloud'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
+import { createTransitionGuard, type TransitionGuard } from './transitionGuard'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
@@ -54,6 +67,22 @@ const screens = {
 export function RootStack() {
   const t = useStrings()
 
+  // One guard for every press that opens or closes a screen: buttons, rows, icons, headers.
+  const [guard] = useState(createTransitionGuard)
+  useEffect(() => () => guard.dispose(), [guard])
+  const layout = useCallback(
+    ({ state, children }: { state: StackNavigationState<ParamListBase>; children: ReactNode }) => (
+      <GuardedStack guard={guard} routeKeys={state.routes.map((route) => route.key).join(' ')}>
+        {children}
+      </GuardedStack>
+    ),
+    [guard],
+  )
+  const [screenListeners] = useState(() => ({
+    transitionStart: (e: { target?: string }) => e.target && guard.transitionStarted(e.target),
+    transitionEnd: (e: { target?: string }) => e.target && guard.transitionEnded(e.target),
+  }))
+
   // The reader is the screen opened most, and the heaviest to load (the text corpus, and the
   // cloud code that streams its recording): load it once the home screen is up, so that neither
   // the start nor the press on "Start Vorla" waits.
@@ -83,7 +112,12 @@ export function RootStack() {
   }
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      layout={layout}
+      screenListeners={screenListeners}
+    >
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="Vorla"
@@ -139,6 +173,48 @@ export function RootStack() {
     </Stack.Navigator>
   )
 }
+
+/**
+ * The stack, and over it, from each change of its routes until the change has settled, a layer
+ * that takes every touch: a press lands on a screen only once it is in place.
+ */
+function GuardedStack({
+  guard,
+  routeKeys,
+  children,
+}: {
+  guard: TransitionGuard
+  routeKeys: string
+  children: ReactNode
+}) {
+  const shown = useRef(routeKeys)
+  // Before the new screen is painted, so that no touch reaches it in between.
+  useLayoutEffect(() => {
+    if (shown.current === routeKeys) return
+    shown.current = routeKeys
+    guard.stackChanged()
+  }, [guard, routeKeys])
+  const busy = useSyncExternalStore(guard.subscribe, guard.isBusy)
+  return (
+    <View style={styles.fill}>
+      {children}
+      {busy && (
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={takeTouch}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="transition-guard"
+        />
+      )}
+    </View>
+  )
+}
+
+const takeTouch = () => true
+
+const styles = StyleSheet.create({ fill: { flex: 1 } })
 
 /**
  * The header bar of every route but Home, the same on every system, so that the back button

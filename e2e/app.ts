@@ -128,3 +128,11 @@ export const backControl = (page: Page) =>
     .first()
 
 export const pressBack = (page: Page) => backControl(page).click()
+
+/**
+ * Waits until the stack's latest change of screens has settled: until then the app takes every
+ * touch itself, so that a double tap opens one screen. Playwright's own clicks wait for it
+ * anyway (the layer covers what they aim at); raw mouse input at coordinates does not.
+ */
+export const settled = (page: Page) =>
+  page.getByTestId('transition-guard').waitFor({ state: 'detached' })

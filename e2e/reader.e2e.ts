@@ -10,6 +10,7 @@ import {
   openApp,
   preferencesRecord,
   PREFERENCES_KEY,
+  settled,
   startHarness,
   type AppHarness,
   type OpenApp,
@@ -152,6 +153,7 @@ describe('the reader with a recording from the cloud', () => {
   it('moves the highlight to the new place at once after a seek, while paused', async () => {
     const page = await openReader()
     await page.getByTestId('play').waitFor()
+    await settled(page)
     const slider = page.getByTestId('seek-slider')
     const box = (await slider.boundingBox())!
     await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2)
@@ -170,6 +172,7 @@ describe('touches on the paused overlay', () => {
   it('a tap on the seek slider moves the recitation and leaves the controls up', async () => {
     const page = await openReader()
     await page.getByTestId('play').waitFor()
+    await settled(page)
     const box = (await page.getByTestId('seek-slider').boundingBox())!
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2)
     await eventually(async () => expect(await shownPosition(page)).toBeGreaterThan(50_000))
@@ -183,6 +186,7 @@ describe('touches on the paused overlay', () => {
   ])('a tap on %s hides the controls', async (_what, target) => {
     const page = await openReader()
     await page.getByTestId('play').waitFor()
+    await settled(page)
     // At the place of the target, whatever element takes the touch there.
     const box = target ? (await page.getByTestId(target).boundingBox())! : undefined
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)

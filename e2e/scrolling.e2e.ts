@@ -8,6 +8,7 @@ import {
   eventually,
   openApp,
   backControl as back,
+  settled,
   startHarness,
   type AppHarness,
   type OpenApp,
@@ -76,6 +77,7 @@ describe('the wheel scrolls a long screen', () => {
     const page = await open(viewport)
     await page.getByRole('button', { name: screen, exact: true }).click()
     await back(page).waitFor()
+    await settled(page)
     expect(await inWindow(page, far)).toBe(false)
     await wheel(page, screen === 'Repeat Paurees 11x' ? 5000 : 1500)
     await eventually(async () => expect(await inWindow(page, far)).toBe(true))
@@ -86,6 +88,8 @@ describe('a screen left for another one', () => {
   it('keeps the stanza list where it was after the reader', async () => {
     const page = await open({ width: 390, height: 844 })
     await page.getByRole('button', { name: 'Repeat Paurees 11x' }).click()
+    await back(page).waitFor()
+    await settled(page)
     await wheel(page, 5000)
     await eventually(async () => expect(await inWindow(page, 'Pauree 30')).toBe(true))
     await page.getByText('Pauree 30', { exact: true }).click()
@@ -106,6 +110,7 @@ describe('a screen left for another one', () => {
       const page = await open({ width: 390, height: 844 })
       await page.getByRole('button', { name: 'Start Vorla' }).click()
       await page.getByTestId('play').waitFor()
+      await settled(page)
       const slider = page.getByTestId('seek-slider')
       const box = (await slider.boundingBox())!
       // Paused, a tap on the slider moves the recitation to 0.9 of its length, well down the
