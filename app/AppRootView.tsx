@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import type { Persistor } from 'redux-persist'
 import { PersistGate } from 'redux-persist/integration/react'
 
@@ -9,9 +10,12 @@ import { AppShell } from './AppShell'
 
 type Props = { store: AppStore; persistor: Persistor; services: Services }
 
-/** The store, the phone's services, and nothing drawn until the restore is done. */
+/**
+ * The store, the phone's services, and nothing drawn until the restore is done. In development
+ * under React's strict mode, which runs each effect twice to show one that cannot be undone.
+ */
 export function AppRootView({ store, persistor, services }: Props) {
-  return (
+  const app = (
     <AppProviders store={store} services={services}>
       <PersistGate persistor={persistor} loading={null}>
         <AppShell />
@@ -20,4 +24,5 @@ export function AppRootView({ store, persistor, services }: Props) {
       <AlertHost />
     </AppProviders>
   )
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app
 }

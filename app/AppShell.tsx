@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
 import { useAppDispatch } from '../store/hooks'
-import { loadFontFaces } from './fonts'
+import { loadFontFacesOnce } from './fonts'
 import { RootStack } from './RootStack'
 
 /**
@@ -23,7 +23,7 @@ export function AppShell() {
 
   useEffect(() => {
     let mounted = true
-    void loadFontFaces(fonts, log).then(() => {
+    void loadFontFacesOnce(fonts, log).then(() => {
       if (mounted) setFontsSettled(true)
     })
     return () => {

@@ -34,3 +34,18 @@ export async function loadFontFaces(
   })
   return failed
 }
+
+const loading = new WeakMap<FontLoader, Promise<string[]>>()
+
+/**
+ * `loadFontFaces` once per loader: the shell's effect may run again (strict mode runs it twice)
+ * without loading, or logging, any face a second time.
+ */
+export function loadFontFacesOnce(loader: FontLoader, log: ErrorLog): Promise<string[]> {
+  let started = loading.get(loader)
+  if (started === undefined) {
+    started = loadFontFaces(loader, log)
+    loading.set(loader, started)
+  }
+  return started
+}

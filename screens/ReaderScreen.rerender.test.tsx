@@ -5,17 +5,20 @@ import { TextCorpus } from '../data/corpus'
 import { renderRoute } from '../test/renderWithProviders'
 import type { ReaderLineProps } from './reader/ReaderLine'
 
-// Counts the drawings of each row: the rows keep their own memo, only the counting is added.
+// Counts the drawings of each row that reach the screen (strict mode calls each drawing twice):
+// the rows keep their own memo, only the counting is added.
 const mockDrawn: string[] = []
 const mockMarks: [row: string, highlighted: boolean, word: number][] = []
 jest.mock('./reader/ReaderLine', () => {
   const actual = jest.requireActual('./reader/ReaderLine')
-  const { memo } = jest.requireActual('react')
+  const { memo, useLayoutEffect } = jest.requireActual('react')
   const draw = actual.ReaderLine.type
   return {
     ReaderLine: memo((props: ReaderLineProps) => {
-      mockDrawn.push(props.translate ?? '')
-      mockMarks.push([props.translate ?? '', props.highlighted, props.word])
+      useLayoutEffect(() => {
+        mockDrawn.push(props.translate ?? '')
+        mockMarks.push([props.translate ?? '', props.highlighted, props.word])
+      })
       return draw(props)
     }),
   }

@@ -6,7 +6,8 @@ import { TextCorpus } from '../data/corpus'
 import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { setFontSize } from '../store/actions'
-import { renderRoute } from '../test/renderWithProviders'
+import { renderRoute, renderWithProviders } from '../test/renderWithProviders'
+import { ReaderScreen } from './ReaderScreen'
 
 // The sizes of the window the tests draw in.
 const { fontSizes } = makeTheme(Dimensions.get('window'))
@@ -55,7 +56,7 @@ describe('opening', () => {
     expect(screen.getByTestId('player-busy')).toBeTruthy()
     expect(screen.queryByTestId('play')).toBeNull()
     expect(screen.getByTestId('timestamp')).toHaveTextContent('')
-    expect(services.keepAwake.requests).toBe(1)
+    expect(services.keepAwake.screenKeptOn).toBe(true)
     expect(services.cloud.calls).toEqual([[1, undefined]])
     expect(services.player.last!.source).toBe(fakeSignedUrl(1))
 
@@ -112,7 +113,7 @@ describe('opening', () => {
     await settle()
     jest.advanceTimersByTime(5_000)
     expect(services.player.recordings).toHaveLength(0)
-    expect(services.keepAwake.requests).toBe(0)
+    expect(services.keepAwake.screenKeptOn).toBe(false)
     expect(services.cloud.calls).toEqual([])
     expect(screen.queryByTestId('player-overlay')).toBeNull()
     expect(currentLine()).toBeNull()
@@ -279,5 +280,32 @@ describe('failures and closing', () => {
     await act(async () => navigation.goBack())
     act(() => jest.advanceTimersByTime(1_000))
     expect(services.player.last!.released).toBe(true)
+  })
+})
+
+describe('under strict mode', () => {
+  // The screen on its own: strict mode mounts it, undoes its effects and runs them again, as it
+  // does in development.
+  function openReader() {
+    const navigation = { addListener: () => () => {}, navigate: () => {} }
+    const route = { key: 'Vorla-1', name: 'Vorla', params: undefined }
+    return renderWithProviders(
+      <ReaderScreen route={route as never} navigation={navigation as never} />,
+    )
+  }
+
+  it('plays and follows the recitation after its effect ran twice', async () => {
+    const { services } = openReader()
+    await settle()
+    // The second run alone asked for the address and made a player.
+    expect(services.cloud.calls).toEqual([[1, undefined]])
+    expect(services.player.recordings).toHaveLength(1)
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('play'))
+    const line1 = TextCorpus.times[1][1] - TextCorpus.times[1][0]
+    await act(async () => services.player.advance(line1 + 300))
+    expect(services.player.last!.playing).toBe(true)
+    expect(screen.getByTestId('pause')).toBeTruthy()
+    expect(currentLine()).toHaveTextContent(TextCorpus.translations.en[1], { exact: false })
   })
 })

@@ -21,23 +21,29 @@ jest.mock('../strings', () => {
   const actual = jest.requireActual('../strings')
   return {
     ...actual,
-    t: (key: string) => {
-      mockLookedUp.push(key)
-      return actual.t(key)
+    useStrings: () => {
+      const t = actual.useStrings()
+      return (key: string) => {
+        mockLookedUp.push(key)
+        return t(key)
+      }
     },
   }
 })
 
-// The stanza rows drawn, by stanza number; the rows keep their own memo.
+// The stanza rows drawn, by stanza number, counted once per drawing that reaches the screen
+// (strict mode calls each drawing twice); the rows keep their own memo.
 const mockDrawnRows: number[] = []
 jest.mock('../components/rows', () => {
   const actual = jest.requireActual('../components/rows')
-  const { memo } = jest.requireActual('react')
+  const { memo, useLayoutEffect } = jest.requireActual('react')
   const draw = actual.DescriptionItem.type
   return {
     ...actual,
     DescriptionItem: memo((props: DescriptionItemProps) => {
-      mockDrawnRows.push(props.id)
+      useLayoutEffect(() => {
+        mockDrawnRows.push(props.id)
+      })
       return draw(props)
     }),
   }
@@ -49,6 +55,8 @@ it('a progress report on Select Audio draws none of the cards but the running co
   act(() => {
     store.dispatch(setDownloading({ index: 2, isDownloading: true }))
   })
+  // The probe hears the cards' lookups.
+  expect(mockLookedUp).toContain('artist_info')
   mockLookedUp.length = 0
   for (const progress of [0.2, 0.5, 0.9])
     act(() => {

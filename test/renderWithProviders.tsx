@@ -4,7 +4,7 @@ import {
   type InitialState,
 } from '@react-navigation/native'
 import { render, type RenderOptions } from '@testing-library/react-native'
-import type { ReactElement, ReactNode } from 'react'
+import { StrictMode, type ReactElement } from 'react'
 
 import { AppProviders } from '../app/AppProviders'
 import { RootStack } from '../app/RootStack'
@@ -57,10 +57,14 @@ export function renderWithProviders<S extends Partial<Services> = object>(
   ) : (
     ui
   )
+  // Strict mode outermost: it runs the effects of what it wraps twice only when it is itself
+  // among what mounts.
   const result = render(
-    <AppProviders store={store} services={services}>
-      {content}
-    </AppProviders>,
+    <StrictMode>
+      <AppProviders store={store} services={services}>
+        {content}
+      </AppProviders>
+    </StrictMode>,
     options.renderOptions,
   )
   return { ...result, store, persistor, services, storage, navigation }
@@ -84,15 +88,17 @@ export function renderRoute<R extends RouteName, S extends Partial<Services> = o
 
 /**
  * Renders a component on its own, with what every component reads from above it (the texts in
- * `lang`, the theme for the window); `rerender` keeps them.
+ * `lang`, the theme for the window), under strict mode as the app in development; `rerender`
+ * keeps them.
  */
 export function renderComponent(ui: ReactElement, { lang = 'en' }: { lang?: Lang } = {}) {
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
+  const wrap = (element: ReactElement) => (
+    <StrictMode>
       <StringsProvider lang={lang}>
-        <ThemeProvider>{children}</ThemeProvider>
+        <ThemeProvider>{element}</ThemeProvider>
       </StringsProvider>
-    )
-  }
-  return render(ui, { wrapper: Wrapper })
+    </StrictMode>
+  )
+  const result = render(wrap(ui))
+  return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) }
 }

@@ -1,8 +1,9 @@
 import type { KeepAwake } from './types'
 
+/** Like the phone's: asking again while the screen is kept on changes nothing. */
 export class FakeKeepAwake implements KeepAwake {
-  requests = 0
+  screenKeptOn = false
   keepScreenOn(): void {
-    this.requests += 1
+    this.screenKeptOn = true
   }
 }

@@ -135,6 +135,55 @@ describe('loading', () => {
 })
 
 describe('closing', () => {
+  it('loads afresh after a close, as an effect run twice does, and drops the first load', async () => {
+    const answers: ((url: string) => void)[] = []
+    const s = setup({ s3: () => new Promise((resolve) => answers.push(resolve)) })
+    // Closed and loaded again at once, as strict mode does: only the new load asks.
+    const first = s.playback._loadPlaybackInstance(1, undefined)
+    s.playback.close()
+    const second = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    expect(answers).toHaveLength(1)
+    // Closed while the address was coming: the late answer makes no player.
+    s.playback.close()
+    const third = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    answers[1]('http://127.0.0.1:9/third.mp3')
+    answers[0]('http://127.0.0.1:9/second.mp3')
+    await settle()
+    expect(s.player.recordings.map((r) => r.source)).toEqual(['http://127.0.0.1:9/third.mp3'])
+    s.player.last!.finishLoading()
+    await Promise.all([first, second, third])
+    expect(s.playback.getSnapshot()).toMatchObject({ hasPlayer: true, isLoaded: true })
+    s.playback._onPlayPausePressed()
+    s.player.advance(6_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, highlightIndex: 3 })
+  })
+
+  it('starts a load after a close from the opening display, at the first row', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(6_000)
+    expect(s.playback.currentLine.get()).toBe(3)
+    s.playback.close()
+    const listener = jest.fn()
+    s.playback.subscribe(listener)
+    const again = s.playback._loadPlaybackInstance(1, undefined)
+    expect(listener).toHaveBeenCalled()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isLoaded: false,
+      isPlaying: false,
+      hasPlayer: false,
+      highlightIndex: 0,
+      isOverlayVisible: true,
+    })
+    expect(s.playback.currentLine.get()).toBe(0)
+    await settle()
+    s.player.last!.finishLoading()
+    await again
+    expect(s.playback.getSnapshot().isLoaded).toBe(true)
+  })
+
   it('unloads a player created after the screen closed and hears nothing from it', async () => {
     const s = setup()
     const listener = jest.fn()

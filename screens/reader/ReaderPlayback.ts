@@ -59,8 +59,9 @@ export type PlaybackDeps = {
 /**
  * The reader's playback: loads the recording of the view, follows the player's reports line by
  * line, counts the passes of a stanza and carries out the overlay's controls. The overlay draws
- * `getOverlaySnapshot()`, the rows follow `currentLine`, and the screen calls `close()` when it
- * leaves; nothing reaches them after that.
+ * `getOverlaySnapshot()`, the rows follow `currentLine`. The screen's effect loads and closes it
+ * (`_loadPlaybackInstance`, `close()`): nothing reaches the screen after a close, and a load after
+ * a close starts afresh, so the effect may run again (as React's strict mode runs it twice).
  */
 export class ReaderPlayback {
   /** The row of the line being recited: row 0 until the recitation moves on. */
@@ -85,6 +86,9 @@ export class ReaderPlayback {
   private isSeeking = false
   private shouldPlayAtEndOfSeek = false
   private closed = false
+  /** Counts the loads: the steps of a load that a close or a newer load overtook do nothing. */
+  private loads = 0
+  private readonly initial: ReaderDisplay
 
   constructor(
     rows: readonly ReaderRow[],
@@ -93,7 +97,7 @@ export class ReaderPlayback {
   ) {
     this.times = rowTimes(rows)
     this.words = rows.map((row) => row.words)
-    this.display = {
+    this.initial = {
       highlightIndex: 0,
       repeatPauree,
       isLoaded: false,
@@ -106,6 +110,7 @@ export class ReaderPlayback {
       isWaiting: false,
       hasPlayer: false,
     }
+    this.display = this.initial
     this.overlayDisplay = this.display
   }
 
@@ -128,6 +133,10 @@ export class ReaderPlayback {
   }
 
   async _loadPlaybackInstance(recordingIndex: number, stanza: number | undefined): Promise<void> {
+    const load = ++this.loads
+    // Overtaken by a close, or by a newer load after a close.
+    const stale = () => this.closed || load !== this.loads
+    if (this.closed) this.reopen()
     // Asked for, not waited on; a refusal leaves the system's defaults.
     this.deps.player
       .setAudioMode({
@@ -144,15 +153,19 @@ export class ReaderPlayback {
       const { files } = this.deps
       const path = recordingPath(files.documentDirectory, recordingIndex, stanza)
       let uri: string
-      if (await files.exists(path)) {
+      const stored = await files.exists(path)
+      // A close and a new load came before the check ended (an effect run again): the new load
+      // alone asks for the address.
+      if (stale()) return
+      if (stored) {
         const local = await files.playable(path)
-        if (this.closed) return local.release()
+        if (stale()) return local.release()
         this.source = local
         uri = local.uri
       } else {
         uri = await this.deps.getS3Url(recordingIndex, stanza)
       }
-      if (this.closed) return
+      if (stale()) return
       const player = await this.deps.player.create(
         uri,
         {
@@ -163,11 +176,11 @@ export class ReaderPlayback {
         this._onPlaybackStatusUpdate,
       )
       // The screen closed while the recording was loading: nobody will ever unload it.
-      if (this.closed) return player.unload()
+      if (stale()) return player.unload()
       this.playbackInstance = player
       this.update({ hasPlayer: true })
     } catch (error) {
-      if (this.closed) return
+      if (stale()) return
       this.deps.log.error(`load recording ${recordingIndex}/${stanza ?? 'full'}`, error)
       this.source?.release()
       this.source = undefined
@@ -320,7 +333,10 @@ export class ReaderPlayback {
     this.update({ isOverlayVisible: false })
   }
 
-  /** The screen is leaving: stop the timer and the sound; nothing is reported after this. */
+  /**
+   * The screen is leaving: stop the timers and the sound; nothing is reported after this, until a
+   * new load. Subscribers stay: they unsubscribe themselves when they unmount.
+   */
   close(): void {
     this.cancelHideTimer()
     this.cancelWaitTimer()
@@ -329,6 +345,14 @@ export class ReaderPlayback {
     this.playbackInstance = undefined
     this.source?.release()
     this.source = undefined
-    this.listeners.clear()
+  }
+
+  /** A load after a close starts from the opening display, at the first row. */
+  private reopen(): void {
+    this.closed = false
+    this.isSeeking = false
+    this.shouldPlayAtEndOfSeek = false
+    this.update(this.initial)
+    this.currentLine.set(0)
   }
 }

@@ -9,7 +9,10 @@ type Result = {
 let answer: ((result: Result) => void) | null = null
 
 export const timeDialog = {
-  /** The time each opening of the dialog showed, in epoch ms. */
+  /**
+   * The time each dialog showed, in epoch ms, less those the app closed again before an answer
+   * (as strict mode's second run of the picker's effect does: closed, then opened again).
+   */
   opened: [] as number[],
   get isOpen() {
     return answer !== null
@@ -47,6 +50,7 @@ export const timePickerModule = {
     }),
   // The app closing the dialog (the picker leaving the screen) reports nothing.
   dismiss: async () => {
+    if (answer) timeDialog.opened.pop()
     answer = null
     return true
   },
