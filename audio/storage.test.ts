@@ -6,7 +6,10 @@ import {
   recordingKey,
   recordingPath,
   stanzaFolder,
+  RECORDING_COUNT,
+  SLOK,
 } from './storage'
+import { PAUREE_COUNT } from '../data/counts'
 
 const D = 'file:///data/user/0/org.example.vorla/files/'
 const stanzas = Array.from({ length: 40 }, (_, s) => s)
@@ -24,6 +27,12 @@ describe('AudioConfig', () => {
       /^us-east-1:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
     )
     expect(AudioConfig.AWS_S3_BUCKET).not.toBe('')
+  })
+
+  it('names a file and a stanza prefix for every recording, and the Slok is the last stanza', () => {
+    expect(AudioConfig.VORLA_AUDIO_PATHS).toHaveLength(RECORDING_COUNT)
+    expect(AudioConfig.PAUREE_PATH_PREFIXES).toHaveLength(RECORDING_COUNT)
+    expect(SLOK).toBe(PAUREE_COUNT - 1)
   })
 })
 

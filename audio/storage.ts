@@ -1,3 +1,4 @@
+import { PAUREE_COUNT, RECORDING_COUNT } from '../data/counts'
 import { cloudConfig } from './cloudConfig'
 
 /** The constants of recording storage, shared read-only by the player and the download screens. */
@@ -13,10 +14,10 @@ export const AudioConfig = {
   AWS_S3_BUCKET: cloudConfig.bucket,
 } as const
 
-export const RECORDING_COUNT = AudioConfig.VORLA_AUDIO_PATHS.length
+export { RECORDING_COUNT }
 /** Stanza numbers run from 0 (the Mul Mantra) through 1..38 (the paurees) to 39 (the Slok). */
 export const MUL_MANTRA = 0
-export const SLOK = 39
+export const SLOK = PAUREE_COUNT - 1
 
 function checkRecordingIndex(recordingIndex: number): void {
   if (!Number.isInteger(recordingIndex) || recordingIndex < 0 || recordingIndex >= RECORDING_COUNT)

@@ -1,3 +1,4 @@
+import { PAUREE_COUNT, RECORDING_COUNT } from './counts'
 import { TextCorpus } from './corpus'
 import { MantraCatalogue } from './mantras'
 import { PaureeCatalogue } from './paurees'
@@ -145,5 +146,22 @@ describe('ReciterCatalogue', () => {
     }
     const shop = (link: string) => link.split('/')[0]
     expect(shop(ReciterCatalogue.en[2].links[1])).toBe(shop(ReciterCatalogue.en[0].links[0]))
+  })
+})
+
+describe('the counts every table by recording or stanza is sized from', () => {
+  it.each([
+    ['reciters (en)', ReciterCatalogue.en.length, RECORDING_COUNT],
+    ['reciters (es)', ReciterCatalogue.es.length, RECORDING_COUNT],
+    ['timing tables', TextCorpus.times.length, RECORDING_COUNT],
+    ['stanza titles (en)', PaureeCatalogue.titles.en.length, PAUREE_COUNT],
+    ['stanza descriptions (es)', PaureeCatalogue.descriptions.es.length, PAUREE_COUNT],
+    ['stanza descriptions (en)', PaureeCatalogue.descriptions.en.length, PAUREE_COUNT],
+  ])('%s: %i entries, as counted', (_what, entries, count) => {
+    expect(entries).toBe(count)
+  })
+
+  it('counts three recordings and forty stanzas in the shipped catalogues', () => {
+    expect([RECORDING_COUNT, PAUREE_COUNT]).toEqual([3, 40])
   })
 })

@@ -173,3 +173,26 @@ describe('writing the preferences back', () => {
     expect(preferences(again.store.getState())).toEqual({ ...defaults, lang: 'es', font: 'Small' })
   })
 })
+
+describe('the bounds come from the catalogues', () => {
+  afterEach(() => jest.dontMock('../data/reciters.json'))
+
+  it('with a fourth reciter keeps a stored recording 3 and has a download slot for it', () => {
+    jest.isolateModules(() => {
+      const reciter = { artist: 'A', speed: 'Slow', duration: '1', description: '', links: [] }
+      jest.doMock('../data/reciters.json', () => ({
+        en: [reciter, reciter, reciter, reciter],
+        es: [reciter, reciter, reciter, reciter],
+      }))
+      const { applyStoredRecord } = require('./restore') as typeof import('./restore')
+      const reducers = require('./reducers') as typeof import('./reducers')
+      const init = { type: '@@init' } as never
+      const state = { audioIndex: 1 } as AppState
+      expect(applyStoredRecord({ audioIndex: 3 }, state).audioIndex).toBe(3)
+      expect(applyStoredRecord({ audioIndex: 4 }, state).audioIndex).toBe(1)
+      expect(reducers.isDownloaded(undefined, init)).toHaveLength(4)
+      expect(reducers.isDownloadedPauree(undefined, init)).toHaveLength(4)
+      expect(reducers.isDownloadedPauree(undefined, init)[3]).toHaveLength(40)
+    })
+  })
+})

@@ -1,4 +1,10 @@
-import { fontSizeNames, persistedFields, type AppState, type PersistedPreferences } from './types'
+import {
+  fontSizeNames,
+  persistedFields,
+  RECORDING_COUNT,
+  type AppState,
+  type PersistedPreferences,
+} from './types'
 
 // The persisted record is written as a JSON object whose values are each JSON text. What comes
 // back is checked field by field: a field that is missing, unreadable, of the wrong type or
@@ -11,7 +17,7 @@ const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean }
   translit: (v) => typeof v === 'boolean',
   translate: (v) => typeof v === 'boolean',
   wordHighlight: (v) => typeof v === 'boolean',
-  audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2,
+  audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < RECORDING_COUNT,
   disAudio: (v) => typeof v === 'boolean',
 }
 

@@ -7,12 +7,10 @@ export type FontSizeName = 'Small' | 'Medium' | 'Large' | 'X-Large'
 
 export const fontSizeNames: readonly FontSizeName[] = ['Small', 'Medium', 'Large', 'X-Large']
 
-/** Three recordings (fast, medium, slow reciter) and forty stanzas per recording. */
-export const RECORDING_COUNT = 3
-export const PAUREE_COUNT = 40
+export { PAUREE_COUNT, RECORDING_COUNT } from '../data/counts'
 
 /**
- * Download state per recording (first index, 0-2) and per stanza (second index, 0-39).
+ * Download state per recording (first index) and per stanza (second index).
  * Read-only: updates build new arrays, so an older value held by a screen never changes.
  */
 export type DownloadInformation = {
