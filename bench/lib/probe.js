@@ -85,6 +85,13 @@
   /** The element of the current (highlighted) line, or null. */
   bench.currentLine = (target) => find(target)
 
+  /** The marked word of the current line, as its place in the line and its text, or null. */
+  bench.currentWord = (line) => {
+    const word = line && line.querySelector('[data-testid="reader-current-word"]')
+    if (!word) return null
+    return `${word.previousSibling ? word.previousSibling.textContent : ''}|${word.textContent}`
+  }
+
   // --- React commits, through the developer-tools hook ----------------------------------------
   // A list row is the subtree of the list cell whose React key matches `rowKeyPattern`. A row
   // counts as rendered in a commit when a component in it that draws text was rendered again
@@ -284,6 +291,7 @@
         let changes = 0
         let count = 0
         let current = bench.currentLine(currentLine)
+        let word = bench.currentWord(current)
         if (!current) {
           resolve({ error: 'no current line is shown' })
           return
@@ -295,6 +303,7 @@
             positionMs: media.state.timeS * 1000,
             timers: driven.size,
             changed: false,
+            wordChanged: false,
             frameAt: 0,
           }
           media.el.dispatchEvent(new Event('timeupdate'))
@@ -303,8 +312,12 @@
             report.frameAt = performance.now()
             const now = bench.currentLine(currentLine)
             report.changed = now !== current
+            const nowWord = bench.currentWord(now)
+            // A move of the word within the same line; a line change brings a word of its own.
+            report.wordChanged = !report.changed && nowWord !== word
             if (report.changed) changes += 1
             current = now
+            word = nowWord
             count += 1
             // Memory is measured without the reports: they would be counted as the app's.
             if (keep) bench.reports.push(report)

@@ -28,6 +28,8 @@ type Report = {
   positionMs: number
   timers: number
   changed: boolean
+  /** The marked word moved within the current line (no line change). */
+  wordChanged: boolean
   frameAt: number
 }
 type Commit = {
@@ -172,6 +174,7 @@ function analyse(
   type PerReport = {
     components: Record<string, [number, number]>
     changed: boolean
+    wordChanged: boolean
     updated: number
     mounted: number
     reactMs: number
@@ -185,6 +188,7 @@ function analyse(
     const sameFrame = inWindow.filter((c) => c.t <= reports[i].frameAt)
     per.push({
       changed: reports[i].changed,
+      wordChanged: reports[i].wordChanged,
       updated: inWindow.reduce((n, c) => n + c.updated, 0),
       mounted: inWindow.reduce((n, c) => n + c.mounted, 0),
       reactMs: inWindow.reduce((n, c) => n + (c.renderMs ?? 0), 0),
@@ -192,8 +196,9 @@ function analyse(
       wallMs: sameFrame.length > 0 ? sameFrame[sameFrame.length - 1].t - from : 0,
     })
   }
-  const still = per.filter((p) => !p.changed)
+  const still = per.filter((p) => !p.changed && !p.wordChanged)
   const moved = per.filter((p) => p.changed)
+  const wordMoved = per.filter((p) => p.wordChanged)
   const count = (list: PerReport[], pick: (p: PerReport) => boolean) => list.filter(pick).length
   const reactP95 = quantile(
     per.map((p) => p.reactMs),
@@ -202,6 +207,7 @@ function analyse(
   const met =
     still.every((p) => p.updated === 0) &&
     moved.every((p) => p.updated === 2) &&
+    wordMoved.every((p) => p.updated === 1) &&
     reactP95 < COMMIT_LIMIT_MS
   return {
     figures: {
@@ -209,6 +215,7 @@ function analyse(
       recording_length_from: durationFrom,
       reports: per.length,
       line_changes: moved.length,
+      word_changes: wordMoved.length,
       reports_without_change: still.length,
       of_them_with_rows_rendered: count(still, (p) => p.updated > 0),
       rows_rendered_without_change_max: Math.max(0, ...still.map((p) => p.updated)),
@@ -216,6 +223,9 @@ function analyse(
       of_them_with_exactly_2_rows: count(moved, (p) => p.updated === 2),
       rows_rendered_on_change_median: median(moved.map((p) => p.updated)),
       rows_rendered_on_change_max: Math.max(0, ...moved.map((p) => p.updated)),
+      reports_with_word_change: wordMoved.length,
+      of_them_with_exactly_1_row: count(wordMoved, (p) => p.updated === 1),
+      rows_rendered_on_word_change_max: Math.max(0, ...wordMoved.map((p) => p.updated)),
       rows_mounted_total: per.reduce((n, p) => n + p.mounted, 0),
       react_ms_p50: round(
         quantile(
@@ -261,7 +271,8 @@ function analyse(
       ),
     },
     target:
-      'no row rendered on a report without a line change, exactly 2 on a change, React commit time p95 < 4 ms',
+      'no row rendered on a report that moves no mark, exactly 2 on a line change, exactly 1 on a ' +
+      'word change within the line, React commit time p95 < 4 ms',
     met,
     notes: [
       `One pass through the whole full view: a report every ${REPORT_MS} ms of recording, ` +
@@ -271,7 +282,8 @@ function analyse(
         'time from the report to the end of the last commit before the next frame. ' +
         'Rows rendered counts rows that were rendered again; rows mounted ' +
         '(new rows entering the list while it scrolls) are counted apart. A line change is a ' +
-        'move of the current-line mark (the highlighted row) to another row.',
+        'move of the current-line mark (the highlighted row) to another row; a word change, a ' +
+        'move of the marked word within the same row.',
     ],
   }
 }

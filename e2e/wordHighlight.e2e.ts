@@ -1,0 +1,102 @@
+import { TextCorpus } from '../data/corpus'
+import { gurmukhiWords, latinWords } from '../data/words'
+import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// The current word follows the generated recording (its words are where the table says, see
+// tools/recordings), here at a rate the browser sets, far above the app's own.
+
+const RATE = 4
+const MEDIUM = 1
+/** How much recording one report covers (the player reports every 300 ms of the recording). */
+const REPORT_MS = 300
+/** The recording goes on between a report and its drawing: a few ms of the clock, times the rate. */
+const DRAW_SLACK_MS = 200
+let harness: AppHarness
+let cloud: LocalCloud
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  // The recordings that `npm run recordings` generated.
+  cloud = await startLocalCloudForApp()
+  harness = await startHarness()
+}, 120_000)
+
+afterAll(async () => {
+  await app?.close()
+  await harness?.close()
+  await cloud?.close()
+})
+
+// Every change of the marked words, with the recording's position when it was drawn.
+const watch = `(() => {
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function () {
+    this.playbackRate = ${RATE}
+    window.__media = this
+    return play.call(this)
+  }
+  window.__words = []
+  new MutationObserver(() => {
+    const row = document.querySelector('[data-testid="reader-current-line"]')
+    if (!row || !window.__media) return
+    const words = [...row.querySelectorAll('[data-testid="reader-current-word"]')]
+    // Each marked word with the text before it in its line.
+    const seen = JSON.stringify([
+      row.lastChild.textContent,
+      words.map((w) => [w.previousSibling ? w.previousSibling.textContent : '', w.textContent]),
+    ])
+    const last = window.__words[window.__words.length - 1]
+    if (last && last.seen === seen) return
+    window.__words.push({ seen, at: window.__media.currentTime * 1000 })
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+const times = TextCorpus.times[MEDIUM]
+const table = TextCorpus.wordTimes![MEDIUM]!
+
+/** Where word k of line j begins in the full recording, and where the next word begins. */
+function span(j: number, k: number): [number, number] {
+  const start = times[j] - times[0] + table[j][k]
+  const next = k + 1 < table[j].length ? times[j] - times[0] + table[j][k + 1] : times[j + 1]
+  return [start, next]
+}
+
+describe('the current word', () => {
+  it(`follows a generated recording at ${RATE}x, within one report of the table`, async () => {
+    app = await openApp(harness, { initScripts: [watch] })
+    const { page } = app
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').click({ timeout: 15_000 })
+    // About 40 s of recitation.
+    await eventually(
+      async () =>
+        expect(
+          await page.evaluate('window.__media ? window.__media.currentTime : 0'),
+        ).toBeGreaterThan(40),
+      30_000,
+    )
+    const marks = (await page.evaluate('window.__words')) as { seen: string; at: number }[]
+    const lateness: number[] = []
+    let words = 0
+    for (const { seen, at } of marks) {
+      const [translation, shown] = JSON.parse(seen) as [string, [string, string][]]
+      if (shown.length === 0) continue
+      const j = TextCorpus.translations.en.indexOf(translation)
+      // The same word of the line in the Gurmukhi and the transliteration.
+      const [[gurBefore, gurWord], [latinBefore, latinWord]] = shown
+      const k = latinWords(latinBefore).length
+      expect([j, gurmukhiWords(gurBefore).length]).toEqual([j, k])
+      const [gur, latin] = [TextCorpus.gurmukhi[j], TextCorpus.transliterations.en[j]]
+      const [g, l] = [gurmukhiWords(gur)[k], latinWords(latin)[k]]
+      expect([gurWord, latinWord]).toEqual([gur.slice(g[0], g[1]), latin.slice(l[0], l[1])])
+      const [start, next] = span(j, k)
+      // Never ahead of the recording, and behind by no more than one report.
+      expect(at).toBeGreaterThanOrEqual(start - 30)
+      lateness.push(at - next)
+      words += 1
+    }
+    expect(words).toBeGreaterThan(60)
+    expect(Math.max(...lateness)).toBeLessThan(REPORT_MS + DRAW_SLACK_MS)
+  }, 90_000)
+})
