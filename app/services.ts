@@ -10,6 +10,8 @@ import { notifications } from '../platform/notifications/notifications'
 import type { Services } from '../platform/services'
 import { cloud } from './cloud'
 import { secureStore } from '../platform/secureStore/secureStore'
+import { locale } from '../platform/locale/locale'
+import { storage } from '../platform/storage/storage'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
@@ -24,4 +26,6 @@ export const services: Services = {
   notifications,
   files,
   log,
+  storage,
+  locale,
 }

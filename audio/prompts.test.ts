@@ -1,11 +1,6 @@
-import { act } from '@testing-library/react-native'
-import { createElement } from 'react'
-
 import { createFakeAlert, type FakeAlert } from '../platform/alert/alert.fake'
 import { UiStrings, type Lang } from '../strings'
-import { updateLang } from '../store/actions'
-import { renderWithProviders } from '../test/renderWithProviders'
-import { promptsOn, usePrompts, type Prompts } from './prompts'
+import { promptsOn, type Prompts } from './prompts'
 
 let alert: FakeAlert
 let prompts: Prompts
@@ -87,26 +82,6 @@ describe('the download and delete questions', () => {
     prompts.presentDeleteAlert(onConfirm)
     expect(alert.dismiss()).toBe(true)
     expect(onConfirm).not.toHaveBeenCalled()
-  })
-
-  it("asks a screen's questions in the language of the moment", () => {
-    let current: Prompts | undefined
-    function Probe() {
-      current = usePrompts()
-      return null
-    }
-    const { store, services } = renderWithProviders(createElement(Probe), {
-      state: { lang: 'es' },
-    })
-    current!.presentDownloadAlert(jest.fn())
-    act(() => {
-      store.dispatch(updateLang('en'))
-    })
-    current!.presentDownloadAlert(jest.fn())
-    expect(services.alert.shown.map((a) => a.title)).toEqual([
-      '¿Usar el Audio sin Conexión a Internet?',
-      'Use Audio Offline?',
-    ])
   })
 })
 

@@ -1,8 +1,5 @@
-import { useMemo } from 'react'
-
 import type { AlertService } from '../platform/alert/types'
-import { useServices } from '../platform/services'
-import { useStrings, type Strings } from '../strings'
+import type { Strings } from '../strings'
 
 // The "OK" label is the same in every language, and the connection notice is English throughout.
 const OK = 'OK'
@@ -49,11 +46,4 @@ export function promptsOn(alert: AlertService, t: Strings): Prompts {
     presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
     presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
   }
-}
-
-/** The prompts for a screen, on the alert service it is given, in the current UI language. */
-export function usePrompts(): Prompts {
-  const { alert } = useServices()
-  const t = useStrings()
-  return useMemo(() => promptsOn(alert, t), [alert, t])
 }

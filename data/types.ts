@@ -1,6 +1,6 @@
-import type { Lang } from '../strings'
-
-export type { Lang } from '../strings'
+/** The UI languages: the string tables and every catalogue come in each of them. */
+export type Lang = 'en' | 'es'
+export const supportedLocales: readonly Lang[] = ['en', 'es']
 
 /** A text in each UI language. */
 export type ByLang<T> = Readonly<Record<Lang, T>>

@@ -9,8 +9,10 @@ import type { ErrorLog } from './log/types'
 import type { PlayerService } from './player/types'
 import type { FontLoader } from './fonts/types'
 import type { NetworkMonitor } from './network/types'
+import type { DeviceLocale } from './locale/types'
 import type { LocalNotifications } from './notifications/types'
 import type { SecureStore } from './secureStore/types'
+import type { KeyValueStorage } from './storage/types'
 
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
@@ -28,6 +30,9 @@ export type Services = {
   notifications: LocalNotifications
   files: FileStore
   log: ErrorLog
+  /** Where the preferences are kept. */
+  storage: KeyValueStorage
+  locale: DeviceLocale
 }
 
 const ServicesContext = createContext<Services | null>(null)

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect } from 'react'
 import { ScrollView } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { useDownloads } from '../audio/useDownloads'
+import { useDownloads } from './hooks/useDownloads'
 import { ArtistListItem, type ArtistListItemProps } from '../components/rows'
 import { makeStyles } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect } from 'react'
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
-import { useDownloads } from '../audio/useDownloads'
+import { useDownloads } from './hooks/useDownloads'
 import { DescriptionItem } from '../components/rows'
 import { makeStyles, useTheme } from '../components/theme'
 import { PaureeCatalogue } from '../data/paurees'

@@ -1,4 +1,4 @@
-import { supportedLocales, type Lang } from '../strings'
+import { supportedLocales, type Lang } from '../data/types'
 
 /**
  * The first UI language for a phone locale tag such as "es-MX": the part before the first hyphen

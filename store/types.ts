@@ -1,6 +1,6 @@
-import type { Lang } from '../strings'
+import type { Lang } from '../data/types'
 
-export type { Lang } from '../strings'
+export type { Lang } from '../data/types'
 
 /** The text sizes of the reader, the keys of the theme's `fontSizes`. */
 export type FontSizeName = 'Small' | 'Medium' | 'Large' | 'X-Large'

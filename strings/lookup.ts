@@ -1,9 +1,9 @@
 import { en, type StringKey } from './en'
+import type { Lang } from '../data/types'
 import { es } from './es'
 
 export type { StringKey } from './en'
-export type Lang = 'en' | 'es'
-export const supportedLocales: readonly Lang[] = ['en', 'es']
+export { supportedLocales, type Lang } from '../data/types'
 
 /** The text of a key in one UI language. */
 export type Strings = (key: StringKey) => string

@@ -4,12 +4,14 @@ import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
 import { createFakeLinking } from '../platform/linking/linking.fake'
+import { createFakeLocale } from '../platform/locale/locale.fake'
 import { createFakeLog } from '../platform/log/log.fake'
 import { createFakeNetwork } from '../platform/network/network.fake'
 import { FakeNotifications } from '../platform/notifications/notifications.fake'
 import { FakePlayerService } from '../platform/player/player.fake'
 import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 import type { Services } from '../platform/services'
+import { createFakeStorage } from '../platform/storage/storage.fake'
 
 /** Every phone service as a fake. Add each new service's fake here. */
 export function createFakeServices() {
@@ -25,6 +27,8 @@ export function createFakeServices() {
     notifications: new FakeNotifications(),
     files: createFakeFiles(),
     log: createFakeLog(),
+    storage: createFakeStorage(),
+    locale: createFakeLocale(),
   } satisfies Services
 }
 

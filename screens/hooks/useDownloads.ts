@@ -1,7 +1,7 @@
 import { useMemo } from 'react'
 
-import { useServices } from '../platform/services'
-import { useAppStore } from '../store/hooks'
+import { useServices } from '../../platform/services'
+import { useAppStore } from '../../store/hooks'
 import {
   checkStoredRecordings,
   deleteRecording,
@@ -10,9 +10,9 @@ import {
   downloadStanza,
   scanStoredStanzas,
   selectRecording,
-} from './downloads'
-import { usePrompts } from './prompts'
-import { RECORDING_COUNT } from './storage'
+} from '../../audio/downloads'
+import { RECORDING_COUNT } from '../../audio/storage'
+import { usePrompts } from './usePrompts'
 
 /**
  * The download operations bound to the app's store and services. They dispatch to the store
