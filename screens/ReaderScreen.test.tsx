@@ -272,14 +272,16 @@ describe('failures and closing', () => {
     expect(services.player.last!.released).toBe(true)
   })
 
-  it('closing unloads the player', async () => {
+  it('closing unloads the player and lets the screen sleep again', async () => {
     const { services, navigation } = renderRoute('Vorla', undefined)
     await settle()
     await act(async () => services.player.last!.finishLoading())
     fireEvent.press(screen.getByTestId('play'))
+    expect(services.keepAwake.held).toBe(1)
     await act(async () => navigation.goBack())
     act(() => jest.advanceTimersByTime(1_000))
     expect(services.player.last!.released).toBe(true)
+    expect(services.keepAwake.screenKeptOn).toBe(false)
   })
 })
 
@@ -300,6 +302,8 @@ describe('under strict mode', () => {
     // The second run alone asked for the address and made a player.
     expect(services.cloud.calls).toEqual([[1, undefined]])
     expect(services.player.recordings).toHaveLength(1)
+    // The first run's request to keep the screen on was withdrawn with it.
+    expect(services.keepAwake.held).toBe(1)
     await act(async () => services.player.last!.finishLoading())
     fireEvent.press(screen.getByTestId('play'))
     const line1 = TextCorpus.times[1][1] - TextCorpus.times[1][0]

@@ -111,12 +111,16 @@ export function ReaderScreen({ route, navigation }: Props) {
   }, [playback])
 
   useEffect(() => {
+    // The screen stays on while the recitation can play, and may sleep again once the reader
+    // has closed.
+    let releaseScreen: (() => void) | undefined
     if (!opened.disAudio) {
-      services.keepAwake.keepScreenOn()
+      releaseScreen = services.keepAwake.keepScreenOn()
       void playback._loadPlaybackInstance(opened.audioIndex, opened.view.stanza)
     }
     const unsubscribeFocus = navigation.addListener('focus', restOnCurrentRow)
     return () => {
+      releaseScreen?.()
       playback.close()
       clearTimeout(retry.current)
       unsubscribeFocus()

@@ -1,9 +1,19 @@
 import type { KeepAwake } from './types'
 
-/** Like the phone's: asking again while the screen is kept on changes nothing. */
+/** Like the phone's: the screen stays on while any request stands; each is withdrawn once. */
 export class FakeKeepAwake implements KeepAwake {
-  screenKeptOn = false
-  keepScreenOn(): void {
-    this.screenKeptOn = true
+  /** Requests made and not withdrawn. */
+  held = 0
+  get screenKeptOn(): boolean {
+    return this.held > 0
+  }
+  keepScreenOn(): () => void {
+    this.held += 1
+    let withdrawn = false
+    return () => {
+      if (withdrawn) return
+      withdrawn = true
+      this.held -= 1
+    }
   }
 }
