@@ -1,6 +1,6 @@
 import type { Persistor } from 'redux-persist'
 
-import { presentRemindersInForeground } from '../screens/settings/reminder'
+import { alignReminder, presentRemindersInForeground } from '../screens/settings/reminder'
 import type { Services } from '../platform/services'
 import { createAppStore, type AppStore } from '../store/createAppStore'
 import { langFromLocaleTag } from '../store/locale'
@@ -8,6 +8,7 @@ import { AppRootView } from './AppRootView'
 import { services } from './services'
 
 presentRemindersInForeground(services.notifications)
+void alignReminder(services.secureStore, services.notifications)
 
 const made = new WeakMap<Services, { store: AppStore; persistor: Persistor }>()
 

@@ -1,15 +1,28 @@
 import type { FakeNotifications } from '../platform/notifications/notifications.fake'
+import type { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 
-// Only the notifications matter here; the real services of the other kinds stay out of Jest.
+// Only the reminder's services matter here; the real services of the other kinds stay out of Jest.
 jest.mock('./services', () => {
   const { FakeNotifications } = require('../platform/notifications/notifications.fake')
-  return { services: { notifications: new FakeNotifications() } }
+  const { FakeSecureStore } = require('../platform/secureStore/secureStore.fake')
+  // As after a reinstall on iOS: the keychain kept "remind", the schedule is empty.
+  return {
+    services: {
+      notifications: new FakeNotifications(),
+      secureStore: new FakeSecureStore({ remind: '1' }),
+    },
+  }
 })
 
-it('sets, when the app code loads, how a reminder shows while the app is open', () => {
-  const notifications = require('./services').services.notifications as FakeNotifications
+it('sets, when the app code loads, how a reminder shows, and what "remind" says of the schedule', async () => {
+  const { notifications, secureStore } = require('./services').services as {
+    notifications: FakeNotifications
+    secureStore: FakeSecureStore
+  }
   expect(notifications.presentation).toBeNull()
   require('./AppRoot')
   expect(notifications.presentation).toEqual({ alert: true, sound: false, badge: false })
+  for (let i = 0; i < 10; i += 1) await Promise.resolve()
+  expect(secureStore.entries.get('remind')).toBe('0')
   expect(notifications.scheduled).toEqual([])
 })

@@ -23,6 +23,11 @@ const picked = [
 ].filter((c) => c !== undefined)
 const reminders = reminderCases(7, picked.length)
 
+/** The web reminder's schedule in localStorage, as platform/notifications/notifications.web.ts keeps it. */
+const SCHEDULE_KEY = 'notifications:daily'
+const schedule = ({ hour, minute }: { hour: number; minute: number }) =>
+  JSON.stringify([{ title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour, minute }])
+
 let harness: AppHarness
 let app: OpenApp | undefined
 
@@ -55,6 +60,8 @@ describe('the web build on random stored state', () => {
       if (stored !== null) storage[PREFERENCES_KEY] = stored
       if (reminder.remind !== null) storage['secure:remind'] = reminder.remind
       if (reminder.dateStr !== null) storage['secure:dateStr'] = reminder.dateStr
+      // A reminder that is on is in the schedule too, as on a phone (see the reinstall below).
+      if (reminder.on) storage[SCHEDULE_KEY] = schedule(reminder.time ?? { hour: 7, minute: 0 })
       app = await openApp(harness, { storage })
       const { page } = app
       const errors: string[] = []
@@ -74,6 +81,23 @@ describe('the web build on random stored state', () => {
       expect(errors).toEqual([])
     },
   )
+})
+
+describe('a reminder entry that outlived its schedule', () => {
+  it.each([
+    ['"1" with nothing scheduled, as after a reinstall', { 'secure:remind': '1' }, false, '0'],
+    [
+      'a schedule under "0"',
+      { 'secure:remind': '0', [SCHEDULE_KEY]: schedule({ hour: 6, minute: 30 }) },
+      true,
+      '1',
+    ],
+  ])('%s: the switch shows what is scheduled', async (_n, storage, on, stored) => {
+    app = await openApp(harness, { storage })
+    await app.page.getByText('Start Vorla', { exact: true }).waitFor()
+    expect((await settingsShown(app.page)).remind).toBe(on)
+    expect(await app.page.evaluate(() => localStorage.getItem('secure:remind'))).toBe(stored)
+  })
 })
 
 describe('an address deep inside the site', () => {

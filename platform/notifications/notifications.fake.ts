@@ -41,6 +41,12 @@ export class FakeNotifications implements LocalNotifications {
     this.scheduled = []
   }
 
+  async scheduledCount(): Promise<number> {
+    await Promise.resolve()
+    if (this.failing) throw new Error('reading the schedule failed')
+    return this.scheduled.length
+  }
+
   setForegroundPresentation(presentation: ForegroundPresentation): void {
     this.presentation = { ...presentation }
   }

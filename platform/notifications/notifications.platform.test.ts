@@ -9,6 +9,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
   setNotificationHandler: jest.fn(),
 }))
 
@@ -25,6 +26,12 @@ describe('phone notifications', () => {
       content: { title: 'T', body: 'B' },
       trigger: { type: 'daily', hour: 6, minute: 5, channelId: 'daily-reminder' },
     })
+  })
+
+  it('counts what the phone holds scheduled for the app', async () => {
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([{}, {}] as never)
+    expect(await notifications.scheduledCount()).toBe(2)
+    expect(await notifications.scheduledCount()).toBe(0)
   })
 
   it.each([

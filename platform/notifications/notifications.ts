@@ -26,6 +26,8 @@ export const notifications: LocalNotifications = {
 
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
 
+  scheduledCount: async () => (await Notifications.getAllScheduledNotificationsAsync()).length,
+
   setForegroundPresentation({ alert, sound, badge }) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -88,10 +88,12 @@ describe('browser reminders', () => {
     jest.clearAllTimers()
     jest.setSystemTime(new Date(2026, 4, 10, 6, 5))
     const reloaded = b.open()
+    expect(await reloaded.scheduledCount()).toBe(1)
     jest.advanceTimersByTime(hours(2))
     expect(b.shown.map((s) => s.at)).toEqual(['10 7:30'])
     await reloaded.cancelAll()
     expect(b.storage.getItem(scheduleKey)).toBeNull()
+    expect(await b.open().scheduledCount()).toBe(0)
     b.shown.length = 0
     jest.advanceTimersByTime(hours(48))
     expect(b.shown).toEqual([])

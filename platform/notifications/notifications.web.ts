@@ -158,6 +158,8 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
       arm()
     },
 
+    scheduledCount: async () => load().length,
+
     setForegroundPresentation(next) {
       presentation = { ...next }
     },

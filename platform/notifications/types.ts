@@ -21,5 +21,7 @@ export type LocalNotifications = {
   scheduleDaily(notification: DailyNotification): Promise<void>
   /** Cancels every notification the app has scheduled. */
   cancelAll(): Promise<void>
+  /** How many notifications the phone holds scheduled for the app (none after a reinstall). */
+  scheduledCount(): Promise<number>
   setForegroundPresentation(presentation: ForegroundPresentation): void
 }

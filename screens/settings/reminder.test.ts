@@ -2,6 +2,7 @@ import { FakeNotifications } from '../../platform/notifications/notifications.fa
 import { FakeSecureStore } from '../../platform/secureStore/secureStore.fake'
 import { UiStrings } from '../../strings'
 import {
+  alignReminder,
   cancelReminders,
   formatReminderTime,
   parseRemind,
@@ -145,5 +146,58 @@ describe('scheduleReminder and cancelReminders', () => {
     const b = new FakeNotifications()
     await Promise.all([scheduleReminder(a, en, 5, 0), scheduleReminder(b, en, 6, 0)])
     expect([a.scheduled.length, b.scheduled.length]).toEqual([1, 1])
+  })
+})
+
+describe('alignReminder, at start-up', () => {
+  const daily = { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 6, minute: 30 }
+
+  it.each([
+    ['a reinstall: "1" kept, nothing scheduled', { remind: '1' }, 0, '0'],
+    ['"1" with its reminder scheduled', { remind: '1' }, 1, '1'],
+    ['a reminder scheduled under "0"', { remind: '0' }, 1, '1'],
+    ['a reminder scheduled and no entry', {}, 1, '1'],
+    ['nothing anywhere', {}, 0, undefined],
+    ['"0" and nothing scheduled', { remind: '0' }, 0, '0'],
+    ['an unreadable "yes" and nothing scheduled', { remind: 'yes' }, 0, 'yes'],
+  ])('%s: "remind" ends %p', async (_n, entries, scheduled, remind) => {
+    const store = new FakeSecureStore(entries)
+    const notifications = new FakeNotifications()
+    notifications.scheduled = Array.from({ length: scheduled }, () => ({ ...daily }))
+    await alignReminder(store, notifications)
+    expect(store.entries.get('remind')).toBe(remind)
+    expect(notifications.scheduled).toHaveLength(scheduled)
+  })
+
+  it('the Settings screen opened during the alignment reads what it wrote', async () => {
+    const store = new FakeSecureStore({ remind: '1' })
+    const aligned = alignReminder(store, new FakeNotifications())
+    const read = readReminder(store)
+    await aligned
+    expect((await read).on).toBe(false)
+  })
+
+  it.each([0, 1, 2, 3, 4])(
+    'leaves a toggle made %i steps into the alignment as the user set it',
+    async (steps) => {
+      const store = new FakeSecureStore({ remind: '1' })
+      const notifications = new FakeNotifications()
+      const aligned = alignReminder(store, notifications)
+      for (let i = 0; i < steps; i += 1) await Promise.resolve()
+      // The switch turned on: its write, then its scheduling, in one handler.
+      void store.setItem('remind', '1')
+      const scheduled = scheduleReminder(notifications, UiStrings.en, 7, 0)
+      await Promise.all([aligned, scheduled])
+      expect(store.entries.get('remind')).toBe('1')
+      expect(notifications.scheduled).toHaveLength(1)
+    },
+  )
+
+  it('changes nothing when the schedule cannot be read', async () => {
+    const store = new FakeSecureStore({ remind: '1' })
+    const notifications = new FakeNotifications()
+    notifications.failing = true
+    await alignReminder(store, notifications)
+    expect(store.entries.get('remind')).toBe('1')
   })
 })

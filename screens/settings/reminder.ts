@@ -26,7 +26,10 @@ export function parseRemind(text: string | null): boolean {
 type Queue = { tail: Promise<void>; latest: number }
 const queues = new WeakMap<LocalNotifications, Queue>()
 
-function enqueue(notifications: LocalNotifications, step: () => Promise<void>): Promise<void> {
+function enqueue(
+  notifications: LocalNotifications,
+  step: (stillLatest: () => boolean) => Promise<void>,
+): Promise<void> {
   let queue = queues.get(notifications)
   if (!queue) {
     queue = { tail: Promise.resolve(), latest: 0 }
@@ -34,7 +37,8 @@ function enqueue(notifications: LocalNotifications, step: () => Promise<void>): 
   }
   const own = ++queue.latest
   const current = queue
-  const run = current.tail.then(() => (current.latest === own ? step() : undefined))
+  const stillLatest = () => current.latest === own
+  const run = current.tail.then(() => (stillLatest() ? step(stillLatest) : undefined))
   // A failed step must not stop the ones after it.
   current.tail = run.catch(() => undefined)
   return run
@@ -70,11 +74,39 @@ export function presentRemindersInForeground(notifications: LocalNotifications):
   notifications.setForegroundPresentation({ alert: true, sound: false, badge: false })
 }
 
+const alignments = new WeakMap<SecureStore, Promise<void>>()
+
+/**
+ * Start-up: makes "remind" say what the phone's schedule holds. The keychain can outlive the app
+ * (iOS keeps it across a reinstall, which empties the schedule): a "1" with nothing scheduled
+ * would show the switch on for a reminder that never comes, and a schedule left under a "0" (a
+ * write that failed) would post reminders that the switch says are off. Nothing is scheduled or
+ * cancelled here, and a toggle of the switch meanwhile wins.
+ */
+export function alignReminder(
+  store: SecureStore,
+  notifications: LocalNotifications,
+): Promise<void> {
+  const aligned = enqueue(notifications, async (stillLatest) => {
+    const [remind, count] = await Promise.all([
+      store.getItem(remindKey).catch(() => null),
+      notifications.scheduledCount(),
+    ])
+    const scheduled = count > 0
+    if (parseRemind(remind) === scheduled || !stillLatest()) return
+    await store.setItem(remindKey, scheduled ? '1' : '0')
+  }).catch(() => undefined)
+  alignments.set(store, aligned)
+  return aligned
+}
+
 /** The two entries as the screen shows them: off and now when nothing (readable) is stored. */
 export async function readReminder(
   store: SecureStore,
   now: () => Date = () => new Date(),
 ): Promise<{ on: boolean; time: Date }> {
+  // Read after the start-up's alignment, not before it.
+  await alignments.get(store)
   const [remind, dateStr] = await Promise.all([
     store.getItem(remindKey).catch(() => null),
     store.getItem(dateStrKey).catch(() => null),
