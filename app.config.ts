@@ -43,7 +43,13 @@ const config: ExpoConfig = {
   scheme: 'vorla',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'org.example.vorla', supportsTablet: true },
-  android: { package: 'org.example.vorla' },
+  android: {
+    package: 'org.example.vorla',
+    // Lets the daily reminder come at its time on Android 12 and later, once the user allows the
+    // app's alarms (13 and earlier allow it at install). USE_EXACT_ALARM would need no asking, but
+    // the stores keep it for alarm clocks and calendars.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // The daily reminder: a local notification, tinted in the app's dark blue on Android.

@@ -125,6 +125,39 @@ describe('the daily reminder', () => {
     expect(storedTime(services)).toBeNull()
   })
 
+  it('on a phone that would post it late, says so when it is turned on and offers the way to allow it', async () => {
+    const services = phone()
+    services.notifications.onTime = false
+    const { services: all } = await openSettings(services)
+    expect(screen.queryByTestId('reminder-late')).toBeNull()
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+    expect(all.alert.current()).toMatchObject({ title: 'The Reminder May Come Late' })
+    all.alert.press('Allow')
+    expect(services.notifications.settingsOpened).toBe(1)
+    expect(screen.getByTestId('reminder-late')).toHaveTextContent(
+      'May come late: this app may not set alarms and reminders.',
+    )
+    // Turned off, nothing is said; the note comes back with the reminder at the next opening.
+    fireEvent(reminderSwitch(), 'valueChange', false)
+    await settle()
+    expect(screen.queryByTestId('reminder-late')).toBeNull()
+    expect(all.alert.shown).toHaveLength(1)
+  })
+
+  it.each([
+    ['allowed later: nothing is said', true, 0],
+    ['still not allowed: the note, and no second alert on opening', false, 1],
+  ])('at the next opening, %s', async (_n, onTime, notes) => {
+    const services = phone({ remind: '1' })
+    services.notifications.onTime = onTime
+    const { services: all } = await openSettings(services)
+    expect(reminderSwitch().props.value).toBe(true)
+    expect(screen.queryAllByTestId('reminder-late')).toHaveLength(notes)
+    expect(all.alert.shown).toEqual([])
+  })
+
   it('leaves nothing scheduled and "remind" = "0" after on then off in one visit', async () => {
     const services = phone()
     await openSettings(services)

@@ -19,6 +19,7 @@ import {
   readReminder,
   remindKey,
   scheduleReminder,
+  warnIfLate,
 } from './settings/reminder'
 import { TimePicker, timePickerIsInline } from './settings/TimePicker'
 
@@ -45,13 +46,15 @@ export function SettingsScreen({ route }: Props) {
   const font = useAppSelector((state) => state.font)
   const disAudio = useAppSelector((state) => state.disAudio)
   const dispatch = useAppDispatch()
-  const { secureStore, notifications } = useServices()
+  const { secureStore, notifications, alert } = useServices()
   const { colors, fonts, fontSizes, scaledSize, heightScaled } = useTheme()
   const styles = useStyles()
 
   const [reminderOn, setReminderOn] = useState(false)
   const [reminderTime, setReminderTime] = useState(() => new Date())
   const [pickerVisible, setPickerVisible] = useState(timePickerIsInline)
+  // Whether the phone posts the reminder at its time (Android 12+ asks the user to allow it).
+  const [onTime, setOnTime] = useState(true)
   // The latest values, for handlers called twice before the next drawing (quick taps, wheels).
   const latest = useRef({ on: false, time: reminderTime, touched: false })
 
@@ -64,10 +67,14 @@ export function SettingsScreen({ route }: Props) {
       setReminderOn(on)
       setReminderTime(time)
     })
+    notifications
+      .postsOnTime()
+      .then((answer) => open && setOnTime(answer))
+      .catch(ignore)
     return () => {
       open = false
     }
-  }, [secureStore])
+  }, [secureStore, notifications])
 
   const _onToggleReminder = () => {
     const on = !latest.current.on
@@ -75,8 +82,12 @@ export function SettingsScreen({ route }: Props) {
     latest.current = { ...latest.current, on, touched: true }
     secureStore.setItem(remindKey, on ? '1' : '0').catch(ignore)
     setPickerVisible(on)
-    if (on) scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
-    else cancelReminders(notifications).catch(ignore)
+    if (on) {
+      scheduleReminder(notifications, t, time.getHours(), time.getMinutes())
+        .then(() => warnIfLate(notifications, alert, t))
+        .then(setOnTime)
+        .catch(ignore)
+    } else cancelReminders(notifications).catch(ignore)
     setReminderOn(on)
   }
 
@@ -172,6 +183,11 @@ export function SettingsScreen({ route }: Props) {
               )}
             </View>
           )}
+          {reminderOn && !onTime && (
+            <AppText size="Small" style={styles.note} testID="reminder-late">
+              {t('reminder_late_note')}
+            </AppText>
+          )}
         </>
       )}
     </ScrollView>
@@ -206,4 +222,5 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
   time: { flexDirection: 'row', alignItems: 'center' },
   timeText: { color: colors.primaryColor },
   pressed: { opacity: 0.6 },
+  note: { color: colors.primaryColor, paddingHorizontal: 20, paddingVertical: 10 },
 }))

@@ -63,6 +63,12 @@ export const en = {
   delete_prompt:
     'Would you like to delete this audio file from your device? If you do so, you will no longer be able to listen to it offline.',
   delete_audio_title: 'Delete Audio?',
+  reminder_late_title: 'The Reminder May Come Late',
+  reminder_late_message:
+    'Android posts a reminder at its exact time only for apps that may set alarms and reminders. Allow it for this app, or the daily reminder can come minutes, even hours, late.',
+  reminder_late_allow: 'Allow',
+  not_now: 'Not Now',
+  reminder_late_note: 'May come late: this app may not set alarms and reminders.',
 } as const
 
 export type StringKey = keyof typeof en

@@ -64,4 +64,11 @@ export const es: Partial<Record<StringKey, string>> = {
   delete_prompt:
     '¿Te gustaría eliminar este audio? Si lo haces, ya no podrás escucharlo sin conexión a internet.',
   delete_audio_title: '¿Eliminar el Audio?',
+  reminder_late_title: 'El Recordatorio Puede Llegar Tarde',
+  reminder_late_message:
+    'Android publica un recordatorio a su hora exacta solo para las aplicaciones que pueden programar alarmas y recordatorios. Permítelo para esta aplicación, o el recordatorio diario puede llegar minutos, incluso horas, tarde.',
+  reminder_late_allow: 'Permitir',
+  not_now: 'Ahora No',
+  reminder_late_note:
+    'Puede llegar tarde: esta aplicación no puede programar alarmas y recordatorios.',
 }

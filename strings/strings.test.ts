@@ -3,9 +3,9 @@ import { es } from './es'
 import { UiStrings, type StringKey } from './index'
 
 describe('UI strings', () => {
-  it('has 59 English keys and 58 Spanish ones, Spanish lacking only gurmukhi', () => {
-    expect(Object.keys(en)).toHaveLength(59)
-    expect(Object.keys(es)).toHaveLength(58)
+  it('has 64 English keys and 63 Spanish ones, Spanish lacking only gurmukhi', () => {
+    expect(Object.keys(en)).toHaveLength(64)
+    expect(Object.keys(es)).toHaveLength(63)
     expect(Object.keys(en).filter((k) => !(k in es))).toEqual(['gurmukhi'])
   })
 

@@ -41,6 +41,20 @@ export class FakeNotifications implements LocalNotifications {
     this.scheduled = []
   }
 
+  /** False as on Android 12+ without the app's alarms allowed; the settings page allows them. */
+  onTime = true
+  settingsOpened = 0
+
+  async postsOnTime(): Promise<boolean> {
+    await Promise.resolve()
+    return this.onTime
+  }
+
+  async openOnTimeSettings(): Promise<boolean> {
+    this.settingsOpened += 1
+    return true
+  }
+
   async scheduledCount(): Promise<number> {
     await Promise.resolve()
     if (this.failing) throw new Error('reading the schedule failed')

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications'
 
-import { notifications } from './notifications'
+import { notifications, notificationsWith } from './notifications'
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
@@ -11,6 +11,22 @@ jest.mock('expo-notifications', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: jest.fn(async () => []),
   setNotificationHandler: jest.fn(),
+}))
+
+// The app's own Android module for exact alarms, as modules/exact-alarms answers. The module is
+// looked up when the wrapper loads, before this file's constants exist: it reads them late.
+const mockExactAlarms = { allowed: true, opened: 0 }
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'VorlaExactAlarms'
+      ? {
+          canScheduleExactAlarms: () => mockExactAlarms.allowed,
+          openExactAlarmSettings: async () => {
+            mockExactAlarms.opened += 1
+            return true
+          },
+        }
+      : null,
 }))
 
 const mocked = jest.mocked(Notifications)
@@ -51,5 +67,21 @@ describe('phone notifications', () => {
       shouldPlaySound: false,
       shouldSetBadge: false,
     })
+  })
+
+  it.each([true, false])(
+    'posts on time exactly when the system lets it set exact alarms (%p)',
+    async (allowed) => {
+      mockExactAlarms.allowed = allowed
+      expect(await notifications.postsOnTime()).toBe(allowed)
+      expect(await notifications.openOnTimeSettings()).toBe(true)
+      expect(mockExactAlarms.opened).toBeGreaterThan(0)
+    },
+  )
+
+  it('says nothing of late reminders in a shell without the module (iOS, Expo Go)', async () => {
+    const bare = notificationsWith(null)
+    expect(await bare.postsOnTime()).toBe(true)
+    expect(await bare.openOnTimeSettings()).toBe(false)
   })
 })

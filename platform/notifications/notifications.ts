@@ -1,12 +1,21 @@
+import { requireOptionalNativeModule } from 'expo'
 import * as Notifications from 'expo-notifications'
 
 import type { LocalNotifications } from './types'
+
+// The app's own Android module (modules/exact-alarms). Absent on iOS, which posts on time, and in
+// a shell built without it (Expo Go), where the app cannot tell and says nothing.
+export type ExactAlarms = {
+  canScheduleExactAlarms(): boolean
+  openExactAlarmSettings(): Promise<boolean>
+}
 
 // Android posts every notification on a channel; the user can silence the channel in the
 // system settings. iOS ignores channels.
 const channelId = 'daily-reminder'
 
-export const notifications: LocalNotifications = {
+/** The phone's notifications, with the exact-alarm module of this build, if it has one. */
+export const notificationsWith = (exactAlarms: ExactAlarms | null): LocalNotifications => ({
   async requestPermission() {
     const status = await Notifications.requestPermissionsAsync()
     return status.granted
@@ -28,6 +37,10 @@ export const notifications: LocalNotifications = {
 
   scheduledCount: async () => (await Notifications.getAllScheduledNotificationsAsync()).length,
 
+  postsOnTime: async () => exactAlarms?.canScheduleExactAlarms() ?? true,
+
+  openOnTimeSettings: async () => (await exactAlarms?.openExactAlarmSettings()) ?? false,
+
   setForegroundPresentation({ alert, sound, badge }) {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -38,4 +51,8 @@ export const notifications: LocalNotifications = {
       }),
     })
   },
-}
+})
+
+export const notifications = notificationsWith(
+  requireOptionalNativeModule<ExactAlarms>('VorlaExactAlarms'),
+)

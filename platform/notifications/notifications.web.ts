@@ -160,6 +160,11 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
 
     scheduledCount: async () => load().length,
 
+    // A tab's timers, not the system, post the reminder: nothing to allow.
+    postsOnTime: async () => true,
+
+    openOnTimeSettings: async () => false,
+
     setForegroundPresentation(next) {
       presentation = { ...next }
     },

@@ -23,5 +23,12 @@ export type LocalNotifications = {
   cancelAll(): Promise<void>
   /** How many notifications the phone holds scheduled for the app (none after a reinstall). */
   scheduledCount(): Promise<number>
+  /**
+   * Whether a scheduled notification is posted at its time. Android 12 and later post it late
+   * (minutes, or hours while the phone is idle) unless the user allows the app's alarms.
+   */
+  postsOnTime(): Promise<boolean>
+  /** Opens the system's page where the user allows the app's alarms; false where there is none. */
+  openOnTimeSettings(): Promise<boolean>
   setForegroundPresentation(presentation: ForegroundPresentation): void
 }

@@ -1,3 +1,4 @@
+import type { AlertService } from '../../platform/alert/types'
 import type { LocalNotifications } from '../../platform/notifications/types'
 import type { SecureStore } from '../../platform/secureStore/types'
 import type { Strings } from '../../strings'
@@ -112,4 +113,27 @@ export async function readReminder(
     store.getItem(dateStrKey).catch(() => null),
   ])
   return { on: parseRemind(remind), time: parseDateStr(dateStr) ?? now() }
+}
+
+/**
+ * After the reminder was turned on: on a phone that would post it late (Android 12 and later,
+ * unless the user allows the app's alarms), says so and offers the system's page to allow them.
+ * Completes with whether the phone posts it on time.
+ */
+export async function warnIfLate(
+  notifications: LocalNotifications,
+  alert: AlertService,
+  t: Strings,
+): Promise<boolean> {
+  const onTime = await notifications.postsOnTime().catch(() => true)
+  if (!onTime) {
+    alert.alert(t('reminder_late_title'), t('reminder_late_message'), [
+      { text: t('not_now'), style: 'cancel' },
+      {
+        text: t('reminder_late_allow'),
+        onPress: () => void notifications.openOnTimeSettings().catch(() => undefined),
+      },
+    ])
+  }
+  return onTime
 }
