@@ -354,6 +354,17 @@ describe('stanza repetition', () => {
     expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 22, isPlaying: false })
   })
 
+  it('hides the overlay shown just before the 11th pass ended, as its timer says', async () => {
+    const s = await loaded({ stanza: 5, durationMillis: 2_000, times: [0, 700, 1_400] })
+    s.playback._onPlayPausePressed()
+    s.player.advance(10 * 2_000 + 1_500)
+    s.playback._showOverlay()
+    s.player.advance(1_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 11, shouldPlay: false })
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+
   it('counts every pass at a high playback rate', async () => {
     const s = await loaded({ stanza: 5, durationMillis: 2_000, times: [0, 700, 1_400] })
     s.player.last!.rate = 16

@@ -85,6 +85,8 @@ export class ReaderPlayback {
   private hideWhenPlaying = false
   private isSeeking = false
   private shouldPlayAtEndOfSeek = false
+  /** The stanza was stopped at a multiple of 11 by the reader itself, not by the system. */
+  private stoppedAtBlock = false
   private closed = false
   /** Counts the loads: the steps of a load that a close or a newer load overtook do nothing. */
   private loads = 0
@@ -213,13 +215,14 @@ export class ReaderPlayback {
     // play refused: as after a press of Pause, the overlay stays up with Play.
     const refused = status.playError !== undefined
     if (refused) this.deps.log.error('play refused', status.playError)
-    if (refused || (d.shouldPlay && !status.shouldPlay && !status.didJustFinish)) {
-      this.cancelHideTimer()
-    }
+    const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish
+    if (refused || (pausedElsewhere && !this.stoppedAtBlock)) this.cancelHideTimer()
+    if (!status.shouldPlay) this.stoppedAtBlock = false
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
       next.timesPlayed = pass.timesPlayed
       if (pass.stop) {
+        this.stoppedAtBlock = true
         this.playbackInstance?.stop()
         this.update(next)
         return
