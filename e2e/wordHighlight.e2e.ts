@@ -1,6 +1,13 @@
 import { TextCorpus } from '../data/corpus'
 import { gurmukhiWords, latinWords } from '../data/words'
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import {
+  eventually,
+  openApp,
+  readPreferences,
+  startHarness,
+  type AppHarness,
+  type OpenApp,
+} from './app'
 import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 // The current word follows the generated recording (its words are where the table says, see
@@ -99,4 +106,29 @@ describe('the current word', () => {
     expect(words).toBeGreaterThan(60)
     expect(Math.max(...lateness)).toBeLessThan(REPORT_MS + DRAW_SLACK_MS)
   }, 90_000)
+
+  it('is switched off from anywhere on its row of the Language screen; the reader then marks lines only', async () => {
+    app = await openApp(harness)
+    const { page } = app
+    await page.getByText('Select Language', { exact: true }).first().click()
+    const toggle = page.getByRole('switch', { name: 'Highlight each word' })
+    expect(await toggle.isChecked()).toBe(true)
+    // The row is the touch area: its label, far from the switch, works it.
+    await page.getByText('Highlight each word:', { exact: true }).click()
+    expect(await toggle.isChecked()).toBe(false)
+    await eventually(async () => expect((await readPreferences(page))?.wordHighlight).toBe(false))
+    const row = await page
+      .getByText('Highlight each word:', { exact: true })
+      .locator('xpath=ancestor::label[1]')
+      .boundingBox()
+    expect(row!.height).toBeGreaterThanOrEqual(44)
+
+    // Off: the reader marks the line only.
+    await page.reload()
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').click({ timeout: 15_000 })
+    await page.waitForTimeout(1500)
+    expect(await page.getByTestId('reader-current-line').count()).toBe(1)
+    expect(await page.getByTestId('reader-current-word').count()).toBe(0)
+  }, 60_000)
 })

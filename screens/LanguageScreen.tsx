@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker'
 import { useCallback, useRef } from 'react'
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native'
 
+import { SwitchRow } from '../components/SwitchRow'
 import { AppText, makeStyles, useTheme } from '../components/theme'
 import { hasWordTimes } from '../audio/rows'
 import { TextCorpus } from '../data/corpus'
@@ -79,19 +80,14 @@ export function LanguageScreen() {
         </View>
       ))}
       {wordsTimed && (
-        <View style={row}>
+        <SwitchRow
+          label={t('highlight_words')}
+          value={wordHighlight}
+          onValueChange={(on: boolean) => dispatch(setWordHighlight(on))}
+          style={row}
+        >
           <AppText size="Medium" style={styles.label}>{`${t('highlight_words')}:`}</AppText>
-          <Switch
-            accessibilityLabel={t('highlight_words')}
-            value={wordHighlight}
-            onValueChange={(on) => {
-              dispatch(setWordHighlight(on))
-            }}
-            trackColor={{ true: colors.tertiaryColor }}
-            thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
-            {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : {})}
-          />
-        </View>
+        </SwitchRow>
       )}
       <View style={row}>
         <AppText size="Medium" style={styles.label}>{`${t('language')}:`}</AppText>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 import { renderRoute } from '../test/renderWithProviders'
 
@@ -14,18 +14,20 @@ describe('Language screen: the word highlight', () => {
     ['es', 'Resaltar cada palabra'],
   ] as const)('is on by default and switches off and on again (%s)', (lang, label) => {
     const { store } = renderRoute('Language', undefined, { state: { lang } })
-    const toggle = screen.getByLabelText(label)
-    expect(toggle.props.value).toBe(true)
-    act(() => fireEvent(toggle, 'valueChange', false))
+    const toggle = () => screen.getByRole('switch', { name: label })
+    expect(toggle().props.accessibilityState).toEqual({ checked: true })
+    // A press anywhere on the row works it.
+    fireEvent.press(toggle())
     expect(store.getState().wordHighlight).toBe(false)
-    expect(screen.getByLabelText(label).props.value).toBe(false)
-    act(() => fireEvent(screen.getByLabelText(label), 'valueChange', true))
+    expect(toggle().props.accessibilityState).toEqual({ checked: false })
+    fireEvent.press(toggle())
     expect(store.getState().wordHighlight).toBe(true)
   })
 
   it('is not offered where the chosen recording has no word times', () => {
     renderRoute('Language', undefined, { state: { audioIndex: 2 } })
-    expect(screen.queryByLabelText('Highlight each word')).toBeNull()
+    expect(screen.queryByRole('switch', { name: 'Highlight each word' })).toBeNull()
+    expect(screen.queryByText('Highlight each word:')).toBeNull()
     // The other switches stay.
     expect(screen.getByLabelText('Translation')).toBeTruthy()
   })

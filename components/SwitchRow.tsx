@@ -1,0 +1,42 @@
+import { Platform, Pressable, StyleSheet, Switch } from 'react-native'
+
+import type { SwitchRowProps } from './SwitchRow.types'
+import { useTheme } from './theme'
+
+/**
+ * A settings row whose whole width works the switch: the system's switch alone is 31 points tall
+ * on iOS, under the 44 that a finger needs. The row is the control a screen reader finds; the
+ * switch inside only shows the value.
+ */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  style,
+  children,
+  testID,
+}: SwitchRowProps) {
+  const { colors } = useTheme()
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange(!value)}
+      style={[styles.row, style]}
+      testID={testID}
+    >
+      {children}
+      <Switch
+        value={value}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        trackColor={{ true: colors.tertiaryColor }}
+        thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
+      />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({ row: { minHeight: 44 } })

@@ -1,0 +1,42 @@
+import { StyleSheet, Switch, View } from 'react-native'
+import { unstable_createElement } from 'react-native-web'
+
+import type { SwitchRowProps } from './SwitchRow.types'
+import { useTheme } from './theme'
+
+/**
+ * A settings row whose whole width works the switch. On the web the switch is a checkbox: the
+ * row is its label element, so a click anywhere on it toggles the one control, which keeps its
+ * name, its role and its single place in the tab order.
+ */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  style,
+  children,
+  testID,
+}: SwitchRowProps) {
+  const { colors } = useTheme()
+  return unstable_createElement('label', {
+    style: [styles.label],
+    children: (
+      <View style={[styles.row, style]} testID={testID}>
+        {children}
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ true: colors.tertiaryColor }}
+          // The web's own prop, not in the phones' types.
+          {...{ activeThumbColor: colors.white }}
+        />
+      </View>
+    ),
+  })
+}
+
+const styles = StyleSheet.create({
+  label: { display: 'flex', flexDirection: 'column', cursor: 'pointer' },
+  row: { minHeight: 44 },
+})
