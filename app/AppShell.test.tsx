@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
@@ -116,4 +116,32 @@ describe('start-up', () => {
     screen.unmount()
     expect(services.network.subscriberCount()).toBe(0)
   })
+})
+
+describe('the new-version bar', () => {
+  afterEach(() => {
+    UiStrings.locale = 'en'
+  })
+
+  it.each([
+    ['en' as Lang, 'A new version of the app is ready.', 'Reload', 'Select Audio'],
+    ['es' as Lang, 'Hay una nueva versión de la aplicación.', 'Recargar', 'Seleccionar Audio'],
+  ])(
+    'in %s: shows once a version waits, keeps the open screen, and reloads only when pressed',
+    async (lang, message, reload, audio) => {
+      const { services } = startApp({ initialLang: lang })
+      fireEvent.press(await screen.findByText(audio))
+      await screen.findByTestId('AudioScreen')
+      expect(screen.queryByTestId('update-bar')).toBeNull()
+
+      act(() => services.appUpdates.publish())
+      expect(screen.getByText(message)).toBeTruthy()
+      // The screens stay as they were: the bar is laid below them, not in their place.
+      expect(screen.getByTestId('AudioScreen')).toBeTruthy()
+      expect(services.appUpdates.reloads).toBe(0)
+
+      fireEvent.press(screen.getByRole('button', { name: reload }))
+      expect(services.appUpdates.reloads).toBe(1)
+    },
+  )
 })

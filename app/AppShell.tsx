@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
 import { useAppDispatch } from '../store/hooks'
 import { loadFontFacesOnce } from './fonts'
 import { RootStack } from './RootStack'
+import { UpdateBar } from './UpdateBar'
 
 /**
  * Drawn once the preferences are restored: keeps the network flag current from the first
- * drawing on, loads the font faces, then shows the route stack.
+ * drawing on, loads the font faces, then shows the route stack, with the new-version bar below it.
  */
 export function AppShell() {
   const { network, fonts, log } = useServices()
@@ -33,8 +35,13 @@ export function AppShell() {
 
   if (!fontsSettled) return null
   return (
-    <NavigationContainer>
-      <RootStack />
-    </NavigationContainer>
+    <View style={styles.app}>
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+      <UpdateBar />
+    </View>
   )
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } })

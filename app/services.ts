@@ -1,4 +1,5 @@
 import { alert } from '../platform/alert/alert'
+import { appUpdates } from '../platform/appUpdate/appUpdate'
 import { files } from '../platform/files/files'
 import { keepAwake } from '../platform/keepAwake/keepAwake'
 import { linking } from '../platform/linking/linking'
@@ -16,6 +17,7 @@ import { storage } from '../platform/storage/storage'
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
   alert,
+  appUpdates,
   cloud,
   linking,
   player,

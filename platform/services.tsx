@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { AlertService } from './alert/types'
+import type { AppUpdates } from './appUpdate/types'
 import type { RecordingCloud } from './cloud/types'
 import type { FileStore } from './files/types'
 import type { KeepAwake } from './keepAwake/types'
@@ -20,6 +21,7 @@ import type { KeyValueStorage } from './storage/types'
  */
 export type Services = {
   alert: AlertService
+  appUpdates: AppUpdates
   cloud: RecordingCloud
   linking: LinkOpener
   player: PlayerService

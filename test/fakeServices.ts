@@ -1,4 +1,5 @@
 import { createFakeAlert } from '../platform/alert/alert.fake'
+import { createFakeAppUpdates } from '../platform/appUpdate/appUpdate.fake'
 import { createFakeCloud } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
@@ -17,6 +18,7 @@ import { createFakeStorage } from '../platform/storage/storage.fake'
 export function createFakeServices() {
   return {
     alert: createFakeAlert(),
+    appUpdates: createFakeAppUpdates(),
     cloud: createFakeCloud(),
     fonts: createFakeFonts(),
     keepAwake: new FakeKeepAwake(),

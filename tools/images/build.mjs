@@ -1,8 +1,9 @@
 // Draws the app's images as SVG and renders them to PNG: the publisher's logo (on a
-// transparent ground) and the three reciters' portraits (square, abstract, no photographs).
+// transparent ground), the three reciters' portraits (square, abstract, no photographs), and the
+// web app's icons, which are the logo on a white square.
 // Only the bundled Cabin face is used for lettering and no system font is loaded, so the
 // output is the same bytes on every machine. Run: node tools/images/build.mjs
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -163,8 +164,35 @@ const portraits = {
   },
 }
 
+/**
+ * The logo on an opaque white square (home screens draw no transparency). A maskable icon may be
+ * cut to any shape inside the middle 80 %, so its logo keeps within that circle.
+ */
+function icon({ maskable }) {
+  const side = maskable ? 400 : 560
+  const at = (600 - side) / 2
+  const inner = logo().replace(
+    /^<svg [^>]*>/,
+    `<svg x="${at}" y="${at}" width="${side}" height="${side}" viewBox="0 0 600 600">`,
+  )
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
+  <rect width="600" height="600" fill="#ffffff"/>
+  ${inner}
+</svg>`
+}
+
 writeFileSync(join(out, 'vf_logo_transparent.png'), render(logo(), 600))
 for (const [name, style] of Object.entries(portraits)) {
   writeFileSync(join(out, `${name}.png`), render(portrait(style), 480))
 }
 console.log('wrote assets/images')
+
+// The web export copies public/ to its root as it is.
+const icons = join(root, 'public', 'icons')
+mkdirSync(icons, { recursive: true })
+for (const size of [192, 512]) {
+  writeFileSync(join(icons, `icon-${size}.png`), render(icon({ maskable: false }), size))
+}
+writeFileSync(join(icons, 'maskable-512.png'), render(icon({ maskable: true }), 512))
+writeFileSync(join(icons, 'apple-touch-icon.png'), render(icon({ maskable: false }), 180))
+console.log('wrote public/icons')

@@ -1,17 +1,30 @@
-// After `expo export --platform web`: writes the Content Security Policy for this build's cloud
-// settings (read from app.config.ts in the same environment as the export) into the export.
+// After `expo export --platform web`: makes the export an installable web app (manifest, icons'
+// tags), writes the Content Security Policy for this build's cloud settings (read from
+// app.config.ts in the same environment as the export), then generates the service worker
+// over the finished files.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import config from '../../app.config'
 import type { CloudConfig } from '../../audio/cloudConfig'
 import { applyPolicy, headerPolicy } from './policy'
+import { applyWebApp, generateServiceWorker, SERVICE_WORKER } from './webApp'
 
-const dir = process.argv[2] ?? join(__dirname, '..', '..', 'dist')
-const cloud = (config.extra as { cloud: CloudConfig }).cloud
-const policy = applyPolicy(dir, cloud)
-console.log(`Content-Security-Policy of ${dir}/index.html: ${policy}`)
-// What a host that sends headers should send with the page (the local servers do).
-console.log(
-  `As a header: Content-Security-Policy: ${headerPolicy(readFileSync(join(dir, 'index.html'), 'utf8'))}`,
-)
+async function main() {
+  const dir = process.argv[2] ?? join(__dirname, '..', '..', 'dist')
+  const cloud = (config.extra as { cloud: CloudConfig }).cloud
+  applyWebApp(dir)
+  const policy = applyPolicy(dir, cloud)
+  console.log(`Content-Security-Policy of ${dir}/index.html: ${policy}`)
+  // What a host that sends headers should send with the page (the local servers do).
+  console.log(
+    `As a header: Content-Security-Policy: ${headerPolicy(readFileSync(join(dir, 'index.html'), 'utf8'))}`,
+  )
+  const { count, size } = await generateServiceWorker(dir)
+  console.log(`${SERVICE_WORKER}: keeps ${count} files, ${(size / 1024).toFixed(0)} KiB`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

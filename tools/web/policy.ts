@@ -23,6 +23,8 @@ export function contentSecurityPolicy(cloud: CloudConfig): string {
     // Streamed recordings come from the bucket; stored ones from blob: addresses of the page.
     `media-src 'self' blob: ${bucket}`,
     `connect-src 'self' ${identity} ${bucket}`,
+    // The download worker and the service worker that keeps the app for offline use.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,0 +1,91 @@
+// What makes the web export an installable app that opens without the network: the manifest and
+// the tags that name it and its icons (the icons themselves are drawn by tools/images/build.mjs
+// into public/icons/), and a service worker that keeps every file of the export.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { generateSW } from 'workbox-build'
+
+import { appColors } from '../../components/theme/colors'
+import { en } from '../../strings/en'
+
+export const MANIFEST = 'manifest.webmanifest'
+export const SERVICE_WORKER = 'sw.js'
+
+/** The web app manifest: how the app looks once installed on a home screen. */
+export function webManifest() {
+  return {
+    name: en.vorla_solvane,
+    short_name: en.vorla,
+    description: en.app_description,
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: appColors.primaryColor,
+    background_color: appColors.secondaryColor,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  }
+}
+
+const TAGS = [
+  `<link rel="manifest" href="/${MANIFEST}" />`,
+  `<meta name="theme-color" content="${appColors.primaryColor}" />`,
+  '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  `<meta name="apple-mobile-web-app-title" content="${en.vorla}" />`,
+]
+
+/** `html` with the app's title, and the manifest, theme colour and icon tags at the end of its head. */
+export function withAppTags(html: string): string {
+  if (!/<\/head>/i.test(html)) throw new Error('the page has no <head>')
+  const kept = html
+    .split('\n')
+    .filter((line) => !TAGS.some((tag) => line.trim() === tag))
+    .join('\n')
+  return kept
+    .replace(/<title>[^<]*<\/title>/i, `<title>${en.vorla_solvane}</title>`)
+    .replace(/<\/head>/i, `${TAGS.map((tag) => `  ${tag}\n`).join('')}  </head>`)
+}
+
+/** Writes the manifest and the tags into the export in `dir`. */
+export function applyWebApp(dir: string): void {
+  writeFileSync(join(dir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`)
+  const page = join(dir, 'index.html')
+  writeFileSync(page, withAppTags(readFileSync(page, 'utf8')))
+}
+
+/**
+ * Generates `<dir>/sw.js`, which keeps every file of the export and answers every navigation
+ * with the kept index.html. It serves nothing else: signed recording addresses and identity calls
+ * go to the network as before and are never kept. Run it last, once index.html is final: a
+ * change to any file changes the worker, which is how a new build is found.
+ */
+export async function generateServiceWorker(dir: string) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER],
+    swDest: join(dir, SERVICE_WORKER),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // The Gurmukhi fonts and the bundle are larger than the default limit of 2 MB would allow
+    // in a later build; nothing of the export may be left out.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Hashed names change with their content: no need to fetch them again with a revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
+    navigateFallback: 'index.html',
+    // A new worker waits until the page asks it to take over (the "new version" bar), so that
+    // no page is reloaded under a listener.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  })
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`)
+  return { count, size }
+}
