@@ -91,7 +91,7 @@ export function selectRecording(
   else prompts.presentNoInternetAlert()
 }
 
-type Transfer = {
+export type Transfer = {
   folder: string
   intermediates: boolean
   to: string
@@ -99,10 +99,22 @@ type Transfer = {
   setDownloading(isDownloading: boolean): void
   setProgress(progress: number): void
   setDownloaded(): void
+  /** Every report of the transfer as it comes, in bytes. */
+  onBytes?(written: number, expected: number): void
 }
 
+/** How a transfer ended: stored, failed (logged), or stopped by its signal. */
+export type TransferOutcome = 'stored' | 'failed' | 'stopped'
+
+const isStop = (error: unknown, signal?: AbortSignal) =>
+  signal?.aborted === true || (error instanceof Error && error.name === 'AbortError')
+
 /** The steps after a confirmed download; resolves when it has ended, and never rejects. */
-async function transfer({ files, log }: DownloadServices, steps: Transfer): Promise<void> {
+export async function transfer(
+  { files, log }: Pick<DownloadServices, 'files' | 'log'>,
+  steps: Transfer,
+  signal?: AbortSignal,
+): Promise<TransferOutcome> {
   steps.setDownloading(true)
   steps.setProgress(0)
   try {
@@ -114,16 +126,27 @@ async function transfer({ files, log }: DownloadServices, steps: Transfer): Prom
     } catch (error) {
       // Nothing is transferring any more, so the row must not keep its progress display.
       log.error(`prepare download of ${steps.to}`, error)
-      return
+      return 'failed'
     }
+    if (signal?.aborted) return 'stopped'
     try {
       // Every report is passed on as it comes, none dropped or merged.
-      await files.download(url, steps.to, (written, expected) =>
-        steps.setProgress(fraction(written, expected)),
+      await files.download(
+        url,
+        steps.to,
+        (written, expected) => {
+          steps.setProgress(fraction(written, expected))
+          steps.onBytes?.(written, expected)
+        },
+        signal,
       )
       steps.setDownloaded()
+      return 'stored'
     } catch (error) {
+      // A stop asked for by the user is no fault.
+      if (isStop(error, signal)) return 'stopped'
       log.error(`download ${steps.to}`, error)
+      return 'failed'
     }
   } finally {
     steps.setDownloading(false)
@@ -131,7 +154,11 @@ async function transfer({ files, log }: DownloadServices, steps: Transfer): Prom
 }
 
 /** Asks first; a confirmed download starts only while the device is online. */
-function confirmOnline(services: DownloadServices, getState: GetState, start: () => Promise<void>) {
+function confirmOnline(
+  services: DownloadServices,
+  getState: GetState,
+  start: () => Promise<unknown>,
+) {
   services.prompts.presentDownloadAlert(() => {
     if (!getState().isConnectedInternet) {
       services.prompts.presentNoInternetAlert()
@@ -176,22 +203,36 @@ export function downloadStanza(
   index: number,
   pauree: number,
 ): void {
-  const { files, cloud } = services
   confirmOnline(services, getState, () =>
-    transfer(services, {
-      folder: stanzaFolder(files.documentDirectory, index),
-      intermediates: true,
-      to: recordingPath(files.documentDirectory, index, pauree),
-      url: () => cloud.getS3Url(index, pauree),
-      setDownloading: (isDownloading) =>
-        dispatch(setDownloadingPauree({ index, pauree, isDownloading })),
-      setProgress: (progress) => dispatch(setDownloadProgressPauree({ index, pauree, progress })),
-      setDownloaded: () => dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true })),
-    }),
+    transfer(services, stanzaTransfer(dispatch, services, index, pauree)),
   )
 }
 
-async function removeFile({ files, log }: DownloadServices, path: string, onRemoved: () => void) {
+/** The steps of downloading stanza `pauree` of reciter `index`, recorded in its row. */
+export function stanzaTransfer(
+  dispatch: Dispatch,
+  { files, cloud }: Pick<DownloadServices, 'files' | 'cloud'>,
+  index: number,
+  pauree: number,
+): Transfer {
+  return {
+    folder: stanzaFolder(files.documentDirectory, index),
+    intermediates: true,
+    to: recordingPath(files.documentDirectory, index, pauree),
+    url: () => cloud.getS3Url(index, pauree),
+    setDownloading: (isDownloading) =>
+      dispatch(setDownloadingPauree({ index, pauree, isDownloading })),
+    setProgress: (progress) => dispatch(setDownloadProgressPauree({ index, pauree, progress })),
+    setDownloaded: () => dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true })),
+  }
+}
+
+/** Deletes `path`, then runs `onRemoved`; a failure is logged and runs nothing. */
+export async function removeFile(
+  { files, log }: Pick<DownloadServices, 'files' | 'log'>,
+  path: string,
+  onRemoved: () => void,
+) {
   try {
     await files.remove(path)
   } catch (error) {

@@ -24,6 +24,30 @@ export function presentDeleteAlert(onConfirm: () => void, alert: AlertService, t
   ])
 }
 
+/** Asks once before all `count` missing stanzas of a reciter are downloaded. */
+export function presentDownloadAllAlert(
+  count: number,
+  onConfirm: () => void,
+  alert: AlertService,
+): void {
+  alert.alert(t('download_all_title'), t('download_all_prompt').replace('{count}', String(count)), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: OK, onPress: onConfirm },
+  ])
+}
+
+/** Asks once before all `count` stored stanzas of a reciter are deleted. */
+export function presentDeleteAllAlert(
+  count: number,
+  onConfirm: () => void,
+  alert: AlertService,
+): void {
+  alert.alert(t('delete_all_title'), t('delete_all_prompt').replace('{count}', String(count)), [
+    { text: t('cancel'), style: 'cancel' },
+    { text: OK, onPress: onConfirm },
+  ])
+}
+
 /** Tells the user the network cannot be reached; it closes only by its button. */
 export function presentNoInternetAlert(
   withOfflineHint: boolean | undefined,
@@ -37,6 +61,8 @@ export type Prompts = {
   presentDownloadAlert(onConfirm: () => void): void
   presentDeleteAlert(onConfirm: () => void): void
   presentNoInternetAlert(withOfflineHint?: boolean): void
+  presentDownloadAllAlert(count: number, onConfirm: () => void): void
+  presentDeleteAllAlert(count: number, onConfirm: () => void): void
 }
 
 /** The three prompts on the alert service of the app (or of a test), in the language of `t`. */
@@ -45,5 +71,7 @@ export function promptsOn(alert: AlertService, t: Strings): Prompts {
     presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert, t),
     presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
     presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
+    presentDownloadAllAlert: (count, onConfirm) => presentDownloadAllAlert(count, onConfirm, alert),
+    presentDeleteAllAlert: (count, onConfirm) => presentDeleteAllAlert(count, onConfirm, alert),
   }
 }

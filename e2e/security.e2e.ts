@@ -103,7 +103,7 @@ describe('the Content Security Policy of the web build', () => {
       const started = new Worker(SCRIPT)
       const answer = await new Promise((done) => {
         started.onmessage = ({ data }) => { if (data.type !== 'progress') done(data) }
-        started.postMessage({ id: 1, url: URL, file, stallTimeoutMs: 5000 })
+        started.postMessage({ type: 'start', id: 1, url: URL, file, stallTimeoutMs: 5000 })
       })
       started.terminate()
       await folder.removeEntry('policy-probe.part')

@@ -136,4 +136,58 @@ describe('Repeat Paurees', () => {
     await flush()
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ title: 'Pauri 2' })
   })
+
+  it('downloads every missing stanza behind one prompt, with one overall progress and a Cancel', async () => {
+    const files = await withStanzas(1, [0])
+    const { gate, release } = hold()
+    for (let n = 0; n < 40; n++)
+      files.respond(fakeSignedUrl(1, n), {
+        body: new Uint8Array(200_000),
+        chunkSize: 100_000,
+        gate,
+      })
+    const { services, store } = renderRoute('Paurees', undefined, {
+      state: { audioIndex: 1, isConnectedInternet: true },
+      services: { files },
+    })
+    await flush()
+    const panel = within(screen.getByTestId('stanza-batch'))
+    expect(panel.getByRole('button', { name: 'Delete All' })).toBeTruthy()
+
+    fireEvent.press(panel.getByRole('button', { name: 'Download All' }))
+    await flush()
+    expect(services.alert.current()?.title).toBe('Download All Stanzas?')
+    await act(async () => services.alert.press('OK'))
+    await flush()
+    // Three transfers half-way: 300 kB of 39 stanzas; every asked row shows its progress.
+    expect(panel.getByText('0 of 39 stanzas downloaded · 300 KB')).toBeTruthy()
+    expect(row(1).getByRole('progressbar')).toBeTruthy()
+    expect(row(9).queryByText('Use Audio Offline')).toBeNull()
+    expect(panel.queryByRole('button', { name: 'Download All' })).toBeNull()
+
+    fireEvent.press(panel.getByRole('button', { name: 'Cancel' }))
+    await act(async () => release())
+    await flush()
+    expect(panel.getByRole('button', { name: 'Download All' })).toBeTruthy()
+    expect(panel.queryByText(/stanzas downloaded/)).toBeNull()
+    expect(row(1).getByText('Use Audio Offline')).toBeTruthy()
+    expect(row(9).getByText('Use Audio Offline')).toBeTruthy()
+    expect(store.getState().downloadInformation.isDownloadedPauree[1][0]).toBe(true)
+  })
+
+  it('in Spanish, the controls and the prompt of all stanzas speak Spanish', async () => {
+    const files = await withStanzas(0, [3])
+    const { services } = renderRoute('Paurees', undefined, {
+      state: { lang: 'es', audioIndex: 0, isConnectedInternet: true },
+      services: { files },
+    })
+    await flush()
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar Todo' }))
+    await flush()
+    expect(services.alert.current()?.title).toBe('¿Borrar Todas las Estrofas?')
+    await act(async () => services.alert.press('Cancelar'))
+    fireEvent.press(screen.getByRole('button', { name: 'Descargar Todo' }))
+    await flush()
+    expect(services.alert.current()?.message).toContain('las 39 estrofas')
+  })
 })

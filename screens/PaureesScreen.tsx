@@ -9,6 +9,7 @@ import { makeStyles, useTheme } from '../components/theme'
 import { PaureeCatalogue } from '../data/paurees'
 import { stanzaBounds } from '../data/sections'
 import { useAppSelector } from '../store/hooks'
+import { BatchControls } from './paurees/BatchControls'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Paurees'>
 
@@ -125,6 +126,14 @@ export function PaureesScreen({ navigation }: Props) {
     [lang, audioIndex, onOpen, onDownload, onDelete],
   )
 
+  const header = (
+    <BatchControls
+      onDownloadAll={downloads.downloadAllStanzas}
+      onDeleteAll={downloads.deleteAllStanzas}
+      onCancel={downloads.cancelStanzaBatch}
+    />
+  )
+
   return (
     <FlatList
       testID="PaureesScreen"
@@ -132,6 +141,7 @@ export function PaureesScreen({ navigation }: Props) {
       data={stanzas}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      ListHeaderComponent={header}
     />
   )
 }

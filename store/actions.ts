@@ -1,4 +1,4 @@
-import type { FontSizeName, Lang } from './types'
+import type { FontSizeName, Lang, StanzaBatch } from './types'
 
 export const UPDATE_LANGUAGE = 'UPDATE_LANGUAGE'
 export const SET_FONT_SIZE = 'SET_FONT_SIZE'
@@ -15,6 +15,7 @@ export const SET_DOWNLOADING_PAUREE = 'SET_DOWNLOADING_PAUREE'
 export const SET_DOWNLOAD_PROGRESS_PAUREE = 'SET_DOWNLOAD_PROGRESS_PAUREE'
 export const SET_DOWNLOADED_PAUREE = 'SET_DOWNLOADED_PAUREE'
 export const SET_INTERNET_CONNECTED = 'SET_INTERNET_CONNECTED'
+export const SET_STANZA_BATCH = 'SET_STANZA_BATCH'
 
 export type UpdateLanguageAction = { type: typeof UPDATE_LANGUAGE; payload: Lang }
 export type SetFontSizeAction = { type: typeof SET_FONT_SIZE; payload: FontSizeName }
@@ -49,6 +50,7 @@ export type SetDownloadedPaureeAction = {
   payload: { index: number; pauree: number; isDownloaded: boolean }
 }
 export type SetInternetConnectedAction = { type: typeof SET_INTERNET_CONNECTED; payload: boolean }
+export type SetStanzaBatchAction = { type: typeof SET_STANZA_BATCH; payload: StanzaBatch | null }
 
 export type AppAction =
   | UpdateLanguageAction
@@ -66,6 +68,7 @@ export type AppAction =
   | SetDownloadProgressPaureeAction
   | SetDownloadedPaureeAction
   | SetInternetConnectedAction
+  | SetStanzaBatchAction
 
 export const updateLang = (payload: Lang): UpdateLanguageAction => ({
   type: UPDATE_LANGUAGE,
@@ -118,5 +121,9 @@ export const setDownloadedPauree = (
 ): SetDownloadedPaureeAction => ({ type: SET_DOWNLOADED_PAUREE, payload })
 export const setIsInternetConnected = (payload: boolean): SetInternetConnectedAction => ({
   type: SET_INTERNET_CONNECTED,
+  payload,
+})
+export const setStanzaBatch = (payload: StanzaBatch | null): SetStanzaBatchAction => ({
+  type: SET_STANZA_BATCH,
   payload,
 })

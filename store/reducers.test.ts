@@ -34,6 +34,7 @@ describe('initial state', () => {
         isDownloadedPauree: Array.from({ length: 3 }, () => Array(40).fill(false)),
         downloadProgressPauree: Array.from({ length: 3 }, () => Array(40).fill(0)),
       },
+      stanzaBatch: null,
     })
   })
 

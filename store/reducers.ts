@@ -12,6 +12,7 @@ import {
   SET_FONT_SIZE,
   SET_GURMUKHI,
   SET_INTERNET_CONNECTED,
+  SET_STANZA_BATCH,
   SET_TRANSLATE,
   SET_WORD_HIGHLIGHT,
   SET_TRANSLIT,
@@ -25,6 +26,7 @@ import {
   type DownloadInformation,
   type FontSizeName,
   type Lang,
+  type StanzaBatch,
 } from './types'
 
 // One update rule per field. Each sees every action and returns its value unchanged unless the
@@ -62,6 +64,11 @@ export const disAudio = (state = false, action: AppAction): boolean =>
 
 export const isConnectedInternet = (state = false, action: AppAction): boolean =>
   action.type === SET_INTERNET_CONNECTED ? action.payload : state
+
+export const stanzaBatch = (
+  state: StanzaBatch | null = null,
+  action: AppAction,
+): StanzaBatch | null => (action.type === SET_STANZA_BATCH ? action.payload : state)
 
 // A new array of three, copied from the old one, with one element set.
 function withElement<T>(array: readonly T[], index: number, value: T): readonly T[] {
@@ -157,5 +164,6 @@ export function createAppReducer(initialLang: Lang) {
     disAudio,
     isConnectedInternet,
     downloadInformation,
+    stanzaBatch,
   }) as (state: AppState | undefined, action: AppAction) => AppState
 }

@@ -22,6 +22,25 @@ export type DownloadInformation = {
   readonly downloadProgressPauree: readonly (readonly number[])[]
 }
 
+/**
+ * One run of "download all" over a reciter's stanzas, as the user sees it: how many were asked,
+ * how many are stored or failed so far, and the bytes received. Not kept between runs of the app:
+ * the stored files are the lasting record, and a new run asks only for what is still missing.
+ */
+export type StanzaBatch = {
+  /** The reciter whose stanzas are fetched. */
+  readonly index: number
+  readonly asked: number
+  readonly done: number
+  readonly failed: number
+  /** Bytes received so far, of the stored stanzas and of those under way. */
+  readonly bytes: number
+  /** Fraction of the asked stanzas settled, counting each one under way by its own progress. */
+  readonly progress: number
+  /** Transfers run or wait; false once every stanza asked has been stored or has failed. */
+  readonly running: boolean
+}
+
 export type AppState = {
   readonly lang: Lang
   readonly font: FontSizeName
@@ -35,6 +54,8 @@ export type AppState = {
   readonly disAudio: boolean
   readonly isConnectedInternet: boolean
   readonly downloadInformation: DownloadInformation
+  /** The latest "download all" run of this start, or null when there is none or it was cancelled. */
+  readonly stanzaBatch: StanzaBatch | null
 }
 
 /** The fields written to the phone and restored at the next start. */

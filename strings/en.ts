@@ -12,6 +12,17 @@ export const en = {
   app_description: 'Read and recite the Vorla line by line, with a reciter to follow.',
   update_ready: 'A new version of the app is ready.',
   update_reload: 'Reload',
+  download_all: 'Download All',
+  delete_all: 'Delete All',
+  download_all_title: 'Download All Stanzas?',
+  download_all_prompt:
+    'Would you like to download the {count} stanzas of this reciter that are not on your device yet? This will allow you to listen to them offline.',
+  delete_all_title: 'Delete All Stanzas?',
+  delete_all_prompt:
+    "Would you like to delete this reciter's {count} stanzas from your device? If you do so, you will no longer be able to listen to them offline.",
+  batch_progress: '{done} of {asked} stanzas downloaded',
+  batch_failed: '{count} could not be downloaded',
+  batch_label: 'Stanza downloads',
   start_vorla: 'Start Vorla',
   repeat_paurees: 'Repeat Paurees 11x',
   sadhana_mantras: 'Sadhana Mantras',

@@ -14,6 +14,17 @@ export const es: Partial<Record<StringKey, string>> = {
   app_description: 'Lea y recite el Vorla línea por línea, siguiendo a un recitador.',
   update_ready: 'Hay una nueva versión de la aplicación.',
   update_reload: 'Recargar',
+  download_all: 'Descargar Todo',
+  delete_all: 'Borrar Todo',
+  download_all_title: '¿Descargar Todas las Estrofas?',
+  download_all_prompt:
+    '¿Desea descargar las {count} estrofas de este recitador que aún no están en su dispositivo? Así podrá escucharlas sin conexión.',
+  delete_all_title: '¿Borrar Todas las Estrofas?',
+  delete_all_prompt:
+    '¿Desea borrar de su dispositivo las {count} estrofas de este recitador? Si lo hace, ya no podrá escucharlas sin conexión.',
+  batch_progress: '{done} de {asked} estrofas descargadas',
+  batch_failed: '{count} no se pudieron descargar',
+  batch_label: 'Descargas de estrofas',
   start_vorla: 'Iniciar Vorla',
   repeat_paurees: 'Repetición de Pauris 11x',
   sadhana_mantras: 'Mantras de Sadhana',

@@ -3,10 +3,9 @@ import { es } from './es'
 import { UiStrings, type StringKey } from './index'
 
 describe('UI strings', () => {
-  it('has 64 English keys and 63 Spanish ones, Spanish lacking only gurmukhi', () => {
-    expect(Object.keys(en)).toHaveLength(64)
-    expect(Object.keys(es)).toHaveLength(63)
+  it('has every English key in Spanish too, but for gurmukhi', () => {
     expect(Object.keys(en).filter((k) => !(k in es))).toEqual(['gurmukhi'])
+    expect(Object.keys(es).filter((k) => !(k in en))).toEqual([])
   })
 
   it.each([

@@ -206,6 +206,25 @@ export function describeFileStore(
         expect(await s.leftovers()).toEqual([])
       })
 
+      it.each([
+        ['before it starts', true],
+        ['on its first progress report', false],
+      ])('stops when aborted %s, keeping nothing', async (_when, before) => {
+        await s.writeFile(at('kept.mp3'), bytes(20, 4))
+        const url = await s.serve({ body: bytes(sizes.body) })
+        const stop = new AbortController()
+        if (before) stop.abort()
+        const result = await s.files
+          .download(url, at('rec.mp3'), () => stop.abort(), stop.signal)
+          .then(
+            () => null,
+            (error: unknown) => error,
+          )
+        expect((result as DOMException | null)?.name).toBe('AbortError')
+        expect(await s.files.list(root)).toEqual(['kept.mp3'])
+        expect(await s.leftovers()).toEqual([])
+      })
+
       it('runs two transfers at once, each to its own file', async () => {
         const first = await s.serve({ body: bytes(sizes.body, 1) })
         const second = await s.serve({ body: bytes(sizes.body / 2, 2) })

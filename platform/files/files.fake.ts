@@ -33,6 +33,8 @@ export type FakeFileStore = FileStore & {
 }
 
 const documentDirectory = 'file:///fake/documents/'
+
+const abortError = () => new DOMException('The transfer was stopped', 'AbortError')
 const partialDirectory = 'file:///fake/cache/downloads/'
 
 /** An in-memory file tree and network that behave like the phone's. */
@@ -68,8 +70,14 @@ export function createFakeFiles(): FakeFileStore {
     tree.set(fileKey(path), bytes)
   }
 
-  async function download(url: string, to: string, onProgress: DownloadProgress) {
+  async function download(
+    url: string,
+    to: string,
+    onProgress: DownloadProgress,
+    signal?: AbortSignal,
+  ) {
     check('download', to)
+    if (signal?.aborted) throw abortError()
     if (!isFolder(parentOf(to))) throw new Error(`No folder for ${to}`)
     const response = responses.get(url) ?? { status: 404, body: new Uint8Array(0) }
     const partial = `${partialDirectory}${nextPartial++}.part`
@@ -90,12 +98,15 @@ export function createFakeFiles(): FakeFileStore {
       let written = 0
       while (written < body.length) {
         await (response.gate?.(written) ?? Promise.resolve())
+        if (signal?.aborted) throw abortError()
         if (response.cutAfter !== undefined && written >= response.cutAfter)
           throw new Error('Connection lost')
         written = Math.min(body.length, written + chunk)
         tree.set(partial, body.slice(0, written))
         onProgress(written, expected)
       }
+      // An abort on the last report still stops it: nothing is kept.
+      if (signal?.aborted) throw abortError()
       store(to, tree.get(partial) as Uint8Array)
     } finally {
       tree.delete(partial)

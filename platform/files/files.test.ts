@@ -8,6 +8,7 @@ import { files } from './files'
 
 type NativeTask = {
   emit(event: 'progress', data: { bytesWritten: number; totalBytes: number }): void
+  cancelled?: boolean
 }
 
 const served = new Map<string, Served>()
@@ -16,6 +17,10 @@ beforeAll(() => {
   const probe = File.createDownloadTask('http://127.0.0.1/probe', new File(Paths.cache, 'probe'))
   const native = Object.getPrototypeOf((probe as unknown as { _nativeTask: object })._nativeTask)
   probe.release()
+  // As on the phone, a cancelled task stops writing and its start rejects.
+  jest.spyOn(native, 'cancel').mockImplementation(function (this: NativeTask) {
+    this.cancelled = true
+  })
   jest.spyOn(native, 'start').mockImplementation(async function (
     this: NativeTask,
     ...args: unknown[]
@@ -31,6 +36,7 @@ beforeAll(() => {
     for (let written = 0; written < body.length;) {
       await Promise.resolve()
       if (cutAfter !== undefined && written >= cutAfter) throw new Error('unexpected end of stream')
+      if (this.cancelled) throw new Error('cancelled')
       written = Math.min(body.length, written + step)
       target.write(body.slice(0, written))
       this.emit('progress', { bytesWritten: written, totalBytes: body.length })

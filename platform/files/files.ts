@@ -37,7 +37,8 @@ export const files = {
   async move(from, to) {
     await new File(from).move(new File(to), { overwrite: true })
   },
-  async download(url, to, onProgress) {
+  async download(url, to, onProgress, signal) {
+    if (signal?.aborted) throw new DOMException('The transfer was stopped', 'AbortError')
     if (!parentExists(to)) throw new Error(`No folder for ${to}`)
     const folder = partialFolder()
     folder.create({ intermediates: true, idempotent: true })
@@ -46,6 +47,7 @@ export const files = {
     let expected = -1
     const progress = throttleProgress(onProgress)
     const task = File.createDownloadTask(url, partial, {
+      signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         // The first report carries the server's length; the task's own closing report only
         // repeats the size of what arrived.
@@ -58,6 +60,8 @@ export const files = {
       // The task rejects on an error status or a lost connection.
       const done = await task.downloadAsync()
       if (!done) throw new Error('Transfer paused')
+      // A cancel can cross the task's own end: what arrived after it is not kept.
+      if (signal?.aborted) throw new DOMException('The transfer was stopped', 'AbortError')
       if (expected >= 0 && done.size < expected)
         throw new Error(`Transfer cut at ${done.size} of ${expected} bytes`)
       await done.move(new File(to), { overwrite: true })

@@ -123,15 +123,16 @@ export const files = {
   async move(from, to) {
     await moveFile(await fileAt(from), from, to)
   },
-  async download(url, to, onProgress) {
+  async download(url, to, onProgress, signal) {
+    if (signal?.aborted) throw stopped()
     const names = parse(to)
     if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
     await folderAt(names.slice(0, -1))
     const folder = await folderAt(partialFolder, true)
-    if (!navigator.locks) return transfer(folder, url, to, onProgress)
+    if (!navigator.locks) return transfer(folder, url, to, onProgress, signal)
     await clearLeftovers(folder)
     return navigator.locks.request(TRANSFERS, { mode: 'shared' }, () =>
-      transfer(folder, url, to, onProgress),
+      transfer(folder, url, to, onProgress, signal),
     )
   },
   async playable(path) {
@@ -178,22 +179,60 @@ function transferWorker(): Worker {
   return started
 }
 
-/** Fetches `url` into `file` in the transfer worker; resolves once the whole body is written. */
-function fetchInto(file: FileSystemFileHandle, url: string, progress: DownloadProgress) {
+const stopped = () => new DOMException('The transfer was stopped', 'AbortError')
+
+/**
+ * Fetches `url` into `file` in the transfer worker; resolves once the whole body is written. An
+ * abort is passed on to the worker, and the promise settles only once the worker has let go of
+ * the file, so that it can be removed.
+ */
+function fetchInto(
+  file: FileSystemFileHandle,
+  url: string,
+  progress: DownloadProgress,
+  signal: AbortSignal | undefined,
+) {
   return new Promise<void>((resolve, reject) => {
     const id = nextTransfer++
-    waiting.set(id, { progress, resolve, reject })
-    const request: TransferRequest = { id, url, file, stallTimeoutMs: STALL_TIMEOUT_MS }
-    transferWorker().postMessage(request)
+    const worker = transferWorker()
+    const cancel = () => worker.postMessage({ type: 'cancel', id } satisfies TransferRequest)
+    signal?.addEventListener('abort', cancel, { once: true })
+    const settle = () => signal?.removeEventListener('abort', cancel)
+    waiting.set(id, {
+      progress,
+      resolve: () => {
+        settle()
+        if (signal?.aborted) reject(stopped())
+        else resolve()
+      },
+      reject: (error) => {
+        settle()
+        reject(signal?.aborted ? stopped() : error)
+      },
+    })
+    const request: TransferRequest = {
+      type: 'start',
+      id,
+      url,
+      file,
+      stallTimeoutMs: STALL_TIMEOUT_MS,
+    }
+    worker.postMessage(request)
   })
 }
 
-async function transfer(folder: Folder, url: string, to: string, onProgress: DownloadProgress) {
+async function transfer(
+  folder: Folder,
+  url: string,
+  to: string,
+  onProgress: DownloadProgress,
+  signal: AbortSignal | undefined,
+) {
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
   try {
     // The worker passes progress on at most every 200 ms, and none after its end.
-    await fetchInto(partial, url, onProgress)
+    await fetchInto(partial, url, onProgress, signal)
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
   } catch (error) {
     await folder.removeEntry(partialName).catch(() => undefined)

@@ -14,11 +14,15 @@ type Scope = {
   onmessage: ((event: MessageEvent<TransferRequest>) => void) | null
   postMessage(reply: TransferReply): void
 }
+type Start = Extract<TransferRequest, { type: 'start' }>
 
 const scope = self as unknown as Scope
+// The running transfers, to stop one when the page asks.
+const running = new Map<number, AbortController>()
 
-async function run({ id, url, file, stallTimeoutMs }: TransferRequest) {
+async function run({ id, url, file, stallTimeoutMs }: Start) {
   const abort = new AbortController()
+  running.set(id, abort)
   let stallTimer: ReturnType<typeof setTimeout> | undefined
   const watchForStall = () => {
     clearTimeout(stallTimer)
@@ -71,7 +75,11 @@ async function run({ id, url, file, stallTimeoutMs }: TransferRequest) {
     })
   } finally {
     clearTimeout(stallTimer)
+    running.delete(id)
   }
 }
 
-scope.onmessage = (event) => void run(event.data)
+scope.onmessage = ({ data }) => {
+  if (data.type === 'start') void run(data)
+  else running.get(data.id)?.abort(new Error('The transfer was stopped'))
+}

@@ -24,8 +24,14 @@ export type FileStore = {
    * Fetches `url` into the file `to`, whose folder must exist. The body goes to a temporary file
    * elsewhere and is moved to `to` only when the whole body arrived with a success status, so a
    * failed transfer (network error, cut body, HTTP error status) rejects and leaves nothing at `to`.
+   * Aborting `signal` stops the transfer: it rejects with an "AbortError" and leaves nothing either.
    */
-  download(url: string, to: string, onProgress: DownloadProgress): Promise<void>
+  download(
+    url: string,
+    to: string,
+    onProgress: DownloadProgress,
+    signal?: AbortSignal,
+  ): Promise<void>
   /** An address from which a player can play the stored file at `path`. */
   playable(path: string): Promise<PlayableSource>
 }

@@ -11,8 +11,12 @@ import {
   scanStoredStanzas,
   selectRecording,
 } from '../../audio/downloads'
+import { createStanzaBatches, type StanzaBatches } from '../../audio/stanzaBatch'
 import { RECORDING_COUNT } from '../../audio/storage'
 import { usePrompts } from './usePrompts'
+
+// One "download all" run at a time per store, whichever screen started it or shows it.
+const batchesOfStore = new WeakMap<object, StanzaBatches>()
 
 /**
  * The download operations bound to the app's store and services. They dispatch to the store
@@ -25,6 +29,12 @@ export function useDownloads() {
   return useMemo(() => {
     const services = { files, log, cloud, prompts }
     const { dispatch, getState } = store
+    let batches = batchesOfStore.get(store)
+    if (!batches) {
+      batches = createStanzaBatches(dispatch, services, getState)
+      batchesOfStore.set(store, batches)
+    }
+    const stanzaBatches = batches
     return {
       scanStoredStanzas: () => scanStoredStanzas(dispatch, services, getState),
       checkStoredRecordings: () => checkStoredRecordings(dispatch, services, RECORDING_COUNT),
@@ -35,6 +45,9 @@ export function useDownloads() {
         downloadStanza(dispatch, services, getState, index, pauree),
       deleteStanza: (index: number, pauree: number) =>
         deleteStanza(dispatch, services, index, pauree),
+      downloadAllStanzas: (index: number) => void stanzaBatches.downloadAll(index),
+      cancelStanzaBatch: () => stanzaBatches.cancel(),
+      deleteAllStanzas: (index: number) => void stanzaBatches.deleteAll(index),
     }
   }, [files, log, cloud, prompts, store])
 }

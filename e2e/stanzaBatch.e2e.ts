@@ -1,0 +1,147 @@
+// "Download all" on Repeat Paurees in the web build, against the local cloud: a fault in one
+// transfer, Cancel, and a reload half-way, each ending with every stanza stored whole.
+import { readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+
+import type { Page } from 'playwright-core'
+
+import { paureeToFilename } from '../audio/storage'
+import { formatSize } from '../strings/sizes'
+import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { makeRecordings } from './fixtures/recordings'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { partialFiles, storedRecordings } from './opfs'
+
+// The cloud helpers read the build settings, which Node does not have.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }))
+
+const ALL = Array.from({ length: 40 }, (_, n) => n)
+// The selected reciter of a new installation.
+const PREFIX = 'mirela'
+const key = (n: number) => `audio/paurees/${PREFIX}_${paureeToFilename(n)}`
+const localPath = (n: number) => `audio/paurees/${PREFIX}/${paureeToFilename(n)}`
+
+let dir: string
+let cloud: LocalCloud
+let harness: AppHarness
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  dir = makeRecordings(Object.fromEntries(ALL.map((n) => [key(n), 1 + (n % 3)])))
+  harness = await startHarness()
+})
+
+beforeEach(async () => {
+  cloud = await startLocalCloudForApp({ recordingsDir: dir })
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+  await cloud?.close()
+})
+
+afterAll(async () => {
+  await harness?.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const size = (n: number) => readFileSync(join(dir, key(n))).length
+const sizes = (stanzas: number[]) => Object.fromEntries(stanzas.map((n) => [localPath(n), size(n)]))
+const panel = (page: Page) => page.getByTestId('stanza-batch')
+
+async function openPaurees(): Promise<Page> {
+  app = await openApp(harness)
+  const { page } = app
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+  await panel(page).waitFor()
+  return page
+}
+
+async function downloadAll(page: Page, count: number) {
+  await panel(page).getByRole('button', { name: 'Download All' }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.getByText('Download All Stanzas?').waitFor()
+  await dialog.getByText(`the ${count} stanzas`, { exact: false }).waitFor()
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click()
+}
+
+/** Holds the transfers of the stanzas `held` at the bucket until released. */
+async function holdAt(page: Page, held: (n: number) => boolean) {
+  let release!: () => void
+  const open = new Promise<void>((resolve) => (release = resolve))
+  const asked: number[] = []
+  await page.context().route(/\/audio\/paurees\//, async (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? ''
+    const n = ALL.find((s) => name === `${PREFIX}_${paureeToFilename(s)}`)
+    if (n !== undefined) asked.push(n)
+    if (n !== undefined && held(n)) await open
+    await route.continue().catch(() => undefined)
+  })
+  return { release, asked }
+}
+
+describe('download all stanzas in the browser', () => {
+  it('finishes the others when one transfer is cut, and offers that one again', async () => {
+    cloud.s3.setFault({ kind: 'cut', fraction: 0.5, path: (p) => p.endsWith(key(17)), times: 1 })
+    const page = await openPaurees()
+    await downloadAll(page, 40)
+    await panel(page).getByText('1 could not be downloaded').waitFor({ timeout: 30_000 })
+
+    const others = ALL.filter((n) => n !== 17)
+    expect(await storedRecordings(page)).toEqual(sizes(others))
+    expect(await partialFiles(page)).toEqual([])
+    const bytes = others.reduce((sum, n) => sum + size(n), 0)
+    await panel(page)
+      .getByText(`39 of 40 stanzas downloaded · ${formatSize(bytes, 'en')}`)
+      .waitFor()
+    await page.getByTestId('stanza-17').getByText('Use Audio Offline').waitFor()
+
+    await downloadAll(page, 1)
+    await panel(page)
+      .getByText(/^1 of 1 stanzas downloaded/)
+      .waitFor({ timeout: 15_000 })
+    expect(await storedRecordings(page)).toEqual(sizes(ALL))
+    expect(await panel(page).getByRole('button', { name: 'Download All' }).count()).toBe(0)
+  }, 90_000)
+
+  it('on Cancel stops the transfers under way and keeps nothing partial', async () => {
+    const page = await openPaurees()
+    const { release, asked } = await holdAt(page, (n) => n >= 3)
+    await downloadAll(page, 40)
+    await eventually(() => Promise.resolve(expect(asked.length).toBe(6)), 20_000)
+    await panel(page)
+      .getByText(/^3 of 40 stanzas downloaded/)
+      .waitFor({ timeout: 15_000 })
+
+    await panel(page).getByRole('button', { name: 'Cancel' }).click()
+    release()
+    await panel(page).getByRole('button', { name: 'Download All' }).waitFor()
+    await eventually(async () => expect(await partialFiles(page)).toEqual([]), 10_000)
+    expect(await storedRecordings(page)).toEqual(sizes([0, 1, 2]))
+    expect(asked).toHaveLength(6)
+    for (const n of [3, 4, 5, 6])
+      await page.getByTestId(`stanza-${n}`).getByText('Use Audio Offline').waitFor()
+  }, 90_000)
+
+  it('after a reload half-way, the same control goes on with what is missing', async () => {
+    const page = await openPaurees()
+    await holdAt(page, (n) => n >= 5)
+    await downloadAll(page, 40)
+    await panel(page)
+      .getByText(/^5 of 40 stanzas downloaded/)
+      .waitFor({ timeout: 15_000 })
+
+    await page.context().unroute(/\/audio\/paurees\//)
+    await page.reload()
+    await page.getByText('Repeat Paurees 11x', { exact: true }).click()
+    await page.getByTestId('stanza-4').getByText('Downloaded').waitFor()
+    await downloadAll(page, 35)
+    await panel(page)
+      .getByText(/^35 of 35 stanzas downloaded/)
+      .waitFor({ timeout: 30_000 })
+    expect(await storedRecordings(page)).toEqual(sizes(ALL))
+    expect(await partialFiles(page)).toEqual([])
+  }, 90_000)
+})

@@ -1,0 +1,165 @@
+import { memo } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { appColors, fontFamilies, fontSizes, useScale } from '../../components/theme'
+import { useAppSelector } from '../../store/hooks'
+import { PAUREE_COUNT } from '../../store/types'
+import { t } from '../../strings'
+import { formatSize } from '../../strings/sizes'
+
+// Apple's and Android's smallest comfortable touch target, in points.
+const MIN_TOUCH = 44
+
+type Props = {
+  onDownloadAll: (reciter: number) => void
+  onDeleteAll: (reciter: number) => void
+  onCancel: () => void
+}
+
+function Button({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string
+  onPress: () => void
+  testID: string
+}) {
+  const { scaledSize } = useScale()
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { paddingHorizontal: scaledSize(14), marginHorizontal: scaledSize(6) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  )
+}
+
+const countOf = (row: readonly boolean[]) => row.reduce((n, on) => (on ? n + 1 : n), 0)
+
+/**
+ * Above the stanza list: "download all" with one overall progress (stanzas done of those asked,
+ * and bytes) and its Cancel while a run goes on; otherwise the controls to fetch what is missing
+ * and to delete every stored stanza of the selected reciter.
+ */
+export const BatchControls = memo(function BatchControls({
+  onDownloadAll,
+  onDeleteAll,
+  onCancel,
+}: Props) {
+  const { scaledSize } = useScale()
+  const lang = useAppSelector((state) => state.lang)
+  const reciter = useAppSelector((state) => state.audioIndex)
+  const batch = useAppSelector((state) => state.stanzaBatch)
+  const stored = useAppSelector((state) =>
+    countOf(state.downloadInformation.isDownloadedPauree[state.audioIndex]),
+  )
+  const busy = useAppSelector((state) =>
+    countOf(state.downloadInformation.isDownloadingPauree[state.audioIndex]),
+  )
+  const running = batch?.running === true
+  const own = batch !== null && batch.index === reciter
+  const summary =
+    batch &&
+    (running || own) &&
+    `${t('batch_progress')
+      .replace('{done}', String(batch.done))
+      .replace('{asked}', String(batch.asked))} · ${formatSize(batch.bytes, lang)}`
+  const failed =
+    own && !running && batch.failed > 0
+      ? t('batch_failed').replace('{count}', String(batch.failed))
+      : null
+  return (
+    <View
+      testID="stanza-batch"
+      accessibilityLabel={t('batch_label')}
+      style={[styles.panel, { paddingVertical: scaledSize(12), paddingHorizontal: scaledSize(12) }]}
+    >
+      {summary ? (
+        <Text testID="stanza-batch-summary" style={styles.text}>
+          {summary}
+        </Text>
+      ) : null}
+      {running ? (
+        <View
+          style={[styles.track, { marginVertical: scaledSize(8) }]}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(batch.progress * 100) }}
+        >
+          <View style={[styles.bar, { width: `${Math.min(100, batch.progress * 100)}%` }]} />
+        </View>
+      ) : null}
+      {failed ? (
+        <Text testID="stanza-batch-failed" style={[styles.text, { marginTop: scaledSize(4) }]}>
+          {failed}
+        </Text>
+      ) : null}
+      <View style={[styles.buttons, { marginTop: summary || failed ? scaledSize(8) : 0 }]}>
+        {running ? (
+          <Button testID="stanza-batch-cancel" label={t('cancel')} onPress={onCancel} />
+        ) : (
+          <>
+            {stored + busy < PAUREE_COUNT ? (
+              <Button
+                testID="download-all"
+                label={t('download_all')}
+                onPress={() => onDownloadAll(reciter)}
+              />
+            ) : null}
+            {stored > 0 ? (
+              <Button
+                testID="delete-all"
+                label={t('delete_all')}
+                onPress={() => onDeleteAll(reciter)}
+              />
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  panel: {
+    alignItems: 'center',
+    backgroundColor: appColors.white,
+  },
+  text: {
+    color: appColors.primaryColor,
+    fontFamily: fontFamilies.gillSans,
+    fontSize: fontSizes.Small,
+    textAlign: 'center',
+  },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: appColors.lightGrey,
+    overflow: 'hidden',
+  },
+  bar: { height: 6, backgroundColor: appColors.primaryColor },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.primaryColor,
+  },
+  pressed: { backgroundColor: appColors.pressedColor },
+  buttonLabel: {
+    color: appColors.white,
+    fontFamily: fontFamilies.gillSansBold,
+    fontSize: fontSizes.Small,
+  },
+})
