@@ -119,10 +119,6 @@ describe('start-up', () => {
 })
 
 describe('the new-version bar', () => {
-  afterEach(() => {
-    UiStrings.locale = 'en'
-  })
-
   it.each([
     ['en' as Lang, 'A new version of the app is ready.', 'Reload', 'Select Audio'],
     ['es' as Lang, 'Hay una nueva versión de la aplicación.', 'Recargar', 'Seleccionar Audio'],

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { appColors, fontFamilies, useScale } from '../components/theme'
 import { useServices } from '../platform/services'
-import { t } from '../strings'
+import { useStrings } from '../strings'
 
 // Apple's and Android's smallest comfortable touch target, in points.
 const MIN_TOUCH = 44
@@ -15,6 +15,7 @@ const MIN_TOUCH = 44
  */
 export function UpdateBar() {
   const { appUpdates } = useServices()
+  const t = useStrings()
   const [ready, setReady] = useState(false)
   const { scaledSize } = useScale()
   useEffect(() => appUpdates.watch(() => setReady(true)), [appUpdates])

@@ -29,6 +29,7 @@ export function presentDownloadAllAlert(
   count: number,
   onConfirm: () => void,
   alert: AlertService,
+  t: Strings,
 ): void {
   alert.alert(t('download_all_title'), t('download_all_prompt').replace('{count}', String(count)), [
     { text: t('cancel'), style: 'cancel' },
@@ -41,6 +42,7 @@ export function presentDeleteAllAlert(
   count: number,
   onConfirm: () => void,
   alert: AlertService,
+  t: Strings,
 ): void {
   alert.alert(t('delete_all_title'), t('delete_all_prompt').replace('{count}', String(count)), [
     { text: t('cancel'), style: 'cancel' },
@@ -65,13 +67,14 @@ export type Prompts = {
   presentDeleteAllAlert(count: number, onConfirm: () => void): void
 }
 
-/** The three prompts on the alert service of the app (or of a test), in the language of `t`. */
+/** The prompts on the alert service of the app (or of a test), in the language of `t`. */
 export function promptsOn(alert: AlertService, t: Strings): Prompts {
   return {
     presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert, t),
     presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
     presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
-    presentDownloadAllAlert: (count, onConfirm) => presentDownloadAllAlert(count, onConfirm, alert),
-    presentDeleteAllAlert: (count, onConfirm) => presentDeleteAllAlert(count, onConfirm, alert),
+    presentDownloadAllAlert: (count, onConfirm) =>
+      presentDownloadAllAlert(count, onConfirm, alert, t),
+    presentDeleteAllAlert: (count, onConfirm) => presentDeleteAllAlert(count, onConfirm, alert, t),
   }
 }

@@ -10,6 +10,7 @@ import { createFakeStorage } from '../platform/storage/storage.fake'
 import { createAppStore } from '../store/createAppStore'
 import type { AppState } from '../store/types'
 import { downloadStanza } from './downloads'
+import { UiStrings } from '../strings'
 import { promptsOn } from './prompts'
 import { createStanzaBatches, STANZA_TRANSFERS_AT_ONCE } from './stanzaBatch'
 import { recordingPath, stanzaFolder } from './storage'
@@ -27,13 +28,14 @@ function start(files: FakeFileStore = createFakeFiles(), state: Partial<AppState
     preloadedState: { isConnectedInternet: true, ...state },
   })
   const alert = createFakeAlert()
-  const services = {
-    files,
-    log: createFakeLog(),
-    cloud: createFakeCloud(),
-    prompts: promptsOn(alert),
+  const prompts = promptsOn(alert, UiStrings.en)
+  const services = { files, log: createFakeLog(), cloud: createFakeCloud(), prompts }
+  const created = createStanzaBatches(store.dispatch, services, store.getState)
+  const batches = {
+    downloadAll: (index: number) => created.downloadAll(index, prompts),
+    deleteAll: (index: number) => created.deleteAll(index, prompts),
+    cancel: () => created.cancel(),
   }
-  const batches = createStanzaBatches(store.dispatch, services, store.getState)
   const info = () => store.getState().downloadInformation
   return { store, alert, services, files, batches, info, batch: () => store.getState().stanzaBatch }
 }

@@ -23,18 +23,17 @@ export type BatchServices = {
   files: FileStore
   log: ErrorLog
   cloud: RecordingCloud
-  prompts: BatchPrompts
 }
 
 type GetState = () => Pick<AppState, 'isConnectedInternet' | 'downloadInformation' | 'stanzaBatch'>
 
 export type StanzaBatches = {
-  /** Asks once, then fetches every stanza of reciter `index` not yet stored. */
-  downloadAll(index: number): Promise<void>
+  /** Asks once (in the asking screen's language), then fetches every stanza of reciter `index` not yet stored. */
+  downloadAll(index: number, prompts: BatchPrompts): Promise<void>
   /** Stops the run: waiting stanzas never start, running ones stop and keep nothing. */
   cancel(): void
   /** Asks once, then deletes every stored stanza of reciter `index`. */
-  deleteAll(index: number): Promise<void>
+  deleteAll(index: number, prompts: BatchPrompts): Promise<void>
 }
 
 /** The stanzas of reciter `index` whose files are in its folder. */
@@ -58,7 +57,7 @@ export function createStanzaBatches(
   services: BatchServices,
   getState: GetState,
 ): StanzaBatches {
-  const { files, log, prompts } = services
+  const { files, log } = services
   let stop: AbortController | undefined
 
   /** Stanzas of `index` that are neither stored nor being fetched by their own download. */
@@ -138,7 +137,7 @@ export function createStanzaBatches(
   }
 
   return {
-    async downloadAll(index) {
+    async downloadAll(index, prompts) {
       if (stop) return
       let count: number
       try {
@@ -176,7 +175,7 @@ export function createStanzaBatches(
       stop.abort()
       dispatch(setStanzaBatch(null))
     },
-    async deleteAll(index) {
+    async deleteAll(index, prompts) {
       if (stop) return
       let stored: number[]
       try {

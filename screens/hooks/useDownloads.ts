@@ -31,7 +31,7 @@ export function useDownloads() {
     const { dispatch, getState } = store
     let batches = batchesOfStore.get(store)
     if (!batches) {
-      batches = createStanzaBatches(dispatch, services, getState)
+      batches = createStanzaBatches(dispatch, { files, log, cloud }, getState)
       batchesOfStore.set(store, batches)
     }
     const stanzaBatches = batches
@@ -45,9 +45,9 @@ export function useDownloads() {
         downloadStanza(dispatch, services, getState, index, pauree),
       deleteStanza: (index: number, pauree: number) =>
         deleteStanza(dispatch, services, index, pauree),
-      downloadAllStanzas: (index: number) => void stanzaBatches.downloadAll(index),
+      downloadAllStanzas: (index: number) => void stanzaBatches.downloadAll(index, prompts),
       cancelStanzaBatch: () => stanzaBatches.cancel(),
-      deleteAllStanzas: (index: number) => void stanzaBatches.deleteAll(index),
+      deleteAllStanzas: (index: number) => void stanzaBatches.deleteAll(index, prompts),
     }
   }, [files, log, cloud, prompts, store])
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { appColors, fontFamilies, fontSizes, useScale } from '../../components/theme'
 import { useAppSelector } from '../../store/hooks'
 import { PAUREE_COUNT } from '../../store/types'
-import { t } from '../../strings'
+import { useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
 
 // Apple's and Android's smallest comfortable touch target, in points.
@@ -56,6 +56,7 @@ export const BatchControls = memo(function BatchControls({
   onCancel,
 }: Props) {
   const { scaledSize } = useScale()
+  const t = useStrings()
   const lang = useAppSelector((state) => state.lang)
   const reciter = useAppSelector((state) => state.audioIndex)
   const batch = useAppSelector((state) => state.stanzaBatch)
