@@ -13,6 +13,7 @@ import { cloud } from './cloud'
 import { secureStore } from '../platform/secureStore/secureStore'
 import { locale } from '../platform/locale/locale'
 import { storage } from '../platform/storage/storage'
+import { storageSpace } from '../platform/storageSpace/storageSpace'
 
 /** The real phone (or browser) services. Each platform folder resolves to its native or web file. */
 export const services: Services = {
@@ -27,6 +28,7 @@ export const services: Services = {
   secureStore,
   notifications,
   files,
+  storageSpace,
   log,
   storage,
   locale,

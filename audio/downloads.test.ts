@@ -3,6 +3,7 @@ import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles, type FakeResponse } from '../platform/files/files.fake'
 import { createFakeLog } from '../platform/log/log.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
+import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
 import type { AppAction } from '../store/actions'
 import { createAppStore } from '../store/createAppStore'
 import type { AppState } from '../store/types'
@@ -39,6 +40,7 @@ function setup(state: Partial<AppState> = {}) {
     log: createFakeLog(),
     cloud: createFakeCloud(),
     prompts: promptsOn(alert, UiStrings.en),
+    space: createFakeStorageSpace(),
   }
   const info = () => store.getState().downloadInformation
   return { store, actions, dispatch, alert, services, info, getState: store.getState }
@@ -205,6 +207,22 @@ describe.each([
   function serve(s: ReturnType<typeof setup>, response: Partial<FakeResponse> = {}) {
     s.services.files.respond(url, { body: body(1000), chunkSize: 250, ...response })
   }
+
+  it('asks the system to keep the storage once it is stored, and not after a failure', async () => {
+    const failed = setup()
+    serve(failed, { cutAfter: 500 })
+    start(failed)
+    failed.alert.press('OK')
+    await until(() => failed.services.files.running() === 0 && !flags(failed).downloading)
+    expect(failed.services.space.persistRequests).toBe(0)
+
+    const s = setup()
+    serve(s)
+    start(s)
+    s.alert.press('OK')
+    await until(() => flags(s).downloaded)
+    expect(s.services.space.persistRequests).toBe(1)
+  })
 
   it('asks first; cancel changes nothing', () => {
     const s = setup()

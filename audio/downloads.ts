@@ -3,6 +3,7 @@
 import type { RecordingCloud } from '../platform/cloud/types'
 import type { FileStore } from '../platform/files/types'
 import type { ErrorLog } from '../platform/log/types'
+import type { StorageSpace } from '../platform/storageSpace/types'
 import {
   setAudio,
   setDownloaded,
@@ -15,6 +16,7 @@ import {
 } from '../store/actions'
 import type { AppState } from '../store/types'
 import { audioFolder, filenameToPauree, recordingPath, stanzaFolder } from './storage'
+import { keepStorage } from './storageUse'
 
 export type DownloadPrompts = {
   presentDownloadAlert(onConfirm: () => void): void
@@ -27,6 +29,8 @@ export type DownloadServices = {
   log: ErrorLog
   cloud: RecordingCloud
   prompts: DownloadPrompts
+  /** Asked to keep the app's storage once a recording is stored. */
+  space?: StorageSpace
 }
 
 export type Dispatch = (action: AppAction) => unknown
@@ -111,7 +115,7 @@ const isStop = (error: unknown, signal?: AbortSignal) =>
 
 /** The steps after a confirmed download; resolves when it has ended, and never rejects. */
 export async function transfer(
-  { files, log }: Pick<DownloadServices, 'files' | 'log'>,
+  { files, log, space }: Pick<DownloadServices, 'files' | 'log' | 'space'>,
   steps: Transfer,
   signal?: AbortSignal,
 ): Promise<TransferOutcome> {
@@ -141,6 +145,7 @@ export async function transfer(
         signal,
       )
       steps.setDownloaded()
+      if (space) keepStorage(space, log)
       return 'stored'
     } catch (error) {
       // A stop asked for by the user is no fault.

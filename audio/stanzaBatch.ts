@@ -5,6 +5,7 @@
 import type { RecordingCloud } from '../platform/cloud/types'
 import type { FileStore } from '../platform/files/types'
 import type { ErrorLog } from '../platform/log/types'
+import type { StorageSpace } from '../platform/storageSpace/types'
 import { setDownloadedPauree, setDownloadingPauree, setStanzaBatch } from '../store/actions'
 import { PAUREE_COUNT, type AppState, type StanzaBatch } from '../store/types'
 import { removeFile, stanzaTransfer, transfer, type Dispatch } from './downloads'
@@ -23,6 +24,7 @@ export type BatchServices = {
   files: FileStore
   log: ErrorLog
   cloud: RecordingCloud
+  space?: StorageSpace
 }
 
 type GetState = () => Pick<AppState, 'isConnectedInternet' | 'downloadInformation' | 'stanzaBatch'>

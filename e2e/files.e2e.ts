@@ -85,13 +85,18 @@ afterAll(async () => {
 // Runs in the page as written (the test's own code is compiled for Node, not for the browser).
 const harness = `window.harness = {
   call: (method, args) => window.files[method](...args),
-  async download(url, to) {
+  async download(url, to, stop) {
     const reports = []
+    const abort = new AbortController()
+    if (stop === 'before') abort.abort()
     try {
-      await window.files.download(url, to, (written, expected) => reports.push([written, expected]))
+      await window.files.download(url, to, (written, expected) => {
+        reports.push([written, expected])
+        if (stop === 'first-report') abort.abort()
+      }, stop ? abort.signal : undefined)
       return { reports, error: null }
     } catch (error) {
-      return { reports, error: String(error) }
+      return { reports, error: String(error), name: error && error.name }
     }
   },
   playable: async (path) => (await window.files.playable(path)).uri,
@@ -135,16 +140,21 @@ const proxy: FileStore = {
   exists: (path) => inPage('call', 'exists', [path]),
   makeDirectory: (path, options) => inPage('call', 'makeDirectory', [path, options]),
   list: (path) => inPage('call', 'list', [path]),
+  size: (path) => inPage('call', 'size', [path]),
   remove: (path) => inPage('call', 'remove', [path]),
   move: (from, to) => inPage('call', 'move', [from, to]),
-  async download(url, to, onProgress) {
-    const { reports, error } = await inPage<{ reports: [number, number][]; error: string | null }>(
-      'download',
-      url,
-      to,
-    )
+  async download(url, to, onProgress, signal) {
+    // The page cannot call back into the test during a transfer: a signal not yet aborted is
+    // aborted in the page on the first report, as the shared tests do.
+    const stop = signal ? (signal.aborted ? 'before' : 'first-report') : null
+    const { reports, error, name } = await inPage<{
+      reports: [number, number][]
+      error: string | null
+      name?: string
+    }>('download', url, to, stop)
     for (const [written, expected] of reports) onProgress(written, expected)
-    if (error !== null) throw new Error(error)
+    if (error !== null)
+      throw name === 'AbortError' ? new DOMException(error, name) : new Error(error)
   },
   async playable(path) {
     const uri = await inPage<string>('playable', path)

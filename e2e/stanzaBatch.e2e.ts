@@ -50,8 +50,18 @@ const size = (n: number) => readFileSync(join(dir, key(n))).length
 const sizes = (stanzas: number[]) => Object.fromEntries(stanzas.map((n) => [localPath(n), size(n)]))
 const panel = (page: Page) => page.getByTestId('stanza-batch')
 
+// Counts the app's requests that the browser keep its storage.
+const countPersist = `(() => {
+  window.persistRequests = 0
+  const persist = navigator.storage.persist.bind(navigator.storage)
+  navigator.storage.persist = () => {
+    window.persistRequests += 1
+    return persist()
+  }
+})()`
+
 async function openPaurees(): Promise<Page> {
-  app = await openApp(harness)
+  app = await openApp(harness, { initScripts: [countPersist] })
   const { page } = app
   await page.setViewportSize({ width: 390, height: 844 })
   await page.getByText('Repeat Paurees 11x', { exact: true }).click()
@@ -143,5 +153,27 @@ describe('download all stanzas in the browser', () => {
       .waitFor({ timeout: 30_000 })
     expect(await storedRecordings(page)).toEqual(sizes(ALL))
     expect(await partialFiles(page)).toEqual([])
+  }, 90_000)
+
+  it('asks once to keep the storage, and Select Audio shows the space the stored files take', async () => {
+    const page = await openPaurees()
+    expect(await page.evaluate('window.persistRequests')).toBe(0)
+    await downloadAll(page, 40)
+    await panel(page)
+      .getByText(/^40 of 40 stanzas downloaded/)
+      .waitFor({ timeout: 30_000 })
+    expect(await page.evaluate('window.persistRequests')).toBe(1)
+
+    await page.getByRole('link', { name: /back/i }).first().click()
+    await page.getByText('Select Audio', { exact: true }).click()
+    const stored = Object.values(await storedRecordings(page)).reduce((sum, n) => sum + n, 0)
+    expect(stored).toBe(ALL.reduce((sum, n) => sum + size(n), 0))
+    const use = page.getByTestId('storage-use')
+    await use.getByText(`In all: ${formatSize(stored, 'en')}`).waitFor()
+    await use
+      .getByText(new RegExp(`: ${formatSize(stored, 'en')}$`))
+      .first()
+      .waitFor()
+    await use.getByText(/^This browser allows the app up to \d/).waitFor()
   }, 90_000)
 })

@@ -14,6 +14,7 @@ import type { DeviceLocale } from './locale/types'
 import type { LocalNotifications } from './notifications/types'
 import type { SecureStore } from './secureStore/types'
 import type { KeyValueStorage } from './storage/types'
+import type { StorageSpace } from './storageSpace/types'
 
 /**
  * The phone's services the app uses, each behind its own interface (platform/<service>/types.ts).
@@ -31,6 +32,7 @@ export type Services = {
   secureStore: SecureStore
   notifications: LocalNotifications
   files: FileStore
+  storageSpace: StorageSpace
   log: ErrorLog
   /** Where the preferences are kept. */
   storage: KeyValueStorage

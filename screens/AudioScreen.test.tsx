@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
-import { recordingPath } from '../audio/storage'
+import { recordingPath, stanzaFolder } from '../audio/storage'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
+import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
 import { renderRoute } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
@@ -140,4 +141,44 @@ describe('Select Audio', () => {
     await flush()
     expect(card(2).getByText('Use Audio Offline')).toBeTruthy()
   })
+
+  it.each([
+    [
+      'en',
+      2_147_483_648,
+      ['Dorin', '0 KB'],
+      'In all: 1.7 MB',
+      'This browser allows the app up to 2.1 GB.',
+    ],
+    ['es', null, ['Dorin', '0 KB'], 'En total: 1,7 MB', null],
+  ] as const)(
+    'in %s, shows the space the recordings take per reciter and in all, and the quota (%s)',
+    async (lang, quota, [firstName, firstSize], total, quotaText) => {
+      const files = createFakeFiles()
+      await files.makeDirectory(`${D}audio`)
+      files.writeFile(recordingPath(D, 1), new Uint8Array(1_200_000))
+      await files.makeDirectory(stanzaFolder(D, 2), { intermediates: true })
+      files.writeFile(recordingPath(D, 2, 5), new Uint8Array(500_000))
+      const { services } = renderRoute('Audio', undefined, {
+        state: { lang, audioIndex: 1, isConnectedInternet: true },
+        services: { files, storageSpace: createFakeStorageSpace({ quota: quota ?? null }) },
+      })
+      await flush()
+      const use = within(screen.getByTestId('storage-use'))
+      expect(use.getByTestId('storage-use-0').props.children).toMatch(
+        new RegExp(`^${firstName}.*: ${firstSize}$`),
+      )
+      expect(use.getByTestId('storage-use-1').props.children).toMatch(/: 1[.,]2 MB$/)
+      expect(use.getByTestId('storage-use-2').props.children).toMatch(/: 500 KB$/)
+      expect(use.getByText(total)).toBeTruthy()
+      if (quotaText) expect(use.getByText(quotaText)).toBeTruthy()
+      else expect(use.queryByTestId('storage-quota')).toBeNull()
+
+      // Deleting the full recording is measured again.
+      fireEvent.press(card(1).getByText(lang === 'en' ? 'Downloaded' : 'Descargado'))
+      await act(async () => services.alert.press('OK'))
+      await flush()
+      expect(use.getByTestId('storage-use-1').props.children).toMatch(/: 0 KB$/)
+    },
+  )
 })

@@ -8,6 +8,7 @@ import { ArtistListItem, type ArtistListItemProps } from '../components/rows'
 import { makeStyles } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'
 import { useAppSelector } from '../store/hooks'
+import { StorageUse } from './audio/StorageUse'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Audio'>
 
@@ -76,6 +77,7 @@ export function AudioScreen({ navigation }: Props) {
           onPressArtistInfo={onArtistInfo}
         />
       ))}
+      <StorageUse />
     </ScrollView>
   )
 }

@@ -13,6 +13,7 @@ import { FakePlayerService } from '../platform/player/player.fake'
 import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 import type { Services } from '../platform/services'
 import { createFakeStorage } from '../platform/storage/storage.fake'
+import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
 
 /** Every phone service as a fake. Add each new service's fake here. */
 export function createFakeServices() {
@@ -28,6 +29,7 @@ export function createFakeServices() {
     secureStore: new FakeSecureStore(),
     notifications: new FakeNotifications(),
     files: createFakeFiles(),
+    storageSpace: createFakeStorageSpace(),
     log: createFakeLog(),
     storage: createFakeStorage(),
     locale: createFakeLocale(),

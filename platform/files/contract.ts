@@ -110,6 +110,12 @@ export function describeFileStore(
         expect(await s.files.list(root)).toEqual(['b.mp3'])
       })
 
+      it('gives the size of a stored file and refuses one that is not there', async () => {
+        await s.writeFile(at('rec.mp3'), bytes(300))
+        expect(await s.files.size(at('rec.mp3'))).toBe(300)
+        await expect(s.files.size(at('none.mp3'))).rejects.toBeDefined()
+      })
+
       it('refuses to remove a file that is not there', async () => {
         await expect(s.files.remove(at('gone.mp3'))).rejects.toBeDefined()
       })

@@ -14,7 +14,7 @@ export type FakeResponse = {
   gate?: (written: number) => Promise<void>
 }
 
-type Operation = 'exists' | 'makeDirectory' | 'list' | 'remove' | 'move' | 'download'
+type Operation = 'exists' | 'makeDirectory' | 'list' | 'size' | 'remove' | 'move' | 'download'
 
 export type FakeFileStore = FileStore & {
   /** Serves `response` at `url`; any other address answers 404. */
@@ -143,6 +143,11 @@ export function createFakeFiles(): FakeFileStore {
         if (!name.includes('/')) names.push(name)
       }
       return names
+    },
+    async size(path) {
+      check('size', path)
+      if (!isFile(path)) throw new Error(`No file at ${path}`)
+      return (tree.get(fileKey(path)) as Uint8Array).length
     },
     async remove(path) {
       check('remove', path)

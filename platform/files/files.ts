@@ -29,6 +29,12 @@ export const files = {
   async list(path) {
     return new Directory(path).list().map((entry) => entry.name)
   },
+  async size(path) {
+    const file = new File(path)
+    // iOS throws for a missing file and Android answers null: both are refused here.
+    if (!file.exists) throw new Error(`No file at ${path}`)
+    return file.size ?? 0
+  },
   async remove(path) {
     const file = new File(path)
     if (!file.exists) throw new Error(`No file at ${path}`)

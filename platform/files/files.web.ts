@@ -115,6 +115,9 @@ export const files = {
     for await (const name of folder.keys()) names.push(name)
     return names
   },
+  async size(path) {
+    return (await (await fileAt(path)).getFile()).size
+  },
   async remove(path) {
     await fileAt(path)
     const names = parse(path)

@@ -16,6 +16,8 @@ export type FileStore = {
   makeDirectory(path: string, options?: { intermediates?: boolean }): Promise<void>
   /** Names of the entries of a folder; rejects when the folder is missing. */
   list(path: string): Promise<string[]>
+  /** Bytes in the file at `path`; rejects when there is none. */
+  size(path: string): Promise<number>
   /** Deletes a file; rejects when there is none. */
   remove(path: string): Promise<void>
   /** Moves a file, replacing any file at `to`. */

@@ -23,15 +23,15 @@ const batchesOfStore = new WeakMap<object, StanzaBatches>()
  * itself, so a download started here runs on and is recorded after the screen is gone.
  */
 export function useDownloads() {
-  const { files, log, cloud } = useServices()
+  const { files, log, cloud, storageSpace: space } = useServices()
   const prompts = usePrompts()
   const store = useAppStore()
   return useMemo(() => {
-    const services = { files, log, cloud, prompts }
+    const services = { files, log, cloud, prompts, space }
     const { dispatch, getState } = store
     let batches = batchesOfStore.get(store)
     if (!batches) {
-      batches = createStanzaBatches(dispatch, { files, log, cloud }, getState)
+      batches = createStanzaBatches(dispatch, { files, log, cloud, space }, getState)
       batchesOfStore.set(store, batches)
     }
     const stanzaBatches = batches
@@ -49,5 +49,5 @@ export function useDownloads() {
       cancelStanzaBatch: () => stanzaBatches.cancel(),
       deleteAllStanzas: (index: number) => void stanzaBatches.deleteAll(index, prompts),
     }
-  }, [files, log, cloud, prompts, store])
+  }, [files, log, cloud, space, prompts, store])
 }
