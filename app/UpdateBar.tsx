@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, View } from 'react-native'
 
-import { appColors, fontFamilies, useScale } from '../components/theme'
+import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
 import { useStrings } from '../strings'
 
@@ -16,37 +16,36 @@ const MIN_TOUCH = 44
 export function UpdateBar() {
   const { appUpdates } = useServices()
   const t = useStrings()
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   const [ready, setReady] = useState(false)
-  const { scaledSize } = useScale()
   useEffect(() => appUpdates.watch(() => setReady(true)), [appUpdates])
   if (!ready) return null
-  const text = { fontSize: scaledSize(15), color: appColors.white }
+  const size = { fontSize: scaledSize(15) }
   return (
     <View
       testID="update-bar"
       accessibilityRole="alert"
       style={[styles.bar, { paddingHorizontal: scaledSize(12) }]}
     >
-      <Text style={[styles.message, text]}>{t('update_ready')}</Text>
+      <AppText style={[styles.message, size]}>{t('update_ready')}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('update_reload')}
         onPress={appUpdates.apply}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.label, text]}>{t('update_reload')}</Text>
+        <AppText face="bold" style={[styles.label, size]}>
+          {t('update_reload')}
+        </AppText>
       </Pressable>
     </View>
   )
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.primaryColor,
-  },
-  message: { flex: 1, fontFamily: fontFamilies.gillSans, paddingVertical: 8 },
+const useStyles = makeStyles(({ colors }) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryColor },
+  message: { flex: 1, color: colors.white, paddingVertical: 8 },
   button: {
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
@@ -55,6 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  pressed: { backgroundColor: appColors.pressedColor },
-  label: { fontFamily: fontFamilies.gillSansBold, textDecorationLine: 'underline' },
-})
+  pressed: { backgroundColor: colors.pressedColor },
+  label: { color: colors.white, textDecorationLine: 'underline' },
+}))

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { View } from 'react-native'
 
 import { measureStoredRecordings, type StorageUse as Use } from '../../audio/storageUse'
 import { RECORDING_COUNT } from '../../audio/storage'
-import { appColors, fontFamilies, fontSizes, useScale } from '../../components/theme'
+import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { ReciterCatalogue } from '../../data/reciters'
 import { useServices } from '../../platform/services'
 import { useAppSelector } from '../../store/hooks'
@@ -18,7 +18,8 @@ import { formatSize } from '../../strings/sizes'
 export function StorageUse() {
   const { files, storageSpace, log } = useServices()
   const t = useStrings()
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   const lang = useAppSelector((state) => state.lang)
   const stored = useAppSelector((state) => state.downloadInformation.isDownloaded)
   const storedStanzas = useAppSelector((state) => state.downloadInformation.isDownloadedPauree)
@@ -44,31 +45,27 @@ export function StorageUse() {
   const line = [styles.text, { marginTop: scaledSize(4) }]
   return (
     <View testID="storage-use" style={[styles.box, { padding: scaledSize(16) }]}>
-      <Text style={[styles.text, styles.title]}>{t('storage_title')}</Text>
+      <AppText face="bold" size="Small" style={styles.text}>
+        {t('storage_title')}
+      </AppText>
       {ReciterCatalogue[lang].map((reciter, index) => (
-        <Text key={index} style={line} testID={`storage-use-${index}`}>
+        <AppText key={index} size="Small" style={line} testID={`storage-use-${index}`}>
           {`${reciter.artist}: ${formatSize(use.perRecording[index] ?? 0, lang)}`}
-        </Text>
+        </AppText>
       ))}
-      <Text style={[line, styles.title]} testID="storage-use-total">
+      <AppText face="bold" size="Small" style={line} testID="storage-use-total">
         {`${t('storage_total')}: ${formatSize(use.total, lang)}`}
-      </Text>
+      </AppText>
       {quota !== null ? (
-        <Text style={line} testID="storage-quota">
+        <AppText size="Small" style={line} testID="storage-quota">
           {t('storage_quota').replace('{size}', formatSize(quota, lang))}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   )
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', backgroundColor: appColors.white },
-  text: {
-    color: appColors.primaryColor,
-    fontFamily: fontFamilies.gillSans,
-    fontSize: fontSizes.Small,
-    textAlign: 'center',
-  },
-  title: { fontFamily: fontFamilies.gillSansBold },
-})
+const useStyles = makeStyles(({ colors }) => ({
+  box: { alignItems: 'center', backgroundColor: colors.white },
+  text: { color: colors.primaryColor, textAlign: 'center' },
+}))

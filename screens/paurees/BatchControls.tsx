@@ -1,7 +1,7 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, View } from 'react-native'
 
-import { appColors, fontFamilies, fontSizes, useScale } from '../../components/theme'
+import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { useAppSelector } from '../../store/hooks'
 import { PAUREE_COUNT } from '../../store/types'
 import { useStrings } from '../../strings'
@@ -25,7 +25,8 @@ function Button({
   onPress: () => void
   testID: string
 }) {
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   return (
     <Pressable
       testID={testID}
@@ -38,7 +39,9 @@ function Button({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.buttonLabel}>{label}</Text>
+      <AppText face="bold" size="Small" style={styles.buttonLabel}>
+        {label}
+      </AppText>
     </Pressable>
   )
 }
@@ -55,7 +58,8 @@ export const BatchControls = memo(function BatchControls({
   onDeleteAll,
   onCancel,
 }: Props) {
-  const { scaledSize } = useScale()
+  const { scaledSize } = useTheme()
+  const styles = useStyles()
   const t = useStrings()
   const lang = useAppSelector((state) => state.lang)
   const reciter = useAppSelector((state) => state.audioIndex)
@@ -85,9 +89,9 @@ export const BatchControls = memo(function BatchControls({
       style={[styles.panel, { paddingVertical: scaledSize(12), paddingHorizontal: scaledSize(12) }]}
     >
       {summary ? (
-        <Text testID="stanza-batch-summary" style={styles.text}>
+        <AppText testID="stanza-batch-summary" size="Small" style={styles.text}>
           {summary}
-        </Text>
+        </AppText>
       ) : null}
       {running ? (
         <View
@@ -99,9 +103,13 @@ export const BatchControls = memo(function BatchControls({
         </View>
       ) : null}
       {failed ? (
-        <Text testID="stanza-batch-failed" style={[styles.text, { marginTop: scaledSize(4) }]}>
+        <AppText
+          testID="stanza-batch-failed"
+          size="Small"
+          style={[styles.text, { marginTop: scaledSize(4) }]}
+        >
           {failed}
-        </Text>
+        </AppText>
       ) : null}
       <View style={[styles.buttons, { marginTop: summary || failed ? scaledSize(8) : 0 }]}>
         {running ? (
@@ -129,25 +137,17 @@ export const BatchControls = memo(function BatchControls({
   )
 })
 
-const styles = StyleSheet.create({
-  panel: {
-    alignItems: 'center',
-    backgroundColor: appColors.white,
-  },
-  text: {
-    color: appColors.primaryColor,
-    fontFamily: fontFamilies.gillSans,
-    fontSize: fontSizes.Small,
-    textAlign: 'center',
-  },
+const useStyles = makeStyles(({ colors }) => ({
+  panel: { alignItems: 'center', backgroundColor: colors.white },
+  text: { color: colors.primaryColor, textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
-    backgroundColor: appColors.lightGrey,
+    backgroundColor: colors.lightGrey,
     overflow: 'hidden',
   },
-  bar: { height: 6, backgroundColor: appColors.primaryColor },
+  bar: { height: 6, backgroundColor: colors.primaryColor },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: {
     minHeight: MIN_TOUCH,
@@ -155,12 +155,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: appColors.primaryColor,
+    backgroundColor: colors.primaryColor,
   },
-  pressed: { backgroundColor: appColors.pressedColor },
-  buttonLabel: {
-    color: appColors.white,
-    fontFamily: fontFamilies.gillSansBold,
-    fontSize: fontSizes.Small,
-  },
-})
+  pressed: { backgroundColor: colors.pressedColor },
+  buttonLabel: { color: colors.white },
+}))
