@@ -1,10 +1,7 @@
 import type { StorageSpace } from './types'
 
 /** Answers as told: whether persistence is granted, and the quota (null: none is told). */
-export function createFakeStorageSpace({
-  grants = true,
-  quota = null as number | null,
-} = {}) {
+export function createFakeStorageSpace({ grants = true, quota = null as number | null } = {}) {
   const fake = {
     persistRequests: 0,
     quotaValue: quota,
