@@ -44,11 +44,12 @@ async function open(viewport: { width: number; height: number }): Promise<Page> 
   return app.page
 }
 
-async function wheel(page: Page, pixels: number) {
+/** Turns the wheel down in steps, up to `pixels`, until `until` holds. */
+async function wheel(page: Page, pixels: number, until: () => Promise<boolean>) {
   const size = page.viewportSize()!
   await page.mouse.move(size.width / 2, size.height / 2)
-  for (let done = 0; done < pixels; done += 500) {
-    await page.mouse.wheel(0, 500)
+  for (let done = 0; done < pixels && !(await until()); done += 250) {
+    await page.mouse.wheel(0, 250)
     await page.waitForTimeout(50)
   }
 }
@@ -79,7 +80,8 @@ describe('the wheel scrolls a long screen', () => {
     await back(page).waitFor()
     await settled(page)
     expect(await inWindow(page, far)).toBe(false)
-    await wheel(page, screen === 'Repeat Paurees 11x' ? 5000 : 1500)
+    // Step by step: the screen may go on below the row looked for.
+    await wheel(page, screen === 'Repeat Paurees 11x' ? 5000 : 1500, () => inWindow(page, far))
     await eventually(async () => expect(await inWindow(page, far)).toBe(true))
   })
 })
@@ -90,7 +92,7 @@ describe('a screen left for another one', () => {
     await page.getByRole('button', { name: 'Repeat Paurees 11x' }).click()
     await back(page).waitFor()
     await settled(page)
-    await wheel(page, 5000)
+    await wheel(page, 5000, () => inWindow(page, 'Pauree 30'))
     await eventually(async () => expect(await inWindow(page, 'Pauree 30')).toBe(true))
     await page.getByText('Pauree 30', { exact: true }).click()
     await page.getByTestId('reader').waitFor()
