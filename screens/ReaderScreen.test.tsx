@@ -7,7 +7,7 @@ import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { setFontSize } from '../store/actions'
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders'
-import { ReaderScreen } from './ReaderScreen'
+import { ReaderScreen, REST_HOLD_MILLIS } from './ReaderScreen'
 
 // The sizes of the window the tests draw in.
 const { fontSizes } = makeTheme(Dimensions.get('window'))
@@ -171,24 +171,79 @@ describe('following and positioning', () => {
     scrollToIndex.mockRestore()
   })
 
-  it('brings the current row to 0.48 on layout, and retries an unmeasured row after 50 ms', async () => {
+  it('holds the current row at 0.48, without animation, for a while after a layout', async () => {
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation()
     renderRoute('Vorla', undefined)
     await settle()
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS))
     scrollToIndex.mockClear()
     fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } })
-    expect(scrollToIndex.mock.calls).toEqual([[{ index: 0, viewPosition: 0.48, animated: false }]])
-
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS / 2))
+    const atRest = { index: 0, viewPosition: 0.48, animated: false }
+    // Placed again frame by frame, while the rows are laid out at the new size.
+    expect(scrollToIndex.mock.calls.length).toBeGreaterThan(10)
+    expect(new Set(scrollToIndex.mock.calls.map(([call]) => JSON.stringify(call)))).toEqual(
+      new Set([JSON.stringify(atRest)]),
+    )
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS))
     scrollToIndex.mockClear()
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS))
+    expect(scrollToIndex).not.toHaveBeenCalled()
+
+    // Still at rest, a change of the list's content (rows drawn above the current one at their
+    // own heights) places the row again.
+    fireEvent(list(), 'contentSizeChange', 300, 40_000)
+    expect(scrollToIndex.mock.calls[0]).toEqual([atRest])
+    scrollToIndex.mockRestore()
+  })
+
+  it('after a line change, follows without holding: an unmeasured row is retried, animated, 50 ms later', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation()
+    const { services } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('play'))
+    const line1 = TextCorpus.times[1][1] - TextCorpus.times[1][0]
+    await act(async () => services.player.advance(line1 + 300))
+    scrollToIndex.mockClear()
+    // The following moves on from here: no more holding, nor on a change of the content.
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS / 2))
+    fireEvent(list(), 'contentSizeChange', 300, 40_000)
+    expect(scrollToIndex).not.toHaveBeenCalled()
+
     act(() => list().props.onScrollToIndexFailed({ index: 200, averageItemLength: 150 }))
     expect(scrollToOffset.mock.calls).toEqual([[{ offset: 30_000, animated: false }]])
-    jest.advanceTimersByTime(49)
+    act(() => jest.advanceTimersByTime(49))
     expect(scrollToIndex).not.toHaveBeenCalled()
-    jest.advanceTimersByTime(1)
+    act(() => jest.advanceTimersByTime(1))
     expect(scrollToIndex.mock.calls).toEqual([[{ index: 200, viewPosition: 0.48, animated: true }]])
     scrollToIndex.mockRestore()
     scrollToOffset.mockRestore()
+  })
+
+  it('at a new text size draws the rows through the current one at once, then lets them go', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation()
+    const { services, store } = renderRoute('Vorla', undefined)
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    fireEvent.press(screen.getByTestId('play'))
+    const line3 = TextCorpus.times[1][3] - TextCorpus.times[1][0]
+    await act(async () => services.player.advance(line3 + 300))
+    expect(list().props.initialNumToRender).toBeUndefined()
+
+    act(() => store.dispatch(setFontSize('Large')))
+    // A new list, whose first drawing measures every row up to the current one and past it.
+    expect(list().props.initialNumToRender).toBe(3 + 1 + 10)
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } })
+    act(() => jest.advanceTimersByTime(REST_HOLD_MILLIS + FRAME_MILLIS))
+    expect(list().props.initialNumToRender).toBeUndefined()
+    expect(scrollToIndex).toHaveBeenLastCalledWith({
+      index: 3,
+      viewPosition: 0.48,
+      animated: false,
+    })
+    scrollToIndex.mockRestore()
   })
 
   it('a tap on the text shows the overlay; playing, it hides 3 s later', async () => {

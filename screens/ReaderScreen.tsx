@@ -36,6 +36,12 @@ const FOLLOWING_WINDOW_SCREENS = 5
  */
 const FOLLOWING_WINDOW_UPDATE_MILLIS = 10000
 
+/** How long the following list holds its current row in place after it was brought there. */
+export const REST_HOLD_MILLIS = 1000
+
+/** The list's own count of rows drawn at first, drawn past the current row after a new text size. */
+const INITIAL_ROWS = 10
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
@@ -69,6 +75,10 @@ export function ReaderScreen({ route, navigation }: Props) {
 
   const listRef = useRef<FlatList<ReaderRow>>(null)
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  // The pending frame of the hold on the current row (below), and whether the list is at rest on
+  // that row: brought there at a new size, text size or return, and no line change since.
+  const holding = useRef<number | undefined>(undefined)
+  const atRest = useRef(false)
 
   // Everything the screen's life needs from its opening: the view, the rows, the playback.
   const [opened] = useState(() => {
@@ -92,8 +102,13 @@ export function ReaderScreen({ route, navigation }: Props) {
       isConnected: () => connected.current,
       log: services.log,
       presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
-      scrollToRow: (index, fraction, animated) =>
-        listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated }),
+      scrollToRow: (index, fraction, animated) => {
+        // A new current line: the following moves the list on from here.
+        atRest.current = false
+        if (holding.current !== undefined) cancelAnimationFrame(holding.current)
+        holding.current = undefined
+        listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
+      },
     })
     // With audio off no row is ever marked.
     const marks = disAudio ? new CurrentLine(undefined) : playback.currentLine
@@ -102,13 +117,62 @@ export function ReaderScreen({ route, navigation }: Props) {
   const { playback, marks } = opened
 
   // The screen draws no report: the overlay and the rows subscribe to what they show.
-  const restOnCurrentRow = useCallback(() => {
+  const placeCurrentRow = useCallback(() => {
     listRef.current?.scrollToIndex({
       index: playback.getSnapshot().highlightIndex,
       viewPosition: REST_FRACTION,
       animated: false,
     })
   }, [playback])
+
+  // Row heights measured at one text size misplace every row at another: a new size starts the
+  // list afresh. Without measured heights the list reaches a far row only a few rows at a time,
+  // scrolling on for seconds; so the new list draws every row through the current one at once
+  // (the reader is covered by the settings then) and measures them all, then lets them go.
+  const [sizeChange, setSizeChange] = useState({
+    font,
+    drawThrough: undefined as number | undefined,
+  })
+  if (sizeChange.font !== font)
+    setSizeChange({ font, drawThrough: playback.getSnapshot().highlightIndex + 1 })
+  // Brought to rest on its row (at a new size of the list, a new text size, a return to the
+  // screen), the following list holds it there, frame by frame, while the rows around it are
+  // laid out and measured anew: their new heights arrive after the list's own. Until the next
+  // line change, rows drawn later (above the row, at heights other than the list's estimate)
+  // would push it away: each change of the list's content holds it again. By hand (audio off)
+  // the user scrolls as they like from the first placing on.
+  const stopHolding = useCallback(() => {
+    if (holding.current !== undefined) cancelAnimationFrame(holding.current)
+    holding.current = undefined
+  }, [])
+  const releaseDrawnRows = useCallback(
+    () =>
+      setSizeChange((change) =>
+        change.drawThrough === undefined ? change : { ...change, drawThrough: undefined },
+      ),
+    [],
+  )
+  const restOnCurrentRow = useCallback(() => {
+    stopHolding()
+    atRest.current = !opened.disAudio
+    if (!opened.disAudio) {
+      const until = Date.now() + REST_HOLD_MILLIS
+      const hold = () => {
+        placeCurrentRow()
+        if (Date.now() < until) holding.current = requestAnimationFrame(hold)
+        else {
+          holding.current = undefined
+          releaseDrawnRows()
+        }
+      }
+      holding.current = requestAnimationFrame(hold)
+    }
+    placeCurrentRow()
+    if (opened.disAudio) releaseDrawnRows()
+  }, [opened, placeCurrentRow, stopHolding, releaseDrawnRows])
+  const onContentSizeChange = useCallback(() => {
+    if (atRest.current) restOnCurrentRow()
+  }, [restOnCurrentRow])
 
   useEffect(() => {
     // The screen stays on while the recitation can play, and may sleep again once the reader
@@ -123,12 +187,14 @@ export function ReaderScreen({ route, navigation }: Props) {
       releaseScreen?.()
       playback.close()
       clearTimeout(retry.current)
+      stopHolding()
       unsubscribeFocus()
     }
-  }, [opened, playback, services, navigation, restOnCurrentRow])
+  }, [opened, playback, services, navigation, restOnCurrentRow, stopHolding])
 
   // A row not drawn yet has no measured place: jump near it by the average row height, then
-  // bring it into place once the rows around it have been drawn.
+  // bring it into place once the rows around it have been drawn (while the list holds its row,
+  // the hold does so on the next frame, without animation).
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       listRef.current?.scrollToOffset({
@@ -138,7 +204,7 @@ export function ReaderScreen({ route, navigation }: Props) {
       clearTimeout(retry.current)
       retry.current = setTimeout(() => {
         const list = listRef.current
-        if (list && opened.rows.length > 0)
+        if (list && opened.rows.length > 0 && holding.current === undefined)
           list.scrollToIndex({ index: info.index, viewPosition: REST_FRACTION, animated: true })
       }, SCROLL_RETRY_MILLIS)
     },
@@ -171,8 +237,6 @@ export function ReaderScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]} testID="reader">
       <ConditionalFeedback onPress={audioOn ? playback._showOverlay : undefined}>
-        {/* Row heights measured at one text size misplace every row at another: a new size
-            starts the list afresh, and its first layout brings the current line back. */}
         <FlatList
           key={font}
           ref={listRef}
@@ -182,7 +246,11 @@ export function ReaderScreen({ route, navigation }: Props) {
           scrollEnabled={!audioOn}
           windowSize={audioOn ? FOLLOWING_WINDOW_SCREENS : undefined}
           updateCellsBatchingPeriod={audioOn ? FOLLOWING_WINDOW_UPDATE_MILLIS : undefined}
+          initialNumToRender={
+            sizeChange.drawThrough === undefined ? undefined : sizeChange.drawThrough + INITIAL_ROWS
+          }
           onLayout={restOnCurrentRow}
+          onContentSizeChange={onContentSizeChange}
           onScrollToIndexFailed={onScrollToIndexFailed}
           testID="reader-list"
         />

@@ -1,0 +1,186 @@
+// The reader keeps the line being recited in its place, far down the text, whatever happens to
+// the list around it: a turn of the phone (a new window size) and a new text size.
+import type { Page } from 'playwright-core'
+
+import { TextCorpus } from '../data/corpus'
+import {
+  backControl,
+  eventually,
+  openApp,
+  settled,
+  startHarness,
+  type AppHarness,
+  type OpenApp,
+} from './app'
+import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+
+// The medium reciter's generated full recording, whose times are those of the corpus.
+const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
+const FAR_LINE = 300
+
+let harness: AppHarness
+let cloud: LocalCloud
+let app: OpenApp | undefined
+
+beforeAll(async () => {
+  cloud = await startLocalCloudForApp()
+  harness = await startHarness()
+})
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+afterAll(async () => {
+  await harness?.close()
+  await cloud?.close()
+})
+
+const UPRIGHT = { width: 390, height: 844 }
+const TURNED = { width: 844, height: 390 }
+
+/** The position the overlay's time text shows, and the recording's length, in milliseconds. */
+async function shownTimes(page: Page): Promise<[number, number]> {
+  const text = (await page.getByTestId('timestamp').textContent()) ?? ''
+  return text.split(' / ').map((part) => {
+    const [mm, ss] = part.split(':').map(Number)
+    return (mm * 60 + ss) * 1000
+  }) as [number, number]
+}
+
+/** Opens the full view and, paused, seeks to a little past line `line`. */
+async function openReaderAt(line: number): Promise<Page> {
+  app = await openApp(harness)
+  const { page } = app
+  await page.setViewportSize(UPRIGHT)
+  await page.getByRole('button', { name: 'Start Vorla' }).click()
+  await page.getByTestId('play').waitFor()
+  await settled(page)
+  const [, length] = await eventually(async () => {
+    const shown = await shownTimes(page)
+    expect(shown[1]).toBeGreaterThan(0)
+    return shown
+  })
+  const box = (await page.getByTestId('seek-slider').boundingBox())!
+  const fraction = (times[line] + 2000) / length
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2)
+  await eventually(async () => expect((await shownTimes(page))[0]).toBeGreaterThan(times[line]))
+  return page
+}
+
+/** Where the current row lies in the list, as fractions of the list's height. */
+type Place = { text: string; top: number; bottom: number; scrollTop: number }
+
+const placeScript = `(() => {
+  const row = document.querySelector('[data-testid="reader-current-line"]')
+  const list = document.querySelector('[data-testid="reader-list"]')
+  if (!row || !list) return null
+  const frame = list.getBoundingClientRect()
+  const own = row.getBoundingClientRect()
+  return { text: row.textContent, top: (own.top - frame.top) / frame.height,
+    bottom: (own.bottom - frame.top) / frame.height, scrollTop: list.scrollTop }
+})()`
+
+const place = (page: Page) => page.evaluate(placeScript) as Promise<Place | null>
+
+/** The row spans `fraction` of the list's height. */
+function expectAt(at: Place | null, fraction: number) {
+  expect(at).not.toBeNull()
+  expect(at!.top).toBeLessThan(fraction)
+  expect(at!.bottom).toBeGreaterThan(fraction)
+}
+
+/**
+ * The current row's text once the list has reached it after the seek and stopped there: with
+ * none of the rows on the way measured yet, the list finds its way down a few rows at a time.
+ */
+async function seekPlaced(page: Page): Promise<string> {
+  let last: Place | null = null
+  return eventually(async () => {
+    await page.waitForTimeout(500)
+    const at = await place(page)
+    expectAt(at, 0.48)
+    // Come to a stop: the list's last animated step towards the row is over.
+    const still = last?.scrollTop === at!.scrollTop
+    last = at
+    expect(still).toBe(true)
+    return at!.text
+  }, 20000)
+}
+
+const rowText = (j: number) =>
+  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+
+describe('the current line far down the text', () => {
+  it('comes back to 0.48 after every change of the window size, paused and playing', async () => {
+    const page = await openReaderAt(FAR_LINE)
+    const line = await seekPlaced(page)
+    expect(times.findIndex((_, j) => rowText(j) === line)).toBeGreaterThanOrEqual(FAR_LINE)
+
+    const sizes = [TURNED, UPRIGHT, TURNED, UPRIGHT]
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await eventually(async () => expectAt(await place(page), 0.48))
+      // And it stays there once the rows around it have been drawn at the new width.
+      await page.waitForTimeout(1000)
+      const at = await place(page)
+      expectAt(at, 0.48)
+      expect(at!.text).toBe(line)
+    }
+
+    // Playing, each new line is brought to 0.45 and a new size brings it to 0.48: the row lies
+    // across that band whichever came last.
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+    for (const size of [TURNED, UPRIGHT, TURNED]) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(1500)
+      const at = await place(page)
+      expect(at).not.toBeNull()
+      expect(at!.top).toBeLessThan(0.48)
+      expect(at!.bottom).toBeGreaterThan(0.45)
+    }
+  }, 60000)
+
+  // Every change from each size to each other one, in one walk: both directions, from and to
+  // the smallest and the largest.
+  const walk = ['Small', 'Large', 'X-Large', 'Medium', 'Large', 'Small', 'X-Large', 'Large']
+  walk.push('Medium', 'X-Large', 'Small', 'Medium')
+
+  it('is at 0.48 at once, without scrolling, back from every change of the text size', async () => {
+    const page = await openReaderAt(FAR_LINE)
+    const line = await seekPlaced(page)
+    let size = 'Medium'
+    for (const next of walk) {
+      await page.getByRole('button', { name: 'Settings', exact: true }).click()
+      await page.getByText('Font Size:').waitFor()
+      await page.getByRole('combobox', { name: 'Font Size' }).selectOption({ label: next })
+      await settled(page)
+      // Every frame from the press on Back: where the row is, once the reader is on top again.
+      await page.evaluate(`(() => {
+        const frames = (window.__readerFrames = [])
+        const reader = document.querySelector('[data-testid="reader"]')
+        const started = performance.now()
+        const sample = () => {
+          const box = reader.getBoundingClientRect()
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          if (hit && reader.contains(hit)) frames.push(${placeScript})
+          if (performance.now() - started < 2000) requestAnimationFrame(sample)
+        }
+        requestAnimationFrame(sample)
+      })()`)
+      await backControl(page).click()
+      await page.waitForTimeout(2200)
+      const frames = (await page.evaluate('window.__readerFrames')) as (Place | null)[]
+      const what = `${size} to ${next}`
+      expect([what, frames.length > 30]).toEqual([what, true])
+      for (const at of frames) {
+        expect([what, at?.text]).toEqual([what, line])
+        expectAt(at, 0.48)
+        expect([what, at!.scrollTop]).toEqual([what, frames[0]!.scrollTop])
+      }
+      size = next
+    }
+  }, 120000)
+})
