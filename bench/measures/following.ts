@@ -249,6 +249,13 @@ function analyse(
         ),
         2,
       ),
+      react_ms_p95_on_word_change: round(
+        quantile(
+          wordMoved.map((p) => p.reactMs),
+          0.95,
+        ),
+        2,
+      ),
       react_ms_max: round(Math.max(0, ...per.map((p) => p.reactMs)), 2),
       report_to_commit_ms_p95: round(
         quantile(
@@ -259,6 +266,7 @@ function analyse(
       ),
       rendered_per_report_without_change: typical(still),
       rendered_per_report_with_change: typical(moved),
+      rendered_per_report_with_word_change: typical(wordMoved),
       rendered_per_report_slowest_5_percent: typical(
         [...per].sort((a, b) => b.reactMs - a.reactMs).slice(0, Math.ceil(per.length / 20)),
       ),
