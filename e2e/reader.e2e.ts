@@ -195,6 +195,38 @@ describe('touches on the paused overlay', () => {
   })
 })
 
+describe('a pause the browser makes on its own', () => {
+  // The browser's media controls (and a phone's headphones) pause the element itself.
+  const keepAudios = `(() => {
+    window.__audios = new Set()
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function () {
+      window.__audios.add(this)
+      return play.call(this)
+    }
+  })()`
+
+  it('shows Play at once, keeps the controls up, and one press plays on', async () => {
+    app = await openApp(harness)
+    await app.context.addInitScript({ content: keepAudios })
+    await app.page.reload()
+    const { page } = app
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+    await page.evaluate(`window.__audios.forEach((audio) => audio.pause())`)
+    await page.getByTestId('play').waitFor({ timeout: 1_000 })
+    // Past the 3 s after which a playing recitation's controls hide.
+    await page.waitForTimeout(3_500)
+    expect(await page.getByTestId('player-overlay').count()).toBe(1)
+    expect(await page.getByTestId('player-waiting').count()).toBe(0)
+    const pausedAt = await shownPosition(page)
+    await page.getByTestId('play').click()
+    await page.getByTestId('pause').waitFor()
+    await eventually(async () => expect(await shownPosition(page)).toBeGreaterThan(pausedAt))
+  })
+})
+
 describe('the stanza view', () => {
   it('repeats a stanza and stops paused at 11 passes, then again at 22', async () => {
     app = await openApp(harness)

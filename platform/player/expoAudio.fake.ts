@@ -133,8 +133,9 @@ export class FakeExpoAudio {
     this.lockScreenPlayer?.systemPause()
   }
 
-  /** Headphones pulled out: every listed player that plays is paused. */
+  /** iOS: headphones pulled out (a route change) pause every listed player that plays. */
   unplugHeadphones(): void {
+    if (this.system !== 'ios') return
     for (const player of this.registry) if (player.audible) player.systemPause()
   }
 

@@ -38,7 +38,7 @@ describePlayer(
         return created
       },
       elapse: (ms) => audio.advance(ms),
-      pauseFromSystem: async () => audio.unplugHeadphones(),
+      pauseFromSystem: async () => audio.pauseOnLockScreen(),
       refuseNextPlay: async () => {
         audio.refuseNextActivation = true
       },
@@ -128,6 +128,17 @@ describe(`the phone's player over the audio module (${system})`, () => {
     expect(last()).toMatchObject({ isPlaying: true, shouldPlay: true })
     player.unload()
   })
+
+  if (system === 'ios') {
+    it('reports headphones pulled out as a pause', async () => {
+      const { player, last } = await open(single)
+      player.play()
+      await mockAudio.advance(600)
+      mockAudio.unplugHeadphones()
+      await mockAudio.advance(300)
+      expect(last()).toMatchObject({ isPlaying: false, shouldPlay: false })
+    })
+  }
 
   it('a recitation left by the app is never heard over a call', async () => {
     const first = await open(single)
