@@ -135,6 +135,18 @@ export function describePlayer(
       player.unload()
     })
 
+    it('stays paused at a move after the end of a single play', async () => {
+      const { player, last } = await opened(single)
+      player.play()
+      await s.elapse(D + D / 4)
+      player.setPosition(D / 2)
+      await s.elapse(D / 4)
+      expect(last()).toMatchObject({ isPlaying: false, shouldPlay: false })
+      expect(Math.abs(last().positionMillis - D / 2)).toBeLessThanOrEqual(timing.slackMillis)
+      expect(await s.sounding()).toBe(0)
+      player.unload()
+    })
+
     it('lands a move where it was asked, paused or playing', async () => {
       const { player, last } = await opened(single)
       const target = Math.round(D * 0.617)

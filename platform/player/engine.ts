@@ -174,9 +174,8 @@ export function createPlayerOver(
           report(snap, true, { isPlaying: shouldPlay, positionMillis: 0 })
         } else {
           atEnd = true
-          shouldPlay = false
-          playAfterMove = false
-          settled = false
+          // Android stays asked to play at the end, and would play on after the next move.
+          halt()
           report(snap, true, {
             isPlaying: false,
             positionMillis: snap.durationMillis ?? snap.positionMillis,
