@@ -12,6 +12,7 @@ const app = {
     '<rootDir>/e2e/',
     '<rootDir>/tools/',
     '<rootDir>/bench/',
+    '<rootDir>/patches/',
   ],
 }
 module.exports = {
@@ -29,7 +30,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/tools/**/*.test.[jt]s', '<rootDir>/**/*.node.test.[jt]s'],
+      testMatch: [
+        '<rootDir>/tools/**/*.test.[jt]s',
+        '<rootDir>/patches/*.test.[jt]s',
+        '<rootDir>/**/*.node.test.[jt]s',
+      ],
       testPathIgnorePatterns: ['/node_modules/'],
     },
     {
