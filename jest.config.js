@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 const app = {
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Set after the preset's: see the file.
+  testEnvironment: '<rootDir>/test/environment.js',
   testPathIgnorePatterns: [
     '/node_modules/',
     '\\.node\\.test\\.',

@@ -36,3 +36,19 @@ jest.mock(
 // after the test has moved on (a state update outside act). The app's own faces go through the
 // font service, whose fake tests drive.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
+
+// A state update outside act(...) while a test runs is a test that looks before the screen has
+// settled: the test fails, at its end (test/environment.js limits the check to the test's code).
+const actWarnings: string[] = []
+const printError = console.error
+console.error = (...args: unknown[]) => {
+  const text = args.map(String).join(' ')
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0])
+  printError(...args)
+}
+afterEach(() => {
+  if (actWarnings.length === 0) return
+  const found = [...actWarnings]
+  actWarnings.length = 0
+  throw new Error(`React state updates outside act(...):\n${found.join('\n')}`)
+})

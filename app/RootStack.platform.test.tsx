@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { ReciterCatalogue } from '../data/reciters'
 import { updateLang } from '../store/actions'
-import { renderRoute } from '../test/renderWithProviders'
+import { renderRoute, settle } from '../test/renderWithProviders'
 import type { RootStackParamList, RouteName } from './routes'
 
 const artist = ReciterCatalogue.en[2]
@@ -33,8 +33,9 @@ const titled: TitleCase[] = [
 describe('route headers', () => {
   it.each(titled)(
     '%s (%j) is titled "%s", then "%s" after a switch to Spanish',
-    (name, params, en, es) => {
+    async (name, params, en, es) => {
       const { store } = renderRoute(name, params as never)
+      await settle()
       // The header's heading: a screen's own text may read as its title does ("Select Audio").
       expect(screen.getByRole('heading', { name: en })).toBeTruthy()
 
@@ -48,8 +49,9 @@ describe('route headers', () => {
 
   it.each(titled.filter(([name]) => name !== 'Vorla'))(
     '%s (%j) carries the back label, switching language at once',
-    (name, params, _en, _es) => {
+    async (name, params, _en, _es) => {
       const { store } = renderRoute(name, params as never)
+      await settle()
       expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
       expect(screen.queryAllByText('Back')).not.toHaveLength(0)
       act(() => {
@@ -61,8 +63,9 @@ describe('route headers', () => {
     },
   )
 
-  it('gives the reader a back button without a label', () => {
+  it('gives the reader a back button without a label', async () => {
     renderRoute('Vorla', undefined)
+    await settle()
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy()
     expect(screen.queryAllByText('Back')).toHaveLength(0)
     expect(screen.getByRole('heading', { name: 'Vorla for the Solvane Age' })).toBeTruthy()
@@ -92,8 +95,9 @@ describe('moving between routes', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Vorla'))
   })
 
-  it('keeps a title from parameters when the language changes beneath it', () => {
+  it('keeps a title from parameters when the language changes beneath it', async () => {
     const { store } = renderRoute('Vorla', { pauree: 39, title: 'Slok', start: 380, end: 390 })
+    await settle()
     act(() => {
       store.dispatch(updateLang('es'))
     })

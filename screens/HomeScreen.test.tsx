@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Dimensions, Text } from 'react-native'
 
 import { updateLang } from '../store/actions'
-import { renderRoute } from '../test/renderWithProviders'
+import { renderRoute, settle } from '../test/renderWithProviders'
 import { orientationOf } from './HomeScreen'
 
 const original = Dimensions.get('window')
@@ -108,10 +108,12 @@ describe('home screen ways in', () => {
     ['About', 'About', undefined],
     ['Select Audio', 'Audio', undefined],
     ['Select Language', 'Language', undefined],
-  ])('"%s" opens %s with %j', (name, route, params) => {
+  ])('"%s" opens %s with %j', async (name, route, params) => {
     const { navigation } = renderRoute('Home', undefined)
     fireEvent.press(screen.getByRole('button', { name }))
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params })
+    // The screen opened reads what it shows (the reminder, the stored recordings).
+    await settle()
   })
 
   it('draws every text in the language of the moment', () => {

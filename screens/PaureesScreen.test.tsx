@@ -4,7 +4,7 @@ import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { recordingPath, stanzaFolder } from '../audio/storage'
 import { PaureeCatalogue } from '../data/paurees'
 import { createFakeFiles } from '../platform/files/files.fake'
-import { renderRoute } from '../test/renderWithProviders'
+import { renderRoute, settle } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
 const D = createFakeFiles().documentDirectory
@@ -65,7 +65,8 @@ describe('Repeat Paurees', () => {
     const { navigation } = renderRoute('Paurees', undefined)
     await flush()
     fireEvent.press(row(stanza).getByText(title))
-    await flush()
+    // The reader opens: its first frame, then its overlay.
+    await settle()
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Vorla',
       params: { pauree: stanza, title, start, end },
@@ -133,7 +134,7 @@ describe('Repeat Paurees', () => {
     expect(screen.getByText('Repetición de Pauris 11x')).toBeTruthy()
     expect(row(2).getByText('Usar Audio Offline')).toBeTruthy()
     fireEvent.press(row(2).getByText('Pauri 2'))
-    await flush()
+    await settle()
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ title: 'Pauri 2' })
   })
 

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native'
-import { render, type RenderOptions } from '@testing-library/react-native'
+import { act, render, type RenderOptions } from '@testing-library/react-native'
 import { StrictMode, type ReactElement } from 'react'
 
 import { AppProviders } from '../app/AppProviders'
@@ -101,4 +101,14 @@ export function renderComponent(ui: ReactElement, { lang = 'en' }: { lang?: Lang
   )
   const result = render(wrap(ui))
   return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) }
+}
+
+/**
+ * Lets what a screen starts when it opens run to its end inside act(...): its reads (promises)
+ * and what waits for its first frame (under Jest a frame is a zero timeout). With real timers.
+ */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 2; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+  }
 }
