@@ -178,33 +178,6 @@ describe('a stanza recording whose download fails', () => {
   )
 })
 
-describe('a download that stalls', () => {
-  // The browser's file store gives a transfer up after 15 s without a byte (STALL_TIMEOUT_MS).
-  it.each([
-    ['a full recording, before any answer', 'Select Audio', fullTarget(1), { kind: 'stall' }],
-    [
-      'a stanza, halfway through the bytes',
-      'Repeat Paurees 11x',
-      stanzaTarget(0),
-      { kind: 'cut', fraction: 0.5, hold: true },
-    ],
-  ] as const)(
-    'fails %s after the timeout, and a retry succeeds',
-    async (_what, screen, target, fault) => {
-      const page = await open(screen)
-      faultOn(target.key, fault)
-      await confirmDownload(page, target)
-      await target.row(page).getByText('Downloading', { exact: false }).waitFor()
-      await page.waitForTimeout(10_000)
-      // Still waiting for bytes well inside the timeout.
-      expect(await offer(target.row(page)).count()).toBe(0)
-      await expectFailedCleanly(page, target)
-      await expectRetrySucceeds(page, target)
-    },
-    60_000,
-  )
-})
-
 describe('a page reload in the middle of a download', () => {
   it.each([
     ['a full recording', 'Select Audio', fullTarget(2)],

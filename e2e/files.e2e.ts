@@ -33,14 +33,20 @@ function withItsImport(source: string): string {
 function storeScript(): string {
   // A plain script has no import.meta: the worker's address is taken from the page's instead.
   const store = transpiled('files.web.ts').replace(/import\.meta\.url/g, 'location.href')
-  return `window.files = ${withItsImport(store)}.files`
+  return `const store = ${withItsImport(store)}
+    window.files = store.files
+    window.createWebFiles = store.createWebFiles`
 }
 
 /** The transfer worker, served where the store looks for it beside the page. */
 const WORKER_PATH = '/transfer.worker'
 const workerScript = () => `${withItsImport(transpiled('transfer.worker.ts'))};`
 
-const served = new Map<string, Served>()
+/** As `Served`, or an answer that goes silent: before its headers, or after `silentAfter` bytes. */
+type Answer = Served | { body: Uint8Array; silentAfter: number | 'headers' }
+const served = new Map<string, Answer>()
+// Connections held open by silent answers, closed when the tests end.
+const silent = new Set<import('node:http').ServerResponse>()
 let workerBroken = false
 let server: Server
 let origin: string
@@ -57,6 +63,13 @@ beforeAll(async () => {
     const answer = served.get(req.url ?? '')
     if (!answer) {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>files</title>')
+      return
+    }
+    if ('silentAfter' in answer) {
+      silent.add(res)
+      if (answer.silentAfter === 'headers') return
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': answer.body.length })
+      res.write(Buffer.from(answer.body.subarray(0, answer.silentAfter)))
       return
     }
     const { status = 200, body, cutAfter } = answer
@@ -78,6 +91,7 @@ beforeAll(async () => {
 })
 
 afterAll(async () => {
+  for (const res of silent) res.destroy()
   await browser?.close()
   await new Promise((resolve) => server?.close(resolve))
 })
@@ -85,12 +99,13 @@ afterAll(async () => {
 // Runs in the page as written (the test's own code is compiled for Node, not for the browser).
 const harness = `window.harness = {
   call: (method, args) => window.files[method](...args),
-  async download(url, to, stop) {
+  async download(url, to, stop, stallTimeoutMs) {
     const reports = []
     const abort = new AbortController()
     if (stop === 'before') abort.abort()
+    const files = stallTimeoutMs ? window.createWebFiles({ stallTimeoutMs }) : window.files
     try {
-      await window.files.download(url, to, (written, expected) => {
+      await files.download(url, to, (written, expected) => {
         reports.push([written, expected])
         if (stop === 'first-report') abort.abort()
       }, stop ? abort.signal : undefined)
@@ -219,5 +234,34 @@ describe('browser file store without its transfer worker', () => {
       workerBroken = false
       await fresh.close()
     }
+  })
+})
+
+describe('browser file store, a transfer that goes silent', () => {
+  // The app gives a transfer up after 15 s without a byte; a store made with a shorter limit
+  // shows the same at once.
+  const STALL_MS = 1_000
+
+  it.each([
+    ['before any answer', 'headers' as const],
+    ['halfway through the bytes', 128 * 1024],
+  ])('fails %s once the limit passes, leaving nothing', async (_what, silentAfter) => {
+    const path = `/recording/silent-${next++}.mp3`
+    served.set(path, { body: bytes(256 * 1024), silentAfter })
+    const to = `opfs:///silent${next}.mp3`
+    const started = Date.now()
+    const { reports, error } = await inPage<{ reports: [number, number][]; error: string | null }>(
+      'download',
+      `${origin}${path}`,
+      to,
+      null,
+      STALL_MS,
+    )
+    expect(error).toMatch(`No bytes for ${STALL_MS} ms`)
+    // Given up for the silence, not before it.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(STALL_MS)
+    if (silentAfter !== 'headers') expect(reports.at(-1)?.[0]).toBeLessThanOrEqual(silentAfter)
+    expect(await proxy.exists(to)).toBe(false)
+    expect(await inPage<string[]>('names', 'opfs:///partial')).toEqual([])
   })
 })

@@ -14,6 +14,11 @@ const TRANSFERS = 'vorla-file-transfers'
 // nothing for this long, before or after its headers, is given up as failed.
 export const STALL_TIMEOUT_MS = 15_000
 
+export type WebFilesOptions = {
+  /** How long a transfer may receive nothing before it is given up. */
+  stallTimeoutMs?: number
+}
+
 type Folder = FileSystemDirectoryHandle & {
   keys(): AsyncIterableIterator<string>
 }
@@ -88,62 +93,67 @@ async function moveFile(from: MovableFile, fromPath: string, to: string) {
   await (await folderAt(source.slice(0, -1))).removeEntry(source[source.length - 1])
 }
 
-export const files = {
-  documentDirectory,
-  async exists(path) {
-    const names = parse(path)
-    if (names.length === 0) return true
-    try {
-      const folder = await folderAt(names.slice(0, -1))
-      const name = names[names.length - 1]
-      for await (const entry of folder.keys()) if (entry === name) return true
-      return false
-    } catch (error) {
-      if (isNotFound(error)) return false
-      throw error
-    }
-  },
-  async makeDirectory(path, options) {
-    const names = parse(path)
-    if (names.length === 0) return
-    const parent = await folderAt(names.slice(0, -1), options?.intermediates ?? false)
-    await parent.getDirectoryHandle(names[names.length - 1], { create: true })
-  },
-  async list(path) {
-    const folder = await folderAt(parse(path))
-    const names: string[] = []
-    for await (const name of folder.keys()) names.push(name)
-    return names
-  },
-  async size(path) {
-    return (await (await fileAt(path)).getFile()).size
-  },
-  async remove(path) {
-    await fileAt(path)
-    const names = parse(path)
-    await (await folderAt(names.slice(0, -1))).removeEntry(names[names.length - 1])
-  },
-  async move(from, to) {
-    await moveFile(await fileAt(from), from, to)
-  },
-  async download(url, to, onProgress, signal) {
-    if (signal?.aborted) throw stopped()
-    const names = parse(to)
-    if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
-    await folderAt(names.slice(0, -1))
-    const folder = await folderAt(partialFolder, true)
-    if (!navigator.locks) return transfer(folder, url, to, onProgress, signal)
-    await clearLeftovers(folder)
-    return navigator.locks.request(TRANSFERS, { mode: 'shared' }, () =>
-      transfer(folder, url, to, onProgress, signal),
-    )
-  },
-  async playable(path) {
-    const file = await (await fileAt(path)).getFile()
-    const uri = URL.createObjectURL(file)
-    return { uri, release: () => URL.revokeObjectURL(uri) }
-  },
-} satisfies FileStore
+/** The browser's file store; `stallTimeoutMs` is STALL_TIMEOUT_MS unless given. */
+export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOptions = {}) {
+  return {
+    documentDirectory,
+    async exists(path) {
+      const names = parse(path)
+      if (names.length === 0) return true
+      try {
+        const folder = await folderAt(names.slice(0, -1))
+        const name = names[names.length - 1]
+        for await (const entry of folder.keys()) if (entry === name) return true
+        return false
+      } catch (error) {
+        if (isNotFound(error)) return false
+        throw error
+      }
+    },
+    async makeDirectory(path, options) {
+      const names = parse(path)
+      if (names.length === 0) return
+      const parent = await folderAt(names.slice(0, -1), options?.intermediates ?? false)
+      await parent.getDirectoryHandle(names[names.length - 1], { create: true })
+    },
+    async list(path) {
+      const folder = await folderAt(parse(path))
+      const names: string[] = []
+      for await (const name of folder.keys()) names.push(name)
+      return names
+    },
+    async size(path) {
+      return (await (await fileAt(path)).getFile()).size
+    },
+    async remove(path) {
+      await fileAt(path)
+      const names = parse(path)
+      await (await folderAt(names.slice(0, -1))).removeEntry(names[names.length - 1])
+    },
+    async move(from, to) {
+      await moveFile(await fileAt(from), from, to)
+    },
+    async download(url, to, onProgress, signal) {
+      if (signal?.aborted) throw stopped()
+      const names = parse(to)
+      if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
+      await folderAt(names.slice(0, -1))
+      const folder = await folderAt(partialFolder, true)
+      if (!navigator.locks) return transfer(folder, url, to, onProgress, signal, stallTimeoutMs)
+      await clearLeftovers(folder)
+      return navigator.locks.request(TRANSFERS, { mode: 'shared' }, () =>
+        transfer(folder, url, to, onProgress, signal, stallTimeoutMs),
+      )
+    },
+    async playable(path) {
+      const file = await (await fileAt(path)).getFile()
+      const uri = URL.createObjectURL(file)
+      return { uri, release: () => URL.revokeObjectURL(uri) }
+    },
+  } satisfies FileStore
+}
+
+export const files = createWebFiles()
 
 // One worker carries every transfer of the page, started with the first one.
 let worker: Worker | undefined
@@ -194,6 +204,7 @@ function fetchInto(
   url: string,
   progress: DownloadProgress,
   signal: AbortSignal | undefined,
+  stallTimeoutMs: number,
 ) {
   return new Promise<void>((resolve, reject) => {
     const id = nextTransfer++
@@ -218,7 +229,7 @@ function fetchInto(
       id,
       url,
       file,
-      stallTimeoutMs: STALL_TIMEOUT_MS,
+      stallTimeoutMs,
     }
     worker.postMessage(request)
   })
@@ -230,12 +241,13 @@ async function transfer(
   to: string,
   onProgress: DownloadProgress,
   signal: AbortSignal | undefined,
+  stallTimeoutMs: number,
 ) {
   const partialName = `${Date.now()}-${nextPartial++}.part`
   const partial = await folder.getFileHandle(partialName, { create: true })
   try {
     // The worker passes progress on at most every 200 ms, and none after its end.
-    await fetchInto(partial, url, onProgress, signal)
+    await fetchInto(partial, url, onProgress, signal, stallTimeoutMs)
     await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
   } catch (error) {
     await folder.removeEntry(partialName).catch(() => undefined)
