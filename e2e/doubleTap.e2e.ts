@@ -2,23 +2,12 @@
 // and must not open another.
 import type { Page } from 'playwright-core'
 
-import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-})
+const fixture = setUpApp()
 
 /** The gap between the two taps of a quick double tap. */
 const DOUBLE_TAP_GAP_MS = 120
@@ -42,7 +31,7 @@ function stackTitles(page: Page): Promise<string[]> {
 }
 
 async function open(): Promise<Page> {
-  app = await openApp(harness)
+  app = await fixture.open()
   await app.page.setViewportSize({ width: 390, height: 844 })
   return app.page
 }

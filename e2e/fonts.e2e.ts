@@ -1,14 +1,6 @@
-import { openApp, startHarness, type AppHarness } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterAll(async () => {
-  await harness?.close()
-})
+const fixture = setUpApp()
 
 const families = [
   'amrlipi',
@@ -26,7 +18,7 @@ const loadedFamilies = (names: string[]) =>
 
 describe('font faces in the browser', () => {
   it('registers all six families before the first screen shows, and keeps them', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       await app.page.getByText('Start Vorla', { exact: true }).waitFor()
       expect(await app.page.evaluate(loadedFamilies(families))).toEqual(families)
@@ -40,7 +32,7 @@ describe('font faces in the browser', () => {
   })
 
   it('draws the icons of later screens from the fonts loaded at start, even offline', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       const errors: string[] = []
       app.page.on('pageerror', (error) => errors.push(String(error)))
@@ -83,7 +75,7 @@ describe('font faces in the browser', () => {
   })
 
   it('shows the app, and logs the face, when a font file cannot be fetched', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       const warnings: string[] = []
       app.page.on('console', (message) => {

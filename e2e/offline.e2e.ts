@@ -2,32 +2,23 @@ import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
 import { PaureeCatalogue } from '../data/paurees'
-import { openApp, pressBack as back, startHarness, type AppHarness, type OpenApp } from './app'
+import { pressBack as back, type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
 // Every screen with the browser offline and no cloud running at all: each one draws, the way
 // back works, and the only message is the reader's connection notice for a stanza that is not
 // stored. (Downloads refused offline and stored copies playing offline are in downloads.e2e.ts,
 // the Select Audio notices in prompts.e2e.ts, the full reader's notice in reader.e2e.ts.)
 
-let harness: AppHarness
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(() => harness?.close())
+const fixture = setUpApp()
 
 const home = (page: Page) => page.getByText('Start Vorla', { exact: true }).waitFor()
 
 describe('the app offline with the cloud gone', () => {
   it('opens every screen and comes back home', async () => {
-    app = await openApp(harness)
+    app = await fixture.open()
     const { page } = app
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(String(error)))

@@ -1,9 +1,6 @@
-import { rmSync } from 'node:fs'
-
 import { TextCorpus } from '../data/corpus'
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
 // The browser lets a page's audio play faster than the app ever asks for. The highlight still
 // goes through every line, because the player reports as often in the recording as at the
@@ -11,23 +8,9 @@ import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 const SECONDS = 60
 const MEDIUM = 1
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': SECONDS })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
-}, 120_000)
-
-afterAll(async () => {
-  await app?.close()
-  await harness?.close()
-  await cloud?.close()
-  rmSync(recordings, { recursive: true, force: true })
-})
+const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': SECONDS } })
 
 // Every text the current-line mark is put on, in order.
 const watch = (rate: number) => `(() => {
@@ -52,7 +35,7 @@ describe('the reader at a playback rate the browser sets', () => {
   it.each([16])(
     'marks every line in order at %ix',
     async (rate) => {
-      app = await openApp(harness, { initScripts: [watch(rate)] })
+      app = await fixture.open({ initScripts: [watch(rate)] })
       const { page } = app
       await page.getByText('Start Vorla', { exact: true }).click()
       await page.getByTestId('play').click({ timeout: 15_000 })

@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
-import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import type { OpenApp } from './app'
+import { setUpApp } from './fixture'
 
 // The prompts as a user meets them on the Select Audio screen: the download question answered
 // by keyboard and by mouse in both languages, and the connection notice that only its button closes.
@@ -28,34 +28,21 @@ const texts = {
   },
 } as const
 
-let dir: string
-let cloud: LocalCloud
-let harness: AppHarness
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-prompts-'))
-  mkdirSync(join(dir, 'audio'), { recursive: true })
-  for (const name of ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3'])
-    writeFileSync(join(dir, 'audio', name), Buffer.alloc(20000, 7))
-  cloud = await startLocalCloudForApp({ recordingsDir: dir })
-  harness = await startHarness()
-  // Another run may hold the local cloud's ports for a while.
-}, 120_000)
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-  rmSync(dir, { recursive: true, force: true })
+// The three full recordings, as bytes the download takes (nothing plays them here).
+const fixture = setUpApp({
+  recordings: () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-prompts-'))
+    mkdirSync(join(dir, 'audio'), { recursive: true })
+    for (const name of ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3'])
+      writeFileSync(join(dir, 'audio', name), Buffer.alloc(20000, 7))
+    return dir
+  },
 })
 
 async function openSelectAudio(lang: 'en' | 'es'): Promise<Page> {
-  app = await openApp(harness, { locale: lang === 'en' ? 'en-US' : 'es-ES' })
+  app = await fixture.open({ locale: lang === 'en' ? 'en-US' : 'es-ES' })
   await app.page.getByRole('button', { name: texts[lang].selectAudio }).first().click()
   await app.page.getByTestId('artist-card-0').waitFor()
   return app.page

@@ -1,50 +1,22 @@
-import { rmSync } from 'node:fs'
-
 import type { Page, Request } from 'playwright-core'
 
 import { localCloudPorts } from '../tools/cloud/ports'
 import { getHighlightFromPosition } from '../audio/playback'
 import { TextCorpus } from '../data/corpus'
-import {
-  eventually,
-  openApp,
-  preferencesRecord,
-  PREFERENCES_KEY,
-  settled,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
-} from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, preferencesRecord, PREFERENCES_KEY, settled, type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
 // Two minutes of the medium reciter's full recording are enough for its first lines.
 const FULL_SECONDS = 120
 const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
 
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  recordings = makeRecordings({
+const fixture = setUpApp({
+  recordings: {
     'audio/Vorla-Mirela1.mp3': FULL_SECONDS,
     'audio/paurees/mirela_slok.mp3': 4,
-  })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-  rmSync(recordings, { recursive: true, force: true })
+  },
 })
 
 const cloudPorts = [localCloudPorts.identityPort, localCloudPorts.s3Port]
@@ -68,7 +40,7 @@ async function openReader(
     onRequest?: (r: Request) => void
   } = {},
 ) {
-  app = await openApp(harness, { storage: options.storage })
+  app = await fixture.open({ storage: options.storage })
   if (options.rate) await app.context.addInitScript({ content: speedUp(options.rate) })
   if (options.onRequest) app.context.on('request', options.onRequest)
   await app.page.reload()
@@ -110,7 +82,7 @@ async function shownPosition(page: Page): Promise<number> {
 
 describe('the reader with a recording from the cloud', () => {
   it('shows the busy indicator while loading, then Play', async () => {
-    app = await openApp(harness)
+    app = await fixture.open()
     // Hold the first call to the cloud until the busy indicator has been seen.
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -229,7 +201,7 @@ describe('a pause the browser makes on its own', () => {
 
 describe('the stanza view', () => {
   it('repeats a stanza and stops paused at 11 passes, then again at 22', async () => {
-    app = await openApp(harness)
+    app = await fixture.open()
     await app.context.addInitScript({ content: speedUp(16) })
     await app.page.reload()
     const page = app.page
@@ -267,7 +239,7 @@ describe('the stanza view', () => {
 
 describe('the reader without a recording', () => {
   it('offline with nothing stored: the notice with its hint, once, over readable text', async () => {
-    app = await openApp(harness)
+    app = await fixture.open()
     await app.context.setOffline(true)
     await app.page.getByText('Start Vorla', { exact: true }).click()
     const notice = app.page.getByText(/^Please check your internet connection and try again\./)

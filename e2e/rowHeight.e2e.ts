@@ -2,23 +2,12 @@
 // jump under the user's finger when a download ends or a copy is deleted.
 import type { Locator, Page } from 'playwright-core'
 
-import { openApp, startHarness, type AppHarness, type OpenApp } from './app'
+import { type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-})
+const fixture = setUpApp()
 
 /** Puts a small file at `path` in the browser's storage for the app, as a finished download would. */
 function store(page: Page, path: string) {
@@ -46,7 +35,7 @@ describe('row height', () => {
   ])(
     'of %s is the same with the downloaded mark and with the offer',
     async (_, screen, path, testId) => {
-      app = await openApp(harness)
+      app = await fixture.open()
       const { page } = app
       await page.setViewportSize({ width: 390, height: 844 })
       await page.getByText(screen, { exact: true }).waitFor()

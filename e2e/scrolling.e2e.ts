@@ -1,45 +1,17 @@
 // Scrolling as a user does it, with the mouse wheel: every long screen scrolls its own content
 // inside the window, and a screen left for another one is where it was on the way back.
-import { rmSync } from 'node:fs'
 
 import type { Page } from 'playwright-core'
 
-import {
-  eventually,
-  openApp,
-  backControl as back,
-  settled,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
-} from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, backControl as back, settled, type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': 300 })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-  rmSync(recordings, { recursive: true, force: true })
-})
+const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': 300 } })
 
 async function open(viewport: { width: number; height: number }): Promise<Page> {
-  app = await openApp(harness)
+  app = await fixture.open()
   await app.page.setViewportSize(viewport)
   return app.page
 }

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
-import { eventually, openApp, readPreferences, startHarness, type AppHarness } from './app'
+import { eventually, readPreferences } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
+const fixture = setUpApp()
 
 async function openSettingsFromHome(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click()
@@ -27,7 +24,7 @@ const timeInput = (page: Page) => page.getByLabel('Time', { exact: true })
 
 describe('settings in the browser', () => {
   it('stores a chosen text size at once', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       await openSettingsFromHome(app.page)
       const size = app.page.getByRole('combobox', { name: 'Font Size' })
@@ -45,7 +42,7 @@ describe('settings in the browser', () => {
   })
 
   it('draws the reader larger after choosing "X-Large" from its header', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       const { page } = app
       // Audio off, so the reader needs no recording.
@@ -72,7 +69,7 @@ describe('settings in the browser', () => {
   })
 
   it('shows only the text size when opened from the reader', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       await app.page.getByRole('button', { name: 'Start Vorla' }).click()
       await app.page.getByRole('button', { name: 'Settings', exact: true }).click()
@@ -85,9 +82,9 @@ describe('settings in the browser', () => {
   })
 
   it('schedules a reminder at the picked time, and shows it again after a reload', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
-      await app.context.grantPermissions(['notifications'], { origin: harness.url })
+      await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
       await openSettingsFromHome(app.page)
       expect(await reminderSwitch(app.page).isChecked()).toBe(false)
       expect(await timeInput(app.page).count()).toBe(0)
@@ -123,9 +120,9 @@ describe('settings in the browser', () => {
   })
 
   it('posts the reminder through the browser at its time', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
-      await app.context.grantPermissions(['notifications'], { origin: harness.url })
+      await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
       // Records what the page posts; the browser's own notifications are not visible to tests.
       // Given as text: Jest's compiler would rewrite the class with helpers the page lacks.
       await app.context.addInitScript({

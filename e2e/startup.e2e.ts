@@ -1,24 +1,14 @@
 import {
   eventually,
-  openApp,
   preferencesRecord,
   PREFERENCES_KEY,
   readPreferences,
   seenTexts,
-  startHarness,
   watchForTexts,
-  type AppHarness,
 } from './app'
+import { setUpApp } from './fixture'
 
-let harness: AppHarness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterAll(async () => {
-  await harness?.close()
-})
+const fixture = setUpApp()
 
 const spanish = {
   lang: 'es',
@@ -37,7 +27,7 @@ describe('first start', () => {
     ['en-US', 'Start Vorla', 'en'],
     ['fr-FR', 'Start Vorla', 'en'],
   ])('in a %s browser shows "%s" and stores lang "%s"', async (locale, text, lang) => {
-    const app = await openApp(harness, { locale })
+    const app = await fixture.open({ locale })
     try {
       await app.page.getByText(text, { exact: true }).waitFor()
       await eventually(async () =>
@@ -57,7 +47,7 @@ describe('the first drawing', () => {
       { locale: 'en-US', storage: { [PREFERENCES_KEY]: preferencesRecord({ lang: 'es' }) } },
     ],
   ])('after %s is Spanish: no English text shows even briefly', async (_what, options) => {
-    const app = await openApp(harness, {
+    const app = await fixture.open({
       ...options,
       initScripts: [watchForTexts(['Start Vorla', 'Select Language', 'Iniciar Vorla'])],
     })
@@ -72,7 +62,7 @@ describe('the first drawing', () => {
 
 describe('stored preferences', () => {
   it('are shown on an English browser, and survive a reload unchanged', async () => {
-    const app = await openApp(harness, {
+    const app = await fixture.open({
       locale: 'en-US',
       storage: { [PREFERENCES_KEY]: preferencesRecord(spanish) },
     })
@@ -90,7 +80,7 @@ describe('stored preferences', () => {
     ['unreadable', '{"lang":'],
     ['of the wrong form', preferencesRecord({ lang: 'fr', font: 'Huge', audioIndex: 7 })],
   ])('that are %s give way to a working start in the browser language', async (_what, stored) => {
-    const app = await openApp(harness, { locale: 'es-MX', storage: { [PREFERENCES_KEY]: stored } })
+    const app = await fixture.open({ locale: 'es-MX', storage: { [PREFERENCES_KEY]: stored } })
     try {
       await app.page.getByText('Iniciar Vorla', { exact: true }).waitFor()
       await eventually(async () =>
@@ -113,7 +103,7 @@ describe('routes', () => {
   ])(
     'in %s: the reader and its settings open and close with their titles and back label',
     async (locale, start, readerTitle, settingsTitle, back) => {
-      const app = await openApp(harness, { locale })
+      const app = await fixture.open({ locale })
       const { page } = app
       try {
         await page.getByText(start, { exact: true }).click()
@@ -146,7 +136,7 @@ describe('routes', () => {
 
 describe('switching the language', () => {
   it('changes the open headers and the back label at once, and is kept over a reload', async () => {
-    const app = await openApp(harness, { locale: 'en-US' })
+    const app = await fixture.open({ locale: 'en-US' })
     const { page } = app
     try {
       await page.getByText('Select Language', { exact: true }).first().click()

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core'
 
 import { reminderCases, storedCases } from '../test/storedStateFuzz'
-import {
-  eventually,
-  openApp,
-  PREFERENCES_KEY,
-  readPreferences,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
-} from './app'
+import { eventually, PREFERENCES_KEY, readPreferences, type OpenApp } from './app'
+import { setUpApp } from './fixture'
 
 // A few of the seeded random stored states of the unit test, in Chromium: the web build starts
 // every time, in the language it should, and keeps the good preferences and reminder entries.
@@ -28,19 +21,9 @@ const SCHEDULE_KEY = 'notifications:daily'
 const schedule = ({ hour, minute }: { hour: number; minute: number }) =>
   JSON.stringify([{ title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour, minute }])
 
-let harness: AppHarness
 let app: OpenApp | undefined
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(() => harness?.close())
+const fixture = setUpApp()
 
 async function settingsShown(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click()
@@ -62,7 +45,7 @@ describe('the web build on random stored state', () => {
       if (reminder.dateStr !== null) storage['secure:dateStr'] = reminder.dateStr
       // A reminder that is on is in the schedule too, as on a phone (see the reinstall below).
       if (reminder.on) storage[SCHEDULE_KEY] = schedule(reminder.time ?? { hour: 7, minute: 0 })
-      app = await openApp(harness, { storage })
+      app = await fixture.open({ storage })
       const { page } = app
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
@@ -93,7 +76,7 @@ describe('a reminder entry that outlived its schedule', () => {
       '1',
     ],
   ])('%s: the switch shows what is scheduled', async (_n, storage, on, stored) => {
-    app = await openApp(harness, { storage })
+    app = await fixture.open({ storage })
     await app.page.getByText('Start Vorla', { exact: true }).waitFor()
     expect((await settingsShown(app.page)).remind).toBe(on)
     expect(await app.page.evaluate(() => localStorage.getItem('secure:remind'))).toBe(stored)
@@ -105,7 +88,7 @@ describe('an address deep inside the site', () => {
   it.each(['/Vorla?pauree=77&start=-4', '/Paurees/12', '/Audio', '/%E0%A8%95/deep/path'])(
     '%s opens the home screen',
     async (path) => {
-      app = await openApp(harness, { path })
+      app = await fixture.open({ path })
       await app.page.getByText('Start Vorla', { exact: true }).waitFor()
       expect(await app.page.getByTestId('PaureesScreen').count()).toBe(0)
     },
