@@ -1,5 +1,10 @@
 // Runs every check that CI runs, in order, and ends with one line "N passed, N failed".
 // A step that is not a test suite (typecheck, lint, a phone bundle) counts as one test.
+//
+// `npm test -- --changed` (or `--changed=<ref>`, main by default) is for day-to-day work: both
+// typechecks, then lint and format of the changed files, the unit tests that depend on them
+// (Jest's --changedSince) and the browser tests whose own files changed; no phone bundles. CI
+// always runs everything.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -46,7 +51,24 @@ function step(name, cmd, args) {
   else failed += 1
 }
 
-function jest(name, projects, extra = []) {
+const changedArg = process.argv
+  .slice(2)
+  .find((a) => a === '--changed' || a.startsWith('--changed='))
+const base = changedArg === undefined ? undefined : changedArg.split('=')[1] || 'main'
+
+/** Files changed since `base`, committed or not, that still exist. */
+function changedFiles() {
+  const git = (...args) =>
+    spawnSync('git', args, { encoding: 'utf8' }).stdout.split('\n').filter(Boolean)
+  const files = new Set([
+    ...git('diff', '--name-only', '--diff-filter=d', `${base}...HEAD`),
+    ...git('diff', '--name-only', '--diff-filter=d', 'HEAD'),
+    ...git('ls-files', '--others', '--exclude-standard'),
+  ])
+  return [...files].sort()
+}
+
+function jest(name, projects, extra = [], { noneIsFine = false } = {}) {
   const out = join(work, `${name}.json`)
   const ok = run(name, 'npx', [
     'jest',
@@ -66,6 +88,7 @@ function jest(name, projects, extra = []) {
   }
   if (report.numTotalTests === 0) {
     console.log(`=== ${name}: no test ran`)
+    if (noneIsFine) return
     failed += 1
     return
   }
@@ -73,6 +96,8 @@ function jest(name, projects, extra = []) {
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites
   if (!ok && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1
 }
+
+if (base !== undefined) runChanged()
 
 step('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])
@@ -100,6 +125,33 @@ if (run('bundle (web)', 'npm', ['run', '--silent', 'export:web'])) {
   failed += 1
 }
 
-rmSync(work, { recursive: true, force: true })
-console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed > 0 || passed === 0 ? 1 : 0)
+finish()
+
+function finish() {
+  rmSync(work, { recursive: true, force: true })
+  console.log(`\n${passed} passed, ${failed} failed`)
+  process.exit(failed > 0 || passed === 0 ? 1 : 0)
+}
+
+function runChanged() {
+  const files = changedFiles()
+  console.log(`Only what changed since ${base} (${files.length} files); CI runs everything.`)
+  step('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])
+  step('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])
+  const lintable = files.filter((f) => /\.(ts|tsx|js|mjs)$/.test(f))
+  if (lintable.length > 0)
+    step('lint', 'npx', ['eslint', '--max-warnings', '0', '--no-warn-ignored', ...lintable])
+  if (files.length > 0) step('format', 'npx', ['prettier', '--check', '--ignore-unknown', ...files])
+  jest('unit', ['ios', 'android', 'node'], [`--changedSince=${base}`], { noneIsFine: true })
+  const browser = files.filter((f) => /^e2e\/.*\.e2e\.ts$/.test(f))
+  if (browser.length > 0) {
+    step('recordings', 'npm', ['run', '--silent', 'recordings'])
+    if (run('bundle (web)', 'npm', ['run', '--silent', 'export:web'])) {
+      passed += 1
+      jest('browser', ['e2e'], ['--runInBand', ...browser])
+    } else {
+      failed += 1
+    }
+  }
+  finish()
+}
