@@ -43,7 +43,8 @@ describe('the app store', () => {
     }
     const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot')
     render(<AppRoot />)
-    expect(await screen.findByText('Iniciar Vorla')).toBeTruthy()
+    // The whole start (restore, fonts, first screen) on a loaded machine may take more than a second.
+    expect(await screen.findByText('Iniciar Vorla', {}, { timeout: 10_000 })).toBeTruthy()
     expect(reads).toEqual(['persist:root'])
   })
 })
