@@ -22,7 +22,7 @@ import { Platform, StyleSheet, View } from 'react-native'
 
 import { HomeScreen } from '../screens/HomeScreen'
 import { useStrings } from '../strings'
-import { loadCloud } from './cloud'
+import { loadSigner } from '../platform/cloud/cloud'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 import { createTransitionGuard, type TransitionGuard } from './transitionGuard'
@@ -90,7 +90,7 @@ export function RootStack() {
     // Two tasks, so that a press that comes between them is not kept waiting for both.
     const timers = [
       setTimeout(screens.ReaderScreen, READER_PRELOAD_MILLIS),
-      setTimeout(loadCloud, READER_PRELOAD_MILLIS),
+      setTimeout(loadSigner, READER_PRELOAD_MILLIS),
     ]
     return () => timers.forEach(clearTimeout)
   }, [])

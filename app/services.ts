@@ -8,8 +8,10 @@ import { player } from '../platform/player/player'
 import { fonts } from '../platform/fonts/fonts'
 import { network } from '../platform/network/network'
 import { notifications } from '../platform/notifications/notifications'
+import { createRecordingCloud } from '../platform/cloud/cloud'
 import type { Services } from '../platform/services'
-import { cloud } from './cloud'
+import { cloudConfig } from '../audio/cloudConfig'
+import { recordingKey } from '../audio/storage'
 import { secureStore } from '../platform/secureStore/secureStore'
 import { locale } from '../platform/locale/locale'
 import { storage } from '../platform/storage/storage'
@@ -19,7 +21,7 @@ import { storageSpace } from '../platform/storageSpace/storageSpace'
 export const services: Services = {
   alert,
   appUpdates,
-  cloud,
+  cloud: createRecordingCloud(cloudConfig, recordingKey),
   linking,
   player,
   keepAwake,

@@ -1,19 +1,9 @@
 import Constants from 'expo-constants'
 
+import type { CloudConfig } from '../platform/cloud/types'
 import localCloud from './localCloud.json'
 
-/**
- * Where the recordings live: the region, the identity pool that hands out guest read credentials
- * and the bucket. The endpoints are set only for development and tests, where they point at the
- * local stand-ins; without them the app talks to the real services of the region.
- */
-export type CloudConfig = {
-  region: string
-  identityPoolId: string
-  bucket: string
-  identityEndpoint?: string
-  s3Endpoint?: string
-}
+export type { CloudConfig } from '../platform/cloud/types'
 
 /** The settings of a build made without any cloud environment variables: the local stand-ins. */
 export const localCloudConfig: CloudConfig = {

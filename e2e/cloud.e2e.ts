@@ -4,7 +4,8 @@ import { join } from 'node:path'
 
 import type { Browser, Page } from 'playwright-core'
 
-import { createGetS3Url } from '../audio/s3'
+import { recordingKey } from '../audio/storage'
+import { createGetS3Url } from '../platform/cloud/s3'
 import { launchBrowser, serveStatic, type StaticServer } from './browser'
 import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
 
@@ -17,7 +18,7 @@ let cloud: LocalCloud
 let server: StaticServer
 let browser: Browser
 let page: Page
-const getS3Url = createGetS3Url({ config: appCloudConfig })
+const getS3Url = createGetS3Url({ config: appCloudConfig }, recordingKey)
 
 /** Runs `source`, a function written as text so the test's compiler leaves it alone, in the page. */
 function inPage<T>(source: string, arg: unknown): Promise<T> {

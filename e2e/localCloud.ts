@@ -1,5 +1,5 @@
 // The local cloud for browser tests, on the ports the web build is made to call.
-import type { CloudConfig } from '../audio/cloudConfig'
+import type { CloudConfig } from '../platform/cloud/types'
 import localCloud from '../audio/localCloud.json'
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../tools/cloud'
 import { localCloudPorts } from '../tools/cloud/ports'

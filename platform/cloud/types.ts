@@ -1,3 +1,16 @@
+/**
+ * Where the recordings live: the region, the identity pool that hands out guest read credentials
+ * and the bucket. The endpoints are set only for development and tests, where they point at the
+ * local stand-ins; without them the app talks to the real services of the region.
+ */
+export type CloudConfig = {
+  region: string
+  identityPoolId: string
+  bucket: string
+  identityEndpoint?: string
+  s3Endpoint?: string
+}
+
 /** The cloud store of the recordings, reached with the identity pool's guest credentials. */
 export type RecordingCloud = {
   /**

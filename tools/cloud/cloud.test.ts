@@ -3,8 +3,14 @@ import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import type { CloudConfig } from '../../audio/cloudConfig'
-import { CloudError, createGetS3Url, fetchGuestCredential, presignGetObject } from '../../audio/s3'
+import type { CloudConfig } from '../../platform/cloud/types'
+import { recordingKey } from '../../audio/storage'
+import {
+  CloudError,
+  createGetS3Url,
+  fetchGuestCredential,
+  presignGetObject,
+} from '../../platform/cloud/s3'
 import { createCredentialIssuer } from './credentials'
 import { startLocalCloud, type LocalCloud } from './index'
 
@@ -49,7 +55,7 @@ afterEach(() => {
 })
 
 const getS3Url = (options: Partial<Parameters<typeof createGetS3Url>[0]> = {}) =>
-  createGetS3Url({ config, ...options })
+  createGetS3Url({ config, ...options }, recordingKey)
 
 /** The bytes of a GET, read without a browser's retries. */
 async function get(url: string, headers: Record<string, string> = {}) {
@@ -204,9 +210,12 @@ describe('getS3Url against the local cloud', () => {
       credentialSeconds: -1,
     })
     try {
-      const url = await createGetS3Url({
-        config: { ...config, identityEndpoint: expired.identity.url, s3Endpoint: expired.s3.url },
-      })(1)
+      const url = await createGetS3Url(
+        {
+          config: { ...config, identityEndpoint: expired.identity.url, s3Endpoint: expired.s3.url },
+        },
+        recordingKey,
+      )(1)
       expect(await errorCode(url)).toBe('ExpiredToken')
     } finally {
       await expired.close()
@@ -215,7 +224,7 @@ describe('getS3Url against the local cloud', () => {
 
   it('fails at the credential step, signing nothing, with the identity service down', async () => {
     const down = { ...config, identityEndpoint: 'http://127.0.0.1:9/' }
-    const failure = createGetS3Url({ config: down, timeoutMs: 2000 })(1)
+    const failure = createGetS3Url({ config: down, timeoutMs: 2000 }, recordingKey)(1)
     await expect(failure).rejects.toBeInstanceOf(CloudError)
     await expect(failure).rejects.toMatchObject({ step: 'credential', name: 'NetworkError' })
   })
@@ -240,9 +249,12 @@ describe('getS3Url against the local cloud', () => {
 
   it('refuses a pool it does not serve', async () => {
     await expect(
-      createGetS3Url({
-        config: { ...config, identityPoolId: 'us-east-1:00000000-0000-0000-0000-000000000000' },
-      })(1),
+      createGetS3Url(
+        {
+          config: { ...config, identityPoolId: 'us-east-1:00000000-0000-0000-0000-000000000000' },
+        },
+        recordingKey,
+      )(1),
     ).rejects.toMatchObject({ step: 'credential', name: 'ResourceNotFoundException' })
   })
 

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import config from '../../app.config'
-import type { CloudConfig } from '../../audio/cloudConfig'
+import type { CloudConfig } from '../../platform/cloud/types'
 import { applyPolicy, headerPolicy } from './policy'
 import { applyWebApp, generateServiceWorker, SERVICE_WORKER } from './webApp'
 

@@ -5,8 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import type { CloudConfig } from '../../audio/cloudConfig'
-import { identityEndpointOf, s3EndpointOf } from '../../audio/endpoints'
+import type { CloudConfig } from '../../platform/cloud/types'
+import { identityEndpointOf, s3EndpointOf } from '../../platform/cloud/endpoints'
 
 const origin = (address: string) => new URL(address).origin
 

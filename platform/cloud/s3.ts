@@ -1,9 +1,8 @@
 import { Sha256 } from '@smithy/core/checksum'
 import { SignatureV4 } from '@smithy/signature-v4'
 
-import { cloudConfig, type CloudConfig } from './cloudConfig'
 import { identityEndpointOf, s3EndpointOf } from './endpoints'
-import { recordingKey } from './storage'
+import type { CloudConfig } from './types'
 
 /** A guest credential handed out by the identity pool. */
 export type GuestCredential = {
@@ -195,18 +194,19 @@ export async function presignGetObject(
   }
 }
 
+/** The object key of a full recording (no stanza) or of one stanza's recording. */
+export type RecordingKeyOf = (recordingIndex: number, stanza?: number) => string
+
 /**
  * Builds `getS3Url` over the given settings: every call gets a new guest credential, then signs a
- * GET for the recording's key. It fails with the failing step's error and signs nothing without a
- * credential. Whether the object exists shows only when the address is used.
+ * GET for the recording's key (`keyOf`: the app's storage layout). It fails with the failing
+ * step's error and signs nothing without a credential. Whether the object exists shows only when
+ * the address is used.
  */
-export function createGetS3Url(options: S3UrlOptions) {
+export function createGetS3Url(options: S3UrlOptions, keyOf: RecordingKeyOf) {
   return async function getS3Url(recordingIndex: number, stanza?: number): Promise<string> {
     const credential = await fetchGuestCredential(options)
-    const key = recordingKey(recordingIndex, stanza)
+    const key = keyOf(recordingIndex, stanza)
     return presignGetObject(options.config, credential, key, options.now?.() ?? new Date())
   }
 }
-
-/** A pre-signed address of a full recording (no stanza) or of one stanza's recording. */
-export const getS3Url = createGetS3Url({ config: cloudConfig })

@@ -1,4 +1,6 @@
-import { localCloudConfig, parseCloudConfig, type CloudConfig } from './cloudConfig'
+import { localCloudConfig, parseCloudConfig } from '../../audio/cloudConfig'
+import { recordingKey } from '../../audio/storage'
+import type { CloudConfig } from './types'
 import { CloudError, createGetS3Url } from './s3'
 
 const config: CloudConfig = {
@@ -43,7 +45,7 @@ const guest = {
 describe('getS3Url', () => {
   it('asks for a new guest credential on every call, without a login', async () => {
     const { calls, fetchFn } = identity(guest)
-    const getS3Url = createGetS3Url({ config, fetch: fetchFn })
+    const getS3Url = createGetS3Url({ config, fetch: fetchFn }, recordingKey)
     await getS3Url(0)
     await getS3Url(0)
     expect(calls).toEqual([
@@ -59,11 +61,14 @@ describe('getS3Url', () => {
     [2, 0, '/recordings/audio/paurees/talia_mul_mantra.mp3'],
     [0, 39, '/recordings/audio/paurees/dorin_slok.mp3'],
   ])('signs recording %i, stanza %p as a GET of %s for 900 s', async (index, stanza, path) => {
-    const getS3Url = createGetS3Url({
-      config,
-      fetch: identity(guest).fetchFn,
-      now: () => new Date('2026-01-02T03:04:05Z'),
-    })
+    const getS3Url = createGetS3Url(
+      {
+        config,
+        fetch: identity(guest).fetchFn,
+        now: () => new Date('2026-01-02T03:04:05Z'),
+      },
+      recordingKey,
+    )
     const url = new URL(await getS3Url(index, stanza))
     expect(url.origin).toBe('http://127.0.0.1:2')
     expect(url.pathname).toBe(path)
@@ -80,10 +85,13 @@ describe('getS3Url', () => {
 
   it('puts the bucket in the host name when no endpoint is set', async () => {
     const { identityEndpoint } = config
-    const getS3Url = createGetS3Url({
-      config: { region: 'eu-west-1', identityPoolId: 'p', bucket: 'b', identityEndpoint },
-      fetch: identity(guest).fetchFn,
-    })
+    const getS3Url = createGetS3Url(
+      {
+        config: { region: 'eu-west-1', identityPoolId: 'p', bucket: 'b', identityEndpoint },
+        fetch: identity(guest).fetchFn,
+      },
+      recordingKey,
+    )
     const url = new URL(await getS3Url(1, 5))
     expect(url.host).toBe('b.s3.eu-west-1.amazonaws.com')
     expect(url.pathname).toBe('/audio/paurees/mirela_pauree_05.mp3')
@@ -112,7 +120,7 @@ describe('getS3Url', () => {
       'InvalidResponse',
     ],
   ])('fails at the credential step when %s', async (_case, answers, name) => {
-    const getS3Url = createGetS3Url({ config, fetch: identity(answers).fetchFn })
+    const getS3Url = createGetS3Url({ config, fetch: identity(answers).fetchFn }, recordingKey)
     const failure = getS3Url(0)
     await expect(failure).rejects.toBeInstanceOf(CloudError)
     await expect(failure).rejects.toMatchObject({ step: 'credential', name })
@@ -120,7 +128,7 @@ describe('getS3Url', () => {
 
   it('fails at the credential step when the network is down', async () => {
     const down = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch
-    await expect(createGetS3Url({ config, fetch: down })(0)).rejects.toMatchObject({
+    await expect(createGetS3Url({ config, fetch: down }, recordingKey)(0)).rejects.toMatchObject({
       step: 'credential',
       name: 'NetworkError',
     })
@@ -132,28 +140,34 @@ describe('getS3Url', () => {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       )) as unknown as typeof fetch
     await expect(
-      createGetS3Url({ config, fetch: stalled, timeoutMs: 20 })(0),
+      createGetS3Url({ config, fetch: stalled, timeoutMs: 20 }, recordingKey)(0),
     ).rejects.toMatchObject({ step: 'credential', name: 'TimeoutError' })
   })
 
   it('keeps the path of an endpoint behind a prefix', async () => {
-    const getS3Url = createGetS3Url({
-      config: { ...config, s3Endpoint: 'http://127.0.0.1:2/store/' },
-      fetch: identity(guest).fetchFn,
-    })
+    const getS3Url = createGetS3Url(
+      {
+        config: { ...config, s3Endpoint: 'http://127.0.0.1:2/store/' },
+        fetch: identity(guest).fetchFn,
+      },
+      recordingKey,
+    )
     expect(new URL(await getS3Url(1)).pathname).toBe('/store/recordings/audio/Vorla-Mirela1.mp3')
   })
 
   it('fails at the signing step on an endpoint it cannot read', async () => {
-    const getS3Url = createGetS3Url({
-      config: { ...config, s3Endpoint: 'ftp://127.0.0.1/' },
-      fetch: identity(guest).fetchFn,
-    })
+    const getS3Url = createGetS3Url(
+      {
+        config: { ...config, s3Endpoint: 'ftp://127.0.0.1/' },
+        fetch: identity(guest).fetchFn,
+      },
+      recordingKey,
+    )
     await expect(getS3Url(1)).rejects.toMatchObject({ step: 'sign', name: 'SigningError' })
   })
 
   it('rejects a recording that does not exist', async () => {
-    const getS3Url = createGetS3Url({ config, fetch: identity(guest).fetchFn })
+    const getS3Url = createGetS3Url({ config, fetch: identity(guest).fetchFn }, recordingKey)
     await expect(getS3Url(3)).rejects.toThrow(RangeError)
     await expect(getS3Url(0, 40)).rejects.toThrow(RangeError)
   })
@@ -180,7 +194,10 @@ describe('cloud settings', () => {
 describe('signing without WebCrypto, as on a phone', () => {
   it('gives the same address as with it', async () => {
     const now = () => new Date('2026-01-02T03:04:05Z')
-    const withCrypto = await createGetS3Url({ config, fetch: identity(guest).fetchFn, now })(2, 7)
+    const withCrypto = await createGetS3Url(
+      { config, fetch: identity(guest).fetchFn, now },
+      recordingKey,
+    )(2, 7)
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto')
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true })
     try {
@@ -188,11 +205,14 @@ describe('signing without WebCrypto, as on a phone', () => {
       jest.isolateModules(() => {
         isolated = require('./s3')
       })
-      const without = await isolated!.createGetS3Url({
-        config,
-        fetch: identity(guest).fetchFn,
-        now,
-      })(2, 7)
+      const without = await isolated!.createGetS3Url(
+        {
+          config,
+          fetch: identity(guest).fetchFn,
+          now,
+        },
+        recordingKey,
+      )(2, 7)
       expect(without).toBe(withCrypto)
     } finally {
       if (saved) Object.defineProperty(globalThis, 'crypto', saved)

@@ -1,4 +1,4 @@
-import type { CloudConfig } from './cloudConfig'
+import type { CloudConfig } from './types'
 
 // The addresses of the identity service and the bucket; both have an override for development
 // and tests (the local stand-ins), otherwise they are the region's public services. Kept free of
