@@ -179,7 +179,7 @@ describe('a pause the browser makes on its own', () => {
   })()`
 
   it('shows Play at once, keeps the controls up, and one press plays on', async () => {
-    app = await openApp(harness)
+    app = await fixture.open()
     await app.context.addInitScript({ content: keepAudios })
     await app.page.reload()
     const { page } = app
