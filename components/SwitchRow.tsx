@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Switch } from 'react-native'
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native'
 
 import type { SwitchRowProps } from './SwitchRow.types'
 import { useTheme } from './theme'
@@ -27,14 +27,18 @@ export function SwitchRow({
       testID={testID}
     >
       {children}
-      <Switch
-        value={value}
+      {/* A plain view takes no touches on every system, whatever its native child would do. */}
+      <View
         pointerEvents="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        trackColor={{ true: colors.tertiaryColor }}
-        thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
-      />
+      >
+        <Switch
+          value={value}
+          trackColor={{ true: colors.tertiaryColor }}
+          thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
+        />
+      </View>
     </Pressable>
   )
 }
