@@ -1,5 +1,6 @@
-// Metro's default set-up, with one change.
+// Metro's default set-up, with three changes.
 const { createHash } = require('node:crypto')
+const { dirname, join, sep } = require('node:path')
 const { getConfig } = require('expo/config')
 const { getDefaultConfig } = require('expo/metro-config')
 
@@ -10,5 +11,46 @@ const config = getDefaultConfig(__dirname)
 // after a change of settings would reuse the old ones.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true })
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex')
+
+// The request signer imports a few helpers from its core package's entries, and each entry
+// brings everything else that the package has for the services' protocols (about 200 KB of
+// script the app never runs). For the signer, the core package and the app's own signing code,
+// those entries are the narrow ones in app/smithy/, which point at the helpers' own files.
+const smithyCore = dirname(require.resolve('@smithy/core/package.json'))
+const narrowEntries = ['serde', 'protocols', 'transport', 'client', 'checksum']
+const narrowed = [join('node_modules', '@smithy') + sep, join(__dirname, 'platform', 'cloud') + sep]
+
+// The web's slider and picker take 'react-native' (react-native-web) as a whole module, which
+// brings every component and API it has, most of which the app never uses. On the web they get
+// a module with only what they read.
+const wholeReactNative = /^react-native(-web(\/dist\/index(\.js)?)?)?$/
+const narrowReactNativeFor = ['@react-native-community/slider', '@react-native-picker/picker'].map(
+  (name) => join('node_modules', name) + sep,
+)
+
+const upstream = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    wholeReactNative.test(moduleName) &&
+    narrowReactNativeFor.some((part) => context.originModulePath.includes(part))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: join(__dirname, 'app', 'web', 'reactNativeForLibraries.ts'),
+    }
+  }
+  const entry = moduleName.startsWith('@smithy/core/') && moduleName.slice('@smithy/core/'.length)
+  if (entry && narrowEntries.includes(entry)) {
+    const from = context.originModulePath
+    if (narrowed.some((part) => from.includes(part))) {
+      return { type: 'sourceFile', filePath: join(__dirname, 'app', 'smithy', `${entry}.js`) }
+    }
+  }
+  if (entry && entry.startsWith('dist-es/')) {
+    return { type: 'sourceFile', filePath: join(smithyCore, `${entry}.js`) }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform)
+}
 
 module.exports = config
