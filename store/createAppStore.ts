@@ -1,5 +1,9 @@
 import { legacy_createStore as createStore, type Store } from 'redux'
-import { persistReducer, persistStore, type PersistedState, type Persistor } from 'redux-persist'
+import type { PersistedState, Persistor } from 'redux-persist'
+// The two modules themselves: the package's index also brings its migrations, transforms and
+// combined reducers, which the app does not use.
+import persistReducer from 'redux-persist/es/persistReducer'
+import persistStore from 'redux-persist/es/persistStore'
 
 import type { KeyValueStorage } from '../platform/storage/types'
 import type { AppAction } from './actions'

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo'
 
 import type { NetworkMonitor } from './types'
 
-// NetInfo also runs on the web (navigator.onLine and its events), so one file serves both.
+// The phones' network monitor; the web reads the browser's online flag (network.web.ts).
 export const network = {
   // An unknown state (null) counts as not connected.
   subscribe: (listener) =>
