@@ -17,6 +17,38 @@ const loadedFamilies = (names: string[]) =>
     [...document.fonts].some((face) => face.family.replace(/"/g, '') === name && face.status === 'loaded'))`
 
 describe('font faces in the browser', () => {
+  it('has the page fetch the start-up fonts itself, each once, before its script asks for them', async () => {
+    const context = await fixture.harness.browser.newContext()
+    try {
+      const page = await context.newPage()
+      const requested: string[] = []
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') requested.push(new URL(request.url()).pathname)
+      })
+      await page.goto(fixture.harness.url)
+      await page.getByText('Start Vorla', { exact: true }).waitFor()
+      const { preloads, fetched } = await page.evaluate(() => ({
+        preloads: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
+          (link) => new URL((link as HTMLLinkElement).href).pathname,
+        ),
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.ttf$/.test(entry.name))
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            by: (entry as PerformanceResourceTiming).initiatorType,
+          })),
+      }))
+      expect(preloads).toHaveLength(8)
+      // Every face the app loads was asked for by the page, and its own load reused that fetch.
+      expect([...requested].sort()).toEqual([...preloads].sort())
+      expect(fetched.map((f) => f.path).sort()).toEqual([...preloads].sort())
+      expect(fetched.every((f) => f.by === 'link')).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('registers all six families before the first screen shows, and keeps them', async () => {
     const app = await fixture.open()
     try {

@@ -1,8 +1,8 @@
 // What makes the web export an installable app that opens without the network: the manifest and
 // the tags that name it and its icons (the icons themselves are drawn by tools/images/build.mjs
 // into public/icons/), and a service worker that keeps every file of the export.
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
 
 import { generateSW } from 'workbox-build'
 
@@ -52,11 +52,69 @@ export function withAppTags(html: string): string {
     .replace(/<\/head>/i, `${TAGS.map((tag) => `  ${tag}\n`).join('')}  </head>`)
 }
 
-/** Writes the manifest and the tags into the export in `dir`. */
+/**
+ * The font files the web app loads before its first drawing (app/fonts.ts: the six text faces,
+ * and the icon fonts that components/icons loads on the web), by the name of the file.
+ */
+export const START_FONT_FILES = [
+  'amrlipi.ttf',
+  'amrlipi-Bold.ttf',
+  'AmrLipiLight_Bold.ttf',
+  'gill-sans.ttf',
+  'Gill_Sans_SemiBold.ttf',
+  'gill-sans-Bold.ttf',
+  'MaterialIcons.ttf',
+  'MaterialCommunityIcons.ttf',
+]
+
+/**
+ * The addresses of the start-up fonts in the export in `dir`, where each file's name carries
+ * its content's hash ("amrlipi.<hash>.ttf"). A font missing from the export is an error: the
+ * list above has gone out of step with the app.
+ */
+export function startFontAddresses(dir: string): string[] {
+  const files = readdirSync(join(dir, 'assets'), { recursive: true, encoding: 'utf8' })
+  return START_FONT_FILES.map((name) => {
+    const dot = name.lastIndexOf('.')
+    const hashed = new RegExp(
+      `(^|[\\/])${name.slice(0, dot).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${name.slice(dot)}$`,
+    )
+    const found = files.filter((file) => hashed.test(file))
+    if (found.length !== 1) throw new Error(`the export has ${found.length} files for ${name}`)
+    return `/${relative(dir, join(dir, 'assets', found[0]))
+      .split(sep)
+      .join('/')}`
+  })
+}
+
+const isFontPreload = (line: string) => /^<link rel="preload"[^>]* as="font"/.test(line.trim())
+
+/**
+ * `html` with a preload of each address after its viewport tag: the page asks for the
+ * fonts while its script still loads and runs, and the app's own loads (which the first drawing
+ * waits for) find them already fetched. `crossorigin` because font loads are CORS requests, and
+ * a preload of another mode would be fetched a second time.
+ */
+export function withFontPreloads(html: string, addresses: string[]): string {
+  const kept = html
+    .split('\n')
+    .filter((line) => !isFontPreload(line))
+    .join('\n')
+  const tags = addresses.map(
+    (href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />\n`,
+  )
+  // After the viewport, so that the policy, the first tag of the head, covers them too.
+  const viewport = /<meta name="viewport"[^>]*>[^\n]*\n/i
+  if (!viewport.test(kept)) throw new Error('the page has no viewport tag')
+  return kept.replace(viewport, (tag) => `${tag}${tags.join('')}`)
+}
+
+/** Writes the manifest, the tags and the font preloads into the export in `dir`. */
 export function applyWebApp(dir: string): void {
   writeFileSync(join(dir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`)
   const page = join(dir, 'index.html')
-  writeFileSync(page, withAppTags(readFileSync(page, 'utf8')))
+  const html = withAppTags(readFileSync(page, 'utf8'))
+  writeFileSync(page, withFontPreloads(html, startFontAddresses(dir)))
 }
 
 /**
