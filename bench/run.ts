@@ -4,6 +4,7 @@
 //   --only=a,b      only these measures (startup, reader, following, memory, downloads, sizes)
 //   --no-build      reuse what is in bench/out/
 //   --follow-reports=N  stop following after N reports (a quick check, not a result)
+//   --quick         only what does not depend on the machine's speed (bench/quick.ts), as CI runs it
 // A partial run (some measures, fewer runs or a shortened pass) reports into bench/out/.
 import { join } from 'node:path'
 
@@ -16,6 +17,7 @@ import { measureReaderOpen } from './measures/reader'
 import { measureSizes } from './measures/sizes'
 import { measureStartup } from './measures/startup'
 import { notMeasured, type Measured } from './measures/types'
+import { quick, report } from './quick'
 import { machine, writeReport, type Section } from './report'
 
 const MEASURES = ['startup', 'reader', 'following', 'memory', 'downloads', 'sizes'] as const
@@ -51,11 +53,25 @@ function options() {
   const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
   if (unknown.length > 0) throw new Error(`unknown measure: ${unknown.join(', ')}`)
   const followReports = Number(value('follow-reports') ?? Number.POSITIVE_INFINITY)
-  return { runs, only: only as MeasureKey[], build: !args.includes('--no-build'), followReports }
+  return {
+    runs,
+    only: only as MeasureKey[],
+    build: !args.includes('--no-build'),
+    followReports,
+    quick: args.includes('--quick'),
+  }
 }
 
 async function main() {
-  const { runs, only, build: rebuild, followReports } = options()
+  const { runs, only, build: rebuild, followReports, quick: quickOnly } = options()
+  if (quickOnly) {
+    const started = Date.now()
+    const ok = report(await quick(rebuild))
+    console.log(
+      `quick checks ${ok ? 'passed' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`,
+    )
+    process.exit(ok ? 0 : 1)
+  }
   if (rebuild) {
     const targets = new Set(only.flatMap((m) => NEEDS[m]))
     const cloud = await chooseCloud()

@@ -124,6 +124,9 @@ if (run('bundle (web)', 'npm', ['run', '--silent', 'export:web'])) {
 } else {
   failed += 1
 }
+// The benchmark figures that do not depend on the machine's speed: rows drawn per report, the
+// web JavaScript's size, the web list's patch (bench/quick.ts).
+step('bench (quick)', 'npm', ['run', '--silent', 'bench', '--', '--quick'])
 
 finish()
 

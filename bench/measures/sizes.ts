@@ -8,7 +8,7 @@ import { composition } from '../lib/composition'
 import { round } from '../lib/stats'
 import type { Measured } from './types'
 
-export const WEB_JS_LIMIT_KB = 450
+export const WEB_JS_LIMIT_KB = 300
 
 function files(dir: string, suffixes: string[]): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -30,8 +30,11 @@ function total(dir: string, suffixes: string[]) {
   return { files: list.length, raw_kb: kb(raw), gzip_kb: kb(gzip) }
 }
 
+/** Every script of the web export, as a browser downloads it. */
+export const webJavaScript = () => total(join(outDir('web'), '_expo', 'static', 'js'), ['.js'])
+
 export function measureSizes(): Measured {
-  const web = total(join(outDir('web'), '_expo', 'static', 'js'), ['.js'])
+  const web = webJavaScript()
   const floor = total(join(outDir('floor'), '_expo', 'static', 'js'), ['.js'])
   const ios = total(join(outDir('ios'), '_expo', 'static', 'js'), ['.hbc', '.js'])
   const android = total(join(outDir('android'), '_expo', 'static', 'js'), ['.hbc', '.js'])
