@@ -6,8 +6,8 @@ import { renderRoute } from '../test/renderWithProviders'
 const subject = 'Feedback%20for%20Vorla%20for%20the%20Solvane%20Age%20Version%202.0'
 const store =
   Platform.OS === 'ios'
-    ? 'https://apps.store.example/us/app/id1000000001'
-    : 'https://play.store.example/store/apps/details?id=org.example.vorla'
+    ? 'https://apps.apple.com/us/app/id1000000001'
+    : 'https://play.google.com/store/apps/details?id=org.example.vorla'
 
 describe(`About screen on ${Platform.OS}`, () => {
   it.each([

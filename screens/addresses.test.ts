@@ -9,9 +9,7 @@ import {
 const settings = {
   site: 'velmora.example',
   feedbackMail: 'hello@velmora.example',
-  iosStoreHost: 'apps.store.example',
   iosStoreId: '424242',
-  androidStoreHost: 'play.store.example',
   androidPackage: 'org.example.vorla',
 }
 
@@ -32,9 +30,9 @@ describe('About addresses', () => {
   })
 
   it.each([
-    ['ios', 'https://apps.store.example/us/app/id424242'],
-    ['android', 'https://play.store.example/store/apps/details?id=org.example.vorla'],
-    ['web', 'https://play.store.example/store/apps/details?id=org.example.vorla'],
+    ['ios', 'https://apps.apple.com/us/app/id424242'],
+    ['android', 'https://play.google.com/store/apps/details?id=org.example.vorla'],
+    ['web', 'https://play.google.com/store/apps/details?id=org.example.vorla'],
   ])('rates the app on %s at %s', (os, url) => {
     expect(aboutAddresses(settings, os).rateUrl).toBe(url)
   })
@@ -51,7 +49,7 @@ describe('build settings', () => {
     ['feedbackMail', 'a@b.example?cc=x@y.example'],
     ['iosStoreId', '12ab'],
     ['androidPackage', 'org.example.vorla&x=1'],
-    ['iosStoreHost', ''],
+    ['iosStoreId', ''],
   ] as const)('keeps the default for a malformed %s %p', (key, value) => {
     expect(parsePublisherSettings({ ...settings, [key]: value })[key]).toBe(
       defaultPublisherSettings[key],
@@ -60,8 +58,20 @@ describe('build settings', () => {
 
   it('falls back to the defaults without settings, all on example addresses', () => {
     expect(parsePublisherSettings(undefined)).toEqual(defaultPublisherSettings)
-    for (const host of [publisherSettings.site, publisherSettings.iosStoreHost]) {
-      expect(host).toMatch(/\.example$/)
+    expect(publisherSettings.site).toMatch(/\.example$/)
+    expect(publisherSettings.feedbackMail).toMatch(/\.example$/)
+  })
+
+  it('takes no store host from the build: a stray one changes no address', () => {
+    const withHosts = {
+      ...settings,
+      iosStoreHost: 'evil.example',
+      androidStoreHost: 'evil.example',
+    }
+    for (const os of ['ios', 'android']) {
+      expect(aboutAddresses(parsePublisherSettings(withHosts), os).rateUrl).toBe(
+        aboutAddresses(settings, os).rateUrl,
+      )
     }
   })
 })

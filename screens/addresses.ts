@@ -8,13 +8,15 @@ export type PublisherSettings = {
   /** Host name of the publisher's site, without a scheme. */
   site: string
   feedbackMail: string
-  iosStoreHost: string
-  /** The app's numeric identifier in the iOS store. */
+  /** The app's numeric identifier in the App Store. */
   iosStoreId: string
-  androidStoreHost: string
-  /** The app's package identifier in the Android store. */
+  /** The app's package identifier in Google Play. */
   androidPackage: string
 }
+
+// The two stores' own pages: only the app's identifiers in them are settings of the build.
+const APP_STORE = 'https://apps.apple.com/us/app/id'
+const GOOGLE_PLAY = 'https://play.google.com/store/apps/details?id='
 
 /** Fixed, in English, whatever the UI language. */
 export const FEEDBACK_SUBJECT = 'Feedback%20for%20Vorla%20for%20the%20Solvane%20Age%20Version%202.0'
@@ -33,9 +35,7 @@ export function parsePublisherSettings(extra: unknown): PublisherSettings {
   return {
     site: pick('site', host),
     feedbackMail: pick('feedbackMail', /^[^\s@?&#/:]+@[a-z0-9.-]+\.[a-z]+$/i),
-    iosStoreHost: pick('iosStoreHost', host),
     iosStoreId: pick('iosStoreId', /^\d+$/),
-    androidStoreHost: pick('androidStoreHost', host),
     androidPackage: pick('androidPackage', /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i),
   }
 }
@@ -53,11 +53,11 @@ export function aboutAddresses(settings: PublisherSettings, os: string) {
     donateText: donate,
     donateUrl: webAddress('https', donate),
     feedbackUrl: `mailto:${settings.feedbackMail}?subject=${FEEDBACK_SUBJECT}`,
-    // iOS goes to its own store; Android (and the web build) to the Android store page.
+    // iOS goes to the App Store; Android (and the web build) to Google Play.
     rateUrl:
       os === 'ios'
-        ? `https://${settings.iosStoreHost}/us/app/id${settings.iosStoreId}`
-        : `https://${settings.androidStoreHost}/store/apps/details?id=${settings.androidPackage}`,
+        ? `${APP_STORE}${settings.iosStoreId}`
+        : `${GOOGLE_PLAY}${settings.androidPackage}`,
   }
 }
 
