@@ -33,6 +33,7 @@ import {
   speakWords,
   VOICES,
 } from './render'
+import { createProgress, type ProgressReport } from './progress'
 
 const corpus = corpusData as unknown as Corpus
 
@@ -99,11 +100,17 @@ type Speech = {
   wordTimes: Map<number, number[]>
 }
 
+/** Tells the generator what this reciter's process has done (nothing when run alone). */
+function report(progress: ProgressReport): void {
+  process.send?.(progress)
+}
+
 /**
  * Speaks every line of one reciter once; the full and the stanza files share the speech. With
  * word times (`byWord`), a line is spoken word by word, and when the corpus has a table for this
  * reciter the speech must match it: recordings that the highlight would not follow are refused.
  */
+
 async function speakAll(
   reciter: number,
   lines: number[],
@@ -114,8 +121,8 @@ async function speakAll(
   const speak = await createSpeaker(voice)
   const times = corpus.times[reciter]
   const speech: Speech = { lines: new Map(), wordTimes: new Map() }
-  let hurried = 0
   let cut = 0
+  let spoken = 0
   for (const line of lines) {
     const slot = msToSamples(slotEnd(reciter, line) - times[line])
     const words = spokenWords(line)
@@ -127,8 +134,9 @@ async function speakAll(
       voice.wordsPerMinute,
       slot,
     )
-    if (fit.wordsPerMinute > voice.wordsPerMinute) hurried += 1
     if (fit.cut) cut += 1
+    spoken += 1
+    if (spoken % 25 === 0 || spoken === lines.length) report({ reciter, spoken })
     if (!byWord) {
       speech.lines.set(line, joinWords(fit.spoken))
       continue
@@ -148,9 +156,8 @@ async function speakAll(
       joinWords({ words: fit.spoken.words, starts: ms.map((t) => msToSamples(t)) }),
     )
   }
-  if (lines.length === LINE_COUNT) {
-    console.log(`reciter ${reciter}: ${hurried} lines spoken faster to fit, ${cut} cut short`)
-  }
+  // Lines spoken faster to fit their time are normal; speech cut off is worth knowing.
+  if (cut > 0) console.error(`reciter ${reciter}: ${cut} lines cut short to fit their time`)
   return speech
 }
 
@@ -189,10 +196,14 @@ function save(key: string, mp3: Buffer): void {
 async function generateReciter(reciter: number): Promise<void> {
   const all = Array.from({ length: LINE_COUNT }, (_, line) => line)
   const [speech, encode] = await Promise.all([speakAsTimed(reciter, all), createEncoder()])
-  save(objectKey(reciter), renderFile(encode, reciter, speech, 0, LINE_COUNT))
+  const saveReported = (key: string, mp3: Buffer) => {
+    save(key, mp3)
+    report({ reciter, saved: key })
+  }
+  saveReported(objectKey(reciter), renderFile(encode, reciter, speech, 0, LINE_COUNT))
   for (let stanza = 0; stanza <= LAST_STANZA; stanza++) {
     const { start, end } = stanzaBounds(stanza)
-    save(objectKey(reciter, stanza), renderFile(encode, reciter, speech, start, end))
+    saveReported(objectKey(reciter, stanza), renderFile(encode, reciter, speech, start, end))
   }
 }
 
@@ -242,11 +253,12 @@ async function writeWordTimes(): Promise<void> {
   console.log('wrote the word times into data/corpus.json')
 }
 
-function runChild(args: string[]): Promise<void> {
+function runChild(args: string[], onReport: (report: ProgressReport) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
-      stdio: 'inherit',
+      stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
     })
+    child.on('message', (message) => onReport(message as ProgressReport))
     child.on('error', reject)
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`)),
@@ -286,11 +298,18 @@ async function main(args: string[]): Promise<void> {
     return
   }
   const started = Date.now()
-  await Promise.all(VOICES.map((_, reciter) => runChild(['--reciter', String(reciter)])))
-  writeFileSync(STAMP, `${expected}\n`)
-  console.log(
-    `wrote ${allKeys().length} recordings in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  const progress = createProgress({
+    reciters: VOICES.length,
+    linesPerReciter: LINE_COUNT,
+    total: allKeys().length,
+    write: (text) => process.stdout.write(text),
+    interactive: process.stdout.isTTY === true,
+  })
+  await Promise.all(
+    VOICES.map((_, reciter) => runChild(['--reciter', String(reciter)], progress.report)),
   )
+  writeFileSync(STAMP, `${expected}\n`)
+  progress.finish((Date.now() - started) / 1000)
 }
 
 if (require.main === module) {
