@@ -14,10 +14,16 @@ const localCloudPorts = {
   s3Port: localPort(process.env.VORLA_LOCAL_S3_PORT, localCloud.s3Port),
 }
 
-// The recordings' cloud, from the build's environment. Without VORLA_AWS_IDENTITY_POOL_ID the
-// build uses the local stand-ins (npm start); the endpoint overrides are for development only.
-function cloudSettings(env: NodeJS.ProcessEnv) {
-  if (!env.VORLA_AWS_IDENTITY_POOL_ID)
+/** Set by npm start, the tests and the benchmark: the build calls the local stand-ins. */
+export const LOCAL_CLOUD_SETTING = 'VORLA_LOCAL_CLOUD'
+const REQUIRED = ['VORLA_AWS_IDENTITY_POOL_ID', 'VORLA_AWS_S3_BUCKET'] as const
+
+// The recordings' cloud, from the build's environment. A build without a cloud would quietly call
+// 127.0.0.1, where a phone finds nothing, so only an explicit setting gives the local stand-ins;
+// the endpoint overrides are for development only.
+export function cloudSettings(env: Record<string, string | undefined>) {
+  const missing = REQUIRED.filter((name) => !env[name])
+  if (missing.length === REQUIRED.length && env[LOCAL_CLOUD_SETTING] === '1')
     return {
       region: localCloud.region,
       identityPoolId: localCloud.identityPoolId,
@@ -25,17 +31,22 @@ function cloudSettings(env: NodeJS.ProcessEnv) {
       identityEndpoint: `http://127.0.0.1:${localCloudPorts.identityPort}/`,
       s3Endpoint: `http://127.0.0.1:${localCloudPorts.s3Port}/`,
     }
-  if (!env.VORLA_AWS_S3_BUCKET) throw new Error('VORLA_AWS_S3_BUCKET is not set')
+  if (missing.length > 0)
+    throw new Error(
+      `Set ${missing.join(' and ')} to build the app against its cloud ` +
+        `(or ${LOCAL_CLOUD_SETTING}=1 for the local stand-ins that npm start runs).`,
+    )
   return {
     region: env.VORLA_AWS_REGION || 'us-east-1',
-    identityPoolId: env.VORLA_AWS_IDENTITY_POOL_ID,
-    bucket: env.VORLA_AWS_S3_BUCKET,
+    identityPoolId: env.VORLA_AWS_IDENTITY_POOL_ID as string,
+    bucket: env.VORLA_AWS_S3_BUCKET as string,
     identityEndpoint: env.VORLA_AWS_IDENTITY_ENDPOINT || undefined,
     s3Endpoint: env.VORLA_AWS_S3_ENDPOINT || undefined,
   }
 }
 
-const config: ExpoConfig = {
+// Read when a build asks for it, so that importing this file checks nothing.
+const config = (): ExpoConfig => ({
   name: 'Vorla',
   slug: 'vorla-solvane',
   version: '2.0.0',
@@ -63,6 +74,6 @@ const config: ExpoConfig = {
     'expo-secure-store',
   ],
   extra: { cloud: cloudSettings(process.env), publisher },
-}
+})
 
 export default config

@@ -17,7 +17,11 @@ const SLOW = 2
 const root = join(__dirname, '..')
 
 function run(cmd: string, args: string[]) {
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env })
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VORLA_LOCAL_CLOUD: '1' },
+  })
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`)
 }
 

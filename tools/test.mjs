@@ -29,6 +29,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
   EXPO_OFFLINE: '1',
+  // Every build of a test run calls the local stand-ins that the tests start.
+  VORLA_LOCAL_CLOUD: '1',
   VORLA_LOCAL_IDENTITY_PORT: process.env.VORLA_LOCAL_IDENTITY_PORT ?? String(await freePort()),
   VORLA_LOCAL_S3_PORT: process.env.VORLA_LOCAL_S3_PORT ?? String(await freePort()),
 }

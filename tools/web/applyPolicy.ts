@@ -5,14 +5,14 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import config from '../../app.config'
+import appConfig from '../../app.config'
 import type { CloudConfig } from '../../platform/cloud/types'
 import { applyPolicy, headerPolicy } from './policy'
 import { applyWebApp, generateServiceWorker, SERVICE_WORKER } from './webApp'
 
 async function main() {
   const dir = process.argv[2] ?? join(__dirname, '..', '..', 'dist')
-  const cloud = (config.extra as { cloud: CloudConfig }).cloud
+  const cloud = (appConfig().extra as { cloud: CloudConfig }).cloud
   applyWebApp(dir)
   const policy = applyPolicy(dir, cloud)
   console.log(`Content-Security-Policy of ${dir}/index.html: ${policy}`)
