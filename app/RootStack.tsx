@@ -214,8 +214,6 @@ function GuardedStack({
 
 const takeTouch = () => true
 
-const styles = StyleSheet.create({ fill: { flex: 1 } })
-
 /**
  * The header bar of every route but Home, the same on every system, so that the back button
  * carries the app's own label in the current language: the system's bars would fall back to
@@ -234,6 +232,7 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
                 {...props}
                 displayMode={options.headerBackButtonDisplayMode}
                 label={options.headerBackTitle}
+                style={styles.backTouch}
                 // Where the label does not fit, only the arrow shows.
                 truncatedLabel=""
                 // Screen readers say the label in the current language too (not "Atrás, back").
@@ -246,3 +245,19 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
     />
   )
 }
+
+const TOUCH_PADDING = 7
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The back button is 30 points high (and as wide when it shows only its arrow): padding makes
+  // its touch area 44 points, and a margin as much smaller keeps it where it was drawn.
+  backTouch: {
+    paddingVertical: TOUCH_PADDING,
+    paddingHorizontal: TOUCH_PADDING,
+    ...Platform.select({
+      // The button's own margins on these systems are 3 above and below, 11 at the sides.
+      ios: { marginVertical: -TOUCH_PADDING, marginHorizontal: -TOUCH_PADDING },
+      default: { marginVertical: 3 - TOUCH_PADDING, marginHorizontal: 11 - TOUCH_PADDING },
+    }),
+  },
+})

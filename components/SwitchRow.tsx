@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native'
+import { Pressable, StyleSheet, Switch, View } from 'react-native'
 
+import { switchColors } from './AppSwitch'
 import type { SwitchRowProps } from './SwitchRow.types'
 import { useTheme } from './theme'
 
@@ -33,11 +34,7 @@ export function SwitchRow({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Switch
-          value={value}
-          trackColor={{ true: colors.tertiaryColor }}
-          thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
-        />
+        <Switch value={value} {...switchColors(colors)} />
       </View>
     </Pressable>
   )

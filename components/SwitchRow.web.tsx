@@ -2,6 +2,7 @@ import { StyleSheet, Switch, View } from 'react-native'
 import { unstable_createElement } from 'react-native-web'
 
 import type { SwitchRowProps } from './SwitchRow.types'
+import { switchColors } from './AppSwitch'
 import { useTheme } from './theme'
 
 /**
@@ -27,9 +28,7 @@ export function SwitchRow({
           accessibilityLabel={label}
           value={value}
           onValueChange={onValueChange}
-          trackColor={{ true: colors.tertiaryColor }}
-          // The web's own prop, not in the phones' types.
-          {...{ activeThumbColor: colors.white }}
+          {...switchColors(colors)}
         />
       </View>
     ),

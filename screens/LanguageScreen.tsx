@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker'
 import { useCallback, useRef } from 'react'
-import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
+import { AppSwitch } from '../components/AppSwitch'
 import { SwitchRow } from '../components/SwitchRow'
 import { AppText, makeStyles, useTheme } from '../components/theme'
 import { hasWordTimes } from '../audio/rows'
@@ -46,7 +47,7 @@ export function LanguageScreen() {
     TextCorpus,
     useAppSelector((state) => state.audioIndex),
   )
-  const { colors, fonts, fontSizes, scaledSize } = useTheme()
+  const { fonts, fontSizes, scaledSize } = useTheme()
   const styles = useStyles()
 
   // Counted once when the screen opens, then kept by the switches themselves. A ref, not
@@ -69,13 +70,10 @@ export function LanguageScreen() {
       {layerRows.map(({ layer, label: key, action }) => (
         <View key={layer} style={row}>
           <AppText size="Medium" style={styles.label}>{`${t(key)}:`}</AppText>
-          <Switch
+          <AppSwitch
             accessibilityLabel={t(key)}
             value={values[layer]}
             onValueChange={(on) => onSwitch(action, on)}
-            trackColor={{ true: colors.tertiaryColor }}
-            thumbColor={Platform.OS === 'android' ? colors.lightGrey : undefined}
-            {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : {})}
           />
         </View>
       ))}

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native'
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
+import { AppSwitch } from '../components/AppSwitch'
 import { DropDownArrow } from '../components/icons'
 import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
@@ -100,14 +101,6 @@ export function SettingsScreen({ route }: Props) {
     scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
   }
 
-  const switchColors = {
-    trackColor: { false: colors.lightGrey, true: colors.tertiaryColor },
-    thumbColor: Platform.select({ android: colors.lightGrey, web: colors.white }),
-    ios_backgroundColor: colors.lightGrey,
-    // The web's switch draws its knob in its own teal when on unless told otherwise.
-    ...(Platform.OS === 'web' && { activeThumbColor: colors.white }),
-  }
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.row}>
@@ -138,13 +131,12 @@ export function SettingsScreen({ route }: Props) {
             <AppText size="Medium" style={styles.label}>
               {t('disable_audio')}:
             </AppText>
-            <Switch
+            <AppSwitch
               accessibilityLabel={t('disable_audio')}
               value={disAudio}
               onValueChange={(value) => {
                 dispatch(setAudioDisabled(value))
               }}
-              {...switchColors}
             />
           </View>
 
@@ -152,11 +144,10 @@ export function SettingsScreen({ route }: Props) {
             <AppText size="Medium" style={styles.label}>
               {t('daily_reminder')}:
             </AppText>
-            <Switch
+            <AppSwitch
               accessibilityLabel={t('daily_reminder')}
               value={reminderOn}
               onValueChange={_onToggleReminder}
-              {...switchColors}
             />
           </View>
 

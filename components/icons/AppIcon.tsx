@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react'
 import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
 import { useTheme, type AppColor } from '../theme'
+import { SlopArea } from '../touch/SlopArea'
+import { useTouchSlop } from '../touch/touchArea'
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './glyphs'
 
 type GlyphProps = Omit<ComponentProps<typeof MaterialIcons>, 'name' | 'size' | 'color' | 'style'>
@@ -67,6 +69,8 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
     const color = givenColor ?? (defaults.color && colors[defaults.color])
     const underlayColor =
       givenUnderlay ?? (defaults.underlayColor && colors[defaults.underlayColor])
+    // Called on every drawing, with or without a press action, as hooks must be.
+    const { slop, onLayout } = useTouchSlop()
     if (!onPress) {
       return (
         <GlyphText
@@ -86,6 +90,9 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
+        // A glyph smaller than a finger still takes touches 44 points square.
+        onLayout={onLayout}
+        hitSlop={slop}
         android_ripple={{ color: underlayColor, foreground: true, borderless: true }}
         style={({ pressed }) => [
           styles.touch,
@@ -94,6 +101,7 @@ export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults
         ]}
       >
         <GlyphText {...rest} glyph={glyph} size={size} color={color} style={style} />
+        <SlopArea slop={slop} />
       </Pressable>
     )
   }
@@ -113,5 +121,10 @@ export const iconFonts: Record<string, number | string> = {
 }
 
 const styles = StyleSheet.create({
-  touch: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Android bounds its ripple by clipping; elsewhere the touch area may reach past the glyph.
+  touch: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+  },
 })

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react'
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
 
-/** A touch target inside a row: it dims to 60 % while pressed. */
+import { SlopArea } from '../touch/SlopArea'
+import { useTouchSlop } from '../touch/touchArea'
+
+/**
+ * A touch target inside a row: it dims to 60 % while pressed, and takes touches a little beyond
+ * a short text so that its area is at least 44 points square.
+ */
 export function Touch({
   onPress,
   style,
@@ -13,14 +19,18 @@ export function Touch({
   children: ReactNode
   accessibilityLabel?: string
 }) {
+  const { slop, onLayout } = useTouchSlop()
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
+      hitSlop={slop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [style, pressed && { opacity: 0.6 }]}
     >
       {children}
+      <SlopArea slop={slop} />
     </Pressable>
   )
 }
