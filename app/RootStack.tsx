@@ -20,6 +20,7 @@ import {
 } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 
+import { useTheme } from '../components/theme'
 import { HomeScreen } from '../screens/HomeScreen'
 import { useStrings } from '../strings'
 import { loadSigner } from '../platform/cloud/cloud'
@@ -220,9 +221,13 @@ const takeTouch = () => true
  * their own "Back" where the label does not fit.
  */
 function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const { fonts, scaledSize } = useTheme()
+  // The app's own face, growing with the screen so that a tablet's header does not look bare.
+  const text = { fontFamily: fonts.gillSans, fontSize: scaledSize(16) }
   return (
     <Header
       title={getHeaderTitle(options, route.name)}
+      headerTitleStyle={[styles.title, text]}
       back={back}
       headerRight={options.headerRight}
       headerLeft={
@@ -232,6 +237,7 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
                 {...props}
                 displayMode={options.headerBackButtonDisplayMode}
                 label={options.headerBackTitle}
+                labelStyle={text}
                 style={styles.backTouch}
                 // Where the label does not fit, only the arrow shows.
                 truncatedLabel=""
@@ -249,6 +255,8 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
 const TOUCH_PADDING = 7
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // No synthesised bold over a face that has its own weights.
+  title: { fontWeight: 'normal' },
   // The back button is 30 points high (and as wide when it shows only its arrow): padding makes
   // its touch area 44 points, and a margin as much smaller keeps it where it was drawn.
   backTouch: {
