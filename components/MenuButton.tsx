@@ -25,6 +25,8 @@ export function MenuButton({ title, onPress, bold = false, style }: MenuButtonPr
             pressed && Platform.OS !== 'android' ? colors.pressedColor : colors.primaryColor,
           borderRadius: scaledSize(8),
           paddingHorizontal: scaledSize(12),
+          // Room above and below a label that wraps where the button is given a minimum height.
+          paddingVertical: scaledSize(4),
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',

@@ -51,6 +51,9 @@ export function HomeScreen({ navigation }: Props) {
   const gold = { color: colors.tertiaryColor }
   const white = { color: colors.white }
   const gap = scaledSize(15, 0.4)
+  // The least space beside the buttons in portrait, where the columns are as wide as their
+  // widest buttons; the space left over is spread evenly as well.
+  const edge = scaledSize(6)
   const buttonHeight = scaledSize(36)
   const logoSize = scaledSize(180)
 
@@ -67,21 +70,23 @@ export function HomeScreen({ navigation }: Props) {
   // In landscape every element is 80 % of its column; in portrait the column is as wide as its
   // widest button and every element stretches to it.
   const element = portrait ? styles.stretch : styles.eighty
+  // At least a button's height: on a narrow screen a long label takes two lines rather than
+  // pushing the buttons into each other and off the screen's edges.
   const spaced = (first: boolean) => [
     element,
-    { height: buttonHeight },
+    { minHeight: buttonHeight },
     !first && { marginTop: gap },
   ]
 
   const leftColumn = (
-    <View style={portrait ? styles.portraitColumn : styles.landscapeColumn}>
+    <View style={portrait ? styles.portraitLeft : styles.landscapeColumn}>
       <MenuButton title={t('start_vorla')} bold onPress={open.vorla} style={spaced(true)} />
       <MenuButton title={t('repeat_paurees')} onPress={open.paurees} style={spaced(false)} />
       <MenuButton title={t('sadhana_mantras')} onPress={open.mantras} style={spaced(false)} />
     </View>
   )
   const rightColumn = (
-    <View style={portrait ? styles.portraitColumn : styles.landscapeColumn}>
+    <View style={portrait ? styles.portraitRight : styles.landscapeColumn}>
       <View style={[spaced(true), styles.iconRow]}>
         <SettingsIcon
           size={scaledSize(32)}
@@ -148,7 +153,8 @@ export function HomeScreen({ navigation }: Props) {
             <Label size="Small">{` ${t('title_for_the')} `}</Label>
             <Label style={mediumLarge}>{t('title_solvane_age')}</Label>
           </Label>
-          <Label style={[gold, styles.textCentre, { marginLeft: scaledSize(24) }]}>
+          {/* An offset, not a margin: a margin on a centred line moves it by only half. */}
+          <Label style={[gold, styles.textCentre, { left: scaledSize(24) }]}>
             <Label size="Small">{`${t('title_with_the')} `}</Label>
             <Label face="bold" size="Medium">
               {t('title_mantras')}
@@ -162,7 +168,12 @@ export function HomeScreen({ navigation }: Props) {
           </Label>
         </View>
       )}
-      <View style={[styles.buttons, portrait && { marginTop: fullScaled(15) }]}>
+      <View
+        style={[
+          styles.buttons,
+          portrait && { marginTop: fullScaled(15), paddingHorizontal: edge, columnGap: edge },
+        ]}
+      >
         {leftColumn}
         {portrait ? null : <View style={styles.landscapeColumn}>{logoImage}</View>}
         {rightColumn}
@@ -177,7 +188,10 @@ const useStyles = makeStyles(({ colors }) => ({
   centred: { alignItems: 'center' },
   textCentre: { textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
-  portraitColumn: { alignItems: 'stretch' },
+  // Where the two columns do not fit side by side, the left one, with the longest labels, gives
+  // way first and its labels take two lines; the right one keeps at most half the width.
+  portraitLeft: { alignItems: 'stretch', flexShrink: 1 },
+  portraitRight: { alignItems: 'stretch', flexShrink: 0, maxWidth: '50%' },
   landscapeColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   eighty: { width: '80%' },
