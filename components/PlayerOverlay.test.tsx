@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { NativeModules } from 'react-native'
+import { NativeModules, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native'
 
 import { renderComponent } from '../test/renderWithProviders'
 import { FADE_MILLIS, PlayerOverlay, type PlayerOverlayProps } from './PlayerOverlay'
+import { appColors } from './theme'
 
 function props(overrides: Partial<PlayerOverlayProps> = {}): PlayerOverlayProps {
   return {
@@ -206,5 +207,32 @@ describe('PlayerOverlay fading', () => {
     rerender(<PlayerOverlay {...props({ visible: false })} />)
     advance(FADE_MILLIS * 3)
     expect(shown('player-overlay')).toBe(false)
+  })
+})
+
+describe('PlayerOverlay readability over the text', () => {
+  // The sheet dims the text beneath without hiding it: every light text and glyph carries a dark
+  // halo, and keeps its own colour.
+  const look = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+    StyleSheet.flatten(element.props.style)
+  // The glyph is the button's one host text.
+  const glyphOf = (id: string) => screen.getByTestId(id).findByType(Text)
+
+  it.each([
+    ['the time text', {}, () => screen.getByTestId('timestamp')],
+    ['the repetitions count', { isFullView: false }, () => screen.getByTestId('repetitions')],
+    ['the Play button', {}, () => glyphOf('play')],
+    ['the Pause button', { isPlaying: true }, () => glyphOf('pause')],
+    ['the back-10 button', {}, () => glyphOf('replay10')],
+    ['the ahead-30 button', {}, () => glyphOf('forward30')],
+  ])('%s has a soft dark halo in the light control colour', (_, overrides, find) => {
+    renderComponent(<PlayerOverlay {...props(overrides)} />)
+    const style = look(find())
+    expect(style).toMatchObject({
+      textShadowColor: appColors.overlayHalo,
+      textShadowOffset: { width: 0, height: 0 },
+    })
+    expect(style.textShadowRadius).toBeGreaterThan(0)
+    expect(style.color).toBe(appColors.lightGrey)
   })
 })

@@ -94,6 +94,7 @@ function PlayerOverlayView({
                 <Replay10Icon
                   size={iconSize}
                   color={controlColor}
+                  style={styles.halo}
                   onPress={onReplay10Pressed}
                   accessibilityLabel={t('skip_back_10')}
                   testID="replay10"
@@ -117,7 +118,7 @@ function PlayerOverlayView({
                     size={iconSize}
                     color={controlColor}
                     onPress={onPlayPausePressed}
-                    style={{ paddingHorizontal: scaledSize(10) }}
+                    style={[styles.halo, { paddingHorizontal: scaledSize(10) }]}
                     accessibilityLabel={t('pause')}
                     testID="pause"
                   />
@@ -126,7 +127,7 @@ function PlayerOverlayView({
                     size={iconSize}
                     color={controlColor}
                     onPress={onPlayPausePressed}
-                    style={{ paddingHorizontal: scaledSize(10) }}
+                    style={[styles.halo, { paddingHorizontal: scaledSize(10) }]}
                     accessibilityLabel={t('play')}
                     testID="play"
                   />
@@ -136,6 +137,7 @@ function PlayerOverlayView({
                 <Forward30Icon
                   size={iconSize}
                   color={controlColor}
+                  style={styles.halo}
                   onPress={onForward30Pressed}
                   accessibilityLabel={t('skip_ahead_30')}
                   testID="forward30"
@@ -165,13 +167,16 @@ function PlayerOverlayView({
               accessibilityLabel={t('recitation_position')}
               testID="seek-slider"
             />
-            <AppText style={[styles.label, { fontSize: scaledSize(14) }]} testID="timestamp">
+            <AppText
+              style={[styles.label, styles.halo, { fontSize: scaledSize(14) }]}
+              testID="timestamp"
+            >
               {timestamp}
             </AppText>
           </View>
         ) : (
           <View style={styles.bottom}>
-            <AppText size="Small" style={styles.label} testID="repetitions">
+            <AppText size="Small" style={[styles.label, styles.halo]} testID="repetitions">
               {`${t('repetitions')}: ${timesPlayed}`}
             </AppText>
           </View>
@@ -209,6 +214,13 @@ const useStyles = makeStyles(({ colors }) => ({
   slider: { alignSelf: 'stretch' },
   passThrough: { pointerEvents: 'box-none' },
   fill: { flex: 1 },
+  // The sheet dims the text beneath but does not hide it: a soft dark halo keeps the light
+  // controls and texts apart from the letters behind them, in their own colour and size.
+  halo: {
+    textShadowColor: colors.overlayHalo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 4,
+  },
   label: {
     color: colors.lightGrey,
     textAlign: 'center',

@@ -20,6 +20,8 @@ export const appColors = {
   separatorGrey: '#aaa',
   /** The player overlay's dimmed sheet over the text. */
   overlayBackdrop: 'rgba(0, 0, 0, 0.7)',
+  /** The soft dark halo that keeps the overlay's controls and texts readable over any text. */
+  overlayHalo: '#000',
   /** The reader's settings button in the header bar. */
   headerIcon: '#000',
 } as const
