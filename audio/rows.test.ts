@@ -1,4 +1,4 @@
-import { buildRows, type CorpusLines, type RowSettings } from './rows'
+import { buildRows, keepVerseMarks, type CorpusLines, type RowSettings } from './rows'
 
 // Six lines, three reciters; the stanza of lines 2..4 starts 10 s into recording 1.
 const corpus: CorpusLines = {
@@ -88,5 +88,45 @@ describe('buildRows', () => {
   ])('carries only the layers switched on: %o', (layers, fields) => {
     const [row] = buildRows(corpus, { stanza: undefined }, { ...all, ...layers })
     expect(Object.keys(row).filter((k) => !['key', 'time'].includes(k))).toEqual(fields)
+  })
+})
+
+describe('verse marks', () => {
+  const nbsp = '\u00a0'
+  it.each([
+    ['a Gurmukhi line', 'sB dw dwqw ]', `sB dw dwqw${nbsp}]`],
+    ['a numbered Gurmukhi mark', 'auh Anµd pwvy ]1]', `auh Anµd pwvy${nbsp}]1]`],
+    ['marks within a mantra', 'jgw ] hnyrw dUr hovy ]', `jgw${nbsp}] hnyrw dUr hovy${nbsp}]`],
+    [
+      'a Latin layer',
+      'Whoever sings it finds bliss ||1||',
+      `Whoever sings it finds bliss${nbsp}||1||`,
+    ],
+    ['a mark that opens a line', '] iDAwE ]', `] iDAwE${nbsp}]`],
+    ['a line without one', 'Giver of all, keeper of all', 'Giver of all, keeper of all'],
+  ])('keep %s with the word before', (_, stored, drawn) => {
+    expect(keepVerseMarks(stored)).toBe(drawn)
+  })
+
+  it('are kept in the rows drawn, in every layer, while the corpus keeps its plain spaces', () => {
+    const marked: CorpusLines = {
+      ...corpus,
+      gurmukhi: ['joq jgw ]', ...corpus.gurmukhi.slice(1)],
+      transliterations: {
+        ...corpus.transliterations,
+        en: ['jot jagaa ||1||', ...corpus.transliterations.en.slice(1)],
+      },
+      translations: {
+        ...corpus.translations,
+        en: ['light it ||1||', ...corpus.translations.en.slice(1)],
+      },
+    }
+    const [row] = buildRows(Object.freeze(marked), { stanza: undefined }, all)
+    expect(row).toMatchObject({
+      gur: `joq jgw${nbsp}]`,
+      translit: `jot jagaa${nbsp}||1||`,
+      translate: `light it${nbsp}||1||`,
+    })
+    expect(marked.gurmukhi[0]).toBe('joq jgw ]')
   })
 })

@@ -37,6 +37,20 @@ export type RowSettings = {
   wordHighlight: boolean
 }
 
+// The verse mark: ॥ in the Gurmukhi face, drawn from "]" (also as "]1]"), and "||" (as in
+// "||1||") in the Latin layers.
+const SPACE_BEFORE_MARK = / (?=\]|\|\|)/g
+
+/**
+ * The text as it is drawn: the space before a verse mark does not break, so that the mark never
+ * wraps onto a line of its own. The stored text keeps its plain spaces.
+ */
+// A no-break space is as long as a space, and a space to the word spans (data/words.ts), so the
+// words of the drawn text are where they are in the stored one.
+export function keepVerseMarks(text: string): string {
+  return text.replace(SPACE_BEFORE_MARK, '\u00A0')
+}
+
 export function buildRows(
   corpus: CorpusLines,
   view: ReaderView,
@@ -52,9 +66,9 @@ export function buildRows(
     const j = first + r
     const row: ReaderRow = { key: `li${r}`, time: entry - audioStart }
     if (words) row.words = words[j].map((ms) => row.time + ms)
-    if (settings.gurmukhi) row.gur = corpus.gurmukhi[j]
-    if (settings.translit) row.translit = corpus.transliterations[settings.lang][j]
-    if (settings.translate) row.translate = corpus.translations[settings.lang][j]
+    if (settings.gurmukhi) row.gur = keepVerseMarks(corpus.gurmukhi[j])
+    if (settings.translit) row.translit = keepVerseMarks(corpus.transliterations[settings.lang][j])
+    if (settings.translate) row.translate = keepVerseMarks(corpus.translations[settings.lang][j])
     return row
   })
 }

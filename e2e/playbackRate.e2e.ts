@@ -1,3 +1,4 @@
+import { keepVerseMarks } from '../audio/rows'
 import { TextCorpus } from '../data/corpus'
 import { eventually, type OpenApp } from './app'
 import { setUpApp } from './fixture'
@@ -28,8 +29,11 @@ const watch = (rate: number) => `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
 })()`
 
+// A row's text as it is drawn.
 const rowText = (j: number) =>
-  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+  keepVerseMarks(
+    TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j],
+  )
 
 describe('the reader at a playback rate the browser sets', () => {
   it.each([16])(

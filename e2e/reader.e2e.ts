@@ -1,3 +1,4 @@
+import { keepVerseMarks } from '../audio/rows'
 import type { Page, Request } from 'playwright-core'
 
 import { localCloudPorts } from '../tools/cloud/ports'
@@ -64,8 +65,11 @@ function currentRow(page: Page): Promise<{ text: string; top: number; bottom: nu
   })()`)
 }
 
+// A row's text as it is drawn.
 const rowText = (j: number) =>
-  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+  keepVerseMarks(
+    TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j],
+  )
 
 /** The corpus line of the current row, among the lines the test recording covers. */
 async function currentIndex(page: Page): Promise<number> {

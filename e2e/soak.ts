@@ -4,6 +4,7 @@
 // at the start and the end. The start is the reader at rest at the beginning of the recording
 // after 10 s of playing and a jump back to the beginning (a warm-up: see the README's
 // Reliability section). Not part of npm test: it takes a few minutes.
+import { keepVerseMarks } from '../audio/rows'
 import { spawnSync } from 'node:child_process'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
@@ -25,8 +26,11 @@ function run(cmd: string, args: string[]) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`)
 }
 
+// A row's text as it is drawn.
 const rowText = (j: number) =>
-  TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j]
+  keepVerseMarks(
+    TextCorpus.gurmukhi[j] + TextCorpus.transliterations.en[j] + TextCorpus.translations.en[j],
+  )
 
 // In the page before the app: every change of the highlighted row with its time, and every task
 // of the main thread over 50 ms (what the browser reports as a long task).

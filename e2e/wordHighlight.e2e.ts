@@ -1,3 +1,4 @@
+import { keepVerseMarks } from '../audio/rows'
 import { TextCorpus } from '../data/corpus'
 import { gurmukhiWords, latinWords } from '../data/words'
 import {
@@ -89,7 +90,8 @@ describe('the current word', () => {
     for (const { seen, at } of marks) {
       const [translation, shown] = JSON.parse(seen) as [string, [string, string][]]
       if (shown.length === 0) continue
-      const j = TextCorpus.translations.en.indexOf(translation)
+      // The drawn line keeps its verse mark with the word before it.
+      const j = TextCorpus.translations.en.map(keepVerseMarks).indexOf(translation)
       // The same word of the line in the Gurmukhi and the transliteration.
       const [[gurBefore, gurWord], [latinBefore, latinWord]] = shown
       const k = latinWords(latinBefore).length

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { AppText, makeStyles, useTheme } from '../components/theme'
+import { keepVerseMarks } from '../audio/rows'
 import { MantraCatalogue } from '../data/mantras'
 import { useAppSelector } from '../store/hooks'
 
@@ -28,21 +29,21 @@ export function MantraScreen({ route }: Props) {
       >
         {/* Stored in the legacy Gurmukhi font encoding: only the amrlipi face reads it. */}
         <AppText testID="mantra-gurmukhi" face="gurmukhi" size="Large" style={styles.text}>
-          {MantraCatalogue.gurmukhi[mantraID]}
+          {keepVerseMarks(MantraCatalogue.gurmukhi[mantraID])}
         </AppText>
         <AppText
           testID="mantra-transliteration"
           size="Medium"
           style={[styles.text, { marginTop: scaledSize(20) }]}
         >
-          {MantraCatalogue.transliterations[lang][mantraID]}
+          {keepVerseMarks(MantraCatalogue.transliterations[lang][mantraID])}
         </AppText>
         <AppText
           testID="mantra-translation"
           size="Medium"
           style={[styles.text, { marginTop: scaledSize(20) }]}
         >
-          {MantraCatalogue.translations[lang][mantraID]}
+          {keepVerseMarks(MantraCatalogue.translations[lang][mantraID])}
         </AppText>
       </ScrollView>
     </View>

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native'
 import { MantraCatalogue } from '../data/mantras'
 import { updateLang } from '../store/actions'
 import { renderRoute } from '../test/renderWithProviders'
+import { keepVerseMarks } from '../audio/rows'
 
 const count = MantraCatalogue.titles.en.length
 const titlesKeys = Array.from({ length: 7 }, (_, m) => `mantra${m}`)
@@ -37,7 +38,9 @@ describe('Mantras list', () => {
         params: { mantraID: m, name: title },
       }),
     )
-    expect(screen.getByTestId('mantra-gurmukhi').props.children).toBe(MantraCatalogue.gurmukhi[m])
+    expect(screen.getByTestId('mantra-gurmukhi').props.children).toBe(
+      keepVerseMarks(MantraCatalogue.gurmukhi[m]),
+    )
   })
 })
 
@@ -48,12 +51,14 @@ describe('Mantra screen', () => {
 
   it.each(['en', 'es'] as const)('shows the three texts of the mantra in %s', (lang) => {
     open(2, { lang })
-    expect(screen.getByTestId('mantra-gurmukhi').props.children).toBe(MantraCatalogue.gurmukhi[2])
+    expect(screen.getByTestId('mantra-gurmukhi').props.children).toBe(
+      keepVerseMarks(MantraCatalogue.gurmukhi[2]),
+    )
     expect(screen.getByTestId('mantra-transliteration').props.children).toBe(
-      MantraCatalogue.transliterations[lang][2],
+      keepVerseMarks(MantraCatalogue.transliterations[lang][2]),
     )
     expect(screen.getByTestId('mantra-translation').props.children).toBe(
-      MantraCatalogue.translations[lang][2],
+      keepVerseMarks(MantraCatalogue.translations[lang][2]),
     )
   })
 

@@ -8,6 +8,7 @@ import { createFakeFiles } from '../platform/files/files.fake'
 import { setFontSize } from '../store/actions'
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders'
 import { ReaderScreen, REST_HOLD_MILLIS } from './ReaderScreen'
+import { keepVerseMarks } from '../audio/rows'
 
 // The sizes of the window the tests draw in.
 const { fontSizes } = makeTheme(Dimensions.get('window'))
@@ -82,7 +83,7 @@ describe('opening', () => {
     expect(rows.map((r: { time: number }) => r.time)).toEqual(
       t.slice(383, 390).map((x) => x - t[383]),
     )
-    expect(rows[6].translate).toBe(TextCorpus.translations.en[389])
+    expect(rows[6].translate).toBe(keepVerseMarks(TextCorpus.translations.en[389]))
     expect(services.cloud.calls).toEqual([[1, 39]])
     expect(services.player.last!.options.isLooping).toBe(true)
     await act(async () => services.player.last!.finishLoading())
