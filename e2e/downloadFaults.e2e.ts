@@ -120,7 +120,7 @@ async function confirmDownload(page: Page, target: Target) {
 /** The row is back at its offer, nothing lies at its path, and the user was told nothing. */
 async function expectFailedCleanly(page: Page, target: Target) {
   await offer(target.row(page)).waitFor({ timeout: 30_000 })
-  expect(await target.row(page).getByText('Downloading', { exact: false }).count()).toBe(0)
+  expect(await target.row(page).getByRole('progressbar').count()).toBe(0)
   expect(await downloadedMark(target.row(page)).count()).toBe(0)
   expect(Object.keys(await storedRecordings(page))).not.toContain(target.path)
   expect(await partialFiles(page)).toEqual([])
@@ -194,6 +194,9 @@ describe('a page reload in the middle of a download', () => {
         const partial = (await storedFiles(page)).filter((f) => f.path.startsWith('partial/'))
         expect(Math.max(0, ...partial.map((f) => f.size))).toBeGreaterThan(0)
       })
+      // The bar shows no more than the half that came.
+      const bar = target.row(page).getByRole('progressbar')
+      expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThanOrEqual(50)
       await page.reload()
       await page.getByText(screen, { exact: true }).first().click()
       await offer(target.row(page)).waitFor()
@@ -237,7 +240,7 @@ describe('many downloads at once', () => {
           .then(() => page.mouse.wheel(0, 300))
       await row.scrollIntoViewIfNeeded()
       await confirmDownload(page, stanzaTarget(stanza))
-      await row.getByText('Downloading', { exact: false }).waitFor()
+      await row.getByRole('progressbar').waitFor()
     }
     await eventually(async () => expect(waiting).toBe(43), 15_000)
     release()
@@ -250,7 +253,7 @@ describe('many downloads at once', () => {
     expect(await partialFiles(page)).toEqual([])
     // The rows in view show each its own end, and the full recordings theirs.
     await eventually(async () => {
-      expect(await page.getByText('Downloading', { exact: false }).count()).toBe(0)
+      expect(await page.getByRole('progressbar').count()).toBe(0)
     })
     await page
       .getByRole('link', { name: /^Back/ })

@@ -66,19 +66,23 @@ function storedFiles(page: Page) {
   )
 }
 
-/** Starts noting every text the page shows from now on, so a short-lived state is not missed. */
-function noteTexts(page: Page) {
+/**
+ * Starts noting every progress a download bar shows from now on (its value, in per cent), so a
+ * short-lived state is not missed.
+ */
+function noteProgress(page: Page) {
   return inPage(
     page,
     `() => {
-      window.seenTexts = new Set()
-      const note = () => window.seenTexts.add(document.body.innerText)
-      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+      window.seenProgress = new Set()
+      const note = () => document.querySelectorAll('[role="progressbar"]').forEach((bar) =>
+        window.seenProgress.add(Number(bar.getAttribute('aria-valuenow'))))
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true })
     }`,
   )
 }
-const sawText = (page: Page, text: string) =>
-  inPage<boolean>(page, `(text) => [...window.seenTexts].some((seen) => seen.includes(text))`, text)
+/** The progress values the bars showed, in order of first appearance. */
+const seenProgress = (page: Page) => inPage<number[]>(page, `() => [...window.seenProgress]`)
 
 const card = (page: Page, index: number) => page.getByTestId(`artist-card-${index}`)
 const stanza = (page: Page, n: number) => page.getByTestId(`stanza-${n}`)
@@ -126,18 +130,19 @@ describe('offline copies in the browser', () => {
     try {
       await page.getByText('Repeat Paurees 11x', { exact: true }).click()
       await stanza(page, 1).getByText('Use Audio Offline').click()
-      await noteTexts(page)
+      await noteProgress(page)
       await confirm(page, 'Use Audio Offline?')
       await stanza(page, 1).getByText('Downloaded').waitFor()
-      expect(await sawText(page, 'Downloading...')).toBe(true)
+      // The bar showed the download, from its start.
+      expect((await seenProgress(page))[0]).toBe(0)
 
       await back(page)
       await page.getByText('Select Audio', { exact: true }).click()
       await card(page, 1).getByText('Use Audio Offline').click()
-      await noteTexts(page)
+      await noteProgress(page)
       await confirm(page, 'Use Audio Offline?')
       await card(page, 1).getByText('Downloaded').waitFor({ timeout: 15000 })
-      expect(await sawText(page, 'Downloading...')).toBe(true)
+      expect((await seenProgress(page))[0]).toBe(0)
 
       expect(await storedFiles(page)).toEqual({
         'audio/Vorla-Mirela1.mp3': size('audio/Vorla-Mirela1.mp3'),
@@ -190,7 +195,7 @@ describe('offline copies in the browser', () => {
       await page.getByText('Select Audio', { exact: true }).click()
       await card(page, 2).getByText('Use Audio Offline').click()
       await confirm(page, 'Use Audio Offline?')
-      await card(page, 2).getByText('Downloading...').waitFor()
+      await card(page, 2).getByRole('progressbar').waitFor()
       await back(page)
       release()
       await eventually(async () => {
@@ -213,9 +218,9 @@ describe('offline copies in the browser', () => {
     try {
       await page.getByText('Select Audio', { exact: true }).click()
       await card(page, 2).getByText('Use Audio Offline').click()
-      await noteTexts(page)
+      await noteProgress(page)
       await confirm(page, 'Use Audio Offline?')
-      await eventually(async () => expect(await sawText(page, 'Downloading...')).toBe(true))
+      await eventually(async () => expect(await seenProgress(page)).not.toEqual([]))
       await eventually(async () => {
         expect(await card(page, 2).getByText('Use Audio Offline').isVisible()).toBe(true)
       }, 15000)

@@ -71,7 +71,9 @@ export const DownloadControl = memo(function DownloadControl({
 
   if (isDownloading) {
     const fraction = Math.min(1, Math.max(0, downloadProgress || 0))
-    if (Platform.OS === 'ios') {
+    // The bar, filled to the fraction done, on iOS and in browsers (which draw it well, and
+    // where a long recording would otherwise show only a spinner); Android has its spinner.
+    if (Platform.OS !== 'android') {
       return (
         <View style={styles.slot}>
           <View
