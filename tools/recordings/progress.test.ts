@@ -38,6 +38,8 @@ describe('the recordings progress', () => {
   it('writes a log line for each step: the speaking, the full recitations, the stanzas', () => {
     expect(run(false).split('\n').slice(1)).toEqual([
       '  0 of 6 recordings made: speaking the text (0 %)',
+      '  0 of 6 recordings made: speaking the text (25 %)',
+      '  0 of 6 recordings made: speaking the text (75 %)',
       '  0 of 6 recordings made: encoding the full recitations',
       '  1 of 6 recordings made: encoding the full recitations',
       '  2 of 6 recordings made: encoding the stanzas',
@@ -50,19 +52,28 @@ describe('the recordings progress', () => {
     ])
   })
 
-  it('in a log, writes a line only for each tenth of many recordings', () => {
+  it('in a log, writes a line for each tenth of a long run, spoken and made', () => {
     let text = ''
     const progress = createProgress({
-      reciters: 1,
-      linesPerReciter: 1,
+      reciters: 3,
+      linesPerReciter: 393,
       total: 123,
       write: (t) => (text += t),
       interactive: false,
     })
-    progress.report({ reciter: 0, spoken: 1 })
-    for (let k = 0; k < 123; k++) progress.report({ reciter: 0, saved: `k${k}` })
-    const counts = text.match(/ (\d+) of 123/g)!.map((m) => Number(m.trim().split(' ')[0]))
-    expect(counts).toEqual([0, 0, 1, 12, 24, 36, 48, 60, 72, 84, 96, 108, 120, 123])
+    // As the reciters' processes report: every 25 lines, then every file.
+    for (let lines = 25; lines < 393 + 25; lines += 25)
+      for (let reciter = 0; reciter < 3; reciter++)
+        progress.report({ reciter, spoken: Math.min(lines, 393) })
+    for (let k = 0; k < 123; k++) progress.report({ reciter: k % 3, saved: `k${k}` })
+    const lines = text.trim().split('\n').slice(1)
+    const percents = lines.flatMap((l) => l.match(/\((\d+) %\)/)?.[1] ?? []).map(Number)
+    expect(percents.map((p) => Math.floor(p / 10))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    const made = lines.flatMap((l) => l.match(/^ +(\d+) of 123 recordings made: enc/)?.[1] ?? [])
+    expect(made.map(Number)).toEqual([0, 3, 13, 25, 37, 50, 62, 74, 87, 99, 111])
+    expect(lines.at(-1)).toBe('  123 of 123 recordings made: done')
+    // A line a tenth, not a line a report.
+    expect(lines.length).toBeLessThan(30)
   })
 
   it('in a terminal, rewrites one status line and ends it before the closing line', () => {

@@ -24,28 +24,33 @@ export function createProgress(options: {
   const { reciters, linesPerReciter, total, write, interactive } = options
   const spoken = new Map<number, number>()
   let made = 0
-  let shown = { line: '', phase: '', made: -1 }
-  // In a log, a line for each tenth of the recordings made.
-  const step = Math.max(1, Math.round(total / 10))
+  let shown = { line: '', phase: '', tenth: -1 }
 
-  function phase(): { phase: string; detail: string } {
+  function phase(): { phase: string; detail: string; tenth: number } {
     const lines = [...spoken.values()].reduce((sum, n) => sum + n, 0)
     const all = reciters * linesPerReciter
-    if (made === total) return { phase: 'done', detail: '' }
-    if (lines < all)
-      return { phase: 'speaking the text', detail: ` (${Math.floor((lines / all) * 100)} %)` }
-    if (made < reciters) return { phase: 'encoding the full recitations', detail: '' }
-    return { phase: 'encoding the stanzas', detail: '' }
+    if (made === total) return { phase: 'done', detail: '', tenth: 10 }
+    if (lines < all) {
+      const percent = Math.floor((lines / all) * 100)
+      return {
+        phase: 'speaking the text',
+        detail: ` (${percent} %)`,
+        tenth: Math.floor(percent / 10),
+      }
+    }
+    const tenth = Math.floor((made / total) * 10)
+    if (made < reciters) return { phase: 'encoding the full recitations', detail: '', tenth }
+    return { phase: 'encoding the stanzas', detail: '', tenth }
   }
 
   function show() {
     const now = phase()
     const line = `  ${made} of ${total} recordings made: ${now.phase}${now.detail}`
     if (line === shown.line) return
+    // In a log, a line for each step and for each tenth of it done.
     if (interactive) write(`\r\x1b[2K${line}`)
-    else if (now.phase !== shown.phase || (made !== shown.made && made % step === 0))
-      write(`${line}\n`)
-    shown = { line, phase: now.phase, made }
+    else if (now.phase !== shown.phase || now.tenth !== shown.tenth) write(`${line}\n`)
+    shown = { line, phase: now.phase, tenth: now.tenth }
   }
 
   write(
