@@ -149,6 +149,8 @@ function inPage() {
         stop: call('stop'),
         playFromPosition: call('playFromPosition'),
         setPosition: call('setPosition'),
+        setRate: call('setRate'),
+        setVolume: call('setVolume'),
         unload: call('unload'),
       }
     },

@@ -10,6 +10,10 @@ export type Engine = {
    * asked), or failed to.
    */
   seekTo(positionMillis: number, landed: () => void): void
+  /** Playback speed, with the pitch kept natural. */
+  setRate(rate: number): void
+  /** Loudness, 0 to 1. */
+  setVolume(volume: number): void
   /** Stops the sound and frees the recording; no event comes after it. */
   release(): void
   snapshot(): EngineSnapshot
@@ -229,6 +233,14 @@ export function createPlayerOver(
         moved()
         moveTo(positionMillis)
       },
+      setRate(rate) {
+        if (unloaded || !(rate > 0) || !Number.isFinite(rate)) return
+        engine.setRate(rate)
+      },
+      setVolume(volume) {
+        if (unloaded || Number.isNaN(volume)) return
+        engine.setVolume(Math.min(1, Math.max(0, volume)))
+      },
       unload() {
         if (unloaded) return
         unloaded = true
@@ -237,6 +249,9 @@ export function createPlayerOver(
     }
 
     const engine = makeEngine(events)
+    // At the normal speed the engine is left as it opens.
+    const rate = options.playbackRate
+    if (rate !== undefined && rate !== 1 && rate > 0 && Number.isFinite(rate)) engine.setRate(rate)
     if (shouldPlay) startEngine()
   })
 }

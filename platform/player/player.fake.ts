@@ -14,6 +14,7 @@ export class FakeRecording implements Engine {
   released = false
   /** Playback speed: 2 plays two seconds of recording per second of clock. */
   rate = 1
+  volume = 1
   /** The data has run out (a stalled stream): asked to play, it stands still until `feed`. */
   starved = false
   private events: EngineEvents | undefined
@@ -90,6 +91,13 @@ export class FakeRecording implements Engine {
   seekTo(positionMillis: number, landed: () => void): void {
     this.seeks.push({ positionMillis, landed })
     this.pending = true
+  }
+  setRate(rate: number): void {
+    // Takes effect at once, as the phones' players do; the next report comes at the new pace.
+    this.rate = rate
+  }
+  setVolume(volume: number): void {
+    this.volume = volume
   }
   release(): void {
     this.released = true

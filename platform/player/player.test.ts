@@ -165,6 +165,8 @@ describe('end signals from the platform', () => {
         state.seeks.push(ms)
         landed()
       },
+      setRate: () => {},
+      setVolume: () => {},
       release: () => {},
       snapshot: () => ({
         isLoaded: true,

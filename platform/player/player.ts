@@ -70,6 +70,17 @@ function expoAudioEngine(source: string, intervalMillis: number, events: EngineE
     pause() {
       if (!released) audio.pause()
     },
+    setRate(rate) {
+      if (released) return
+      // Pitch correction is on by default on both systems; iOS applies its algorithm to the
+      // current item only from this call, with the quality given here (Android keeps the pitch
+      // whatever the quality, and takes speeds up to 2 only).
+      audio.shouldCorrectPitch = true
+      audio.setPlaybackRate(rate, 'high')
+    },
+    setVolume(volume) {
+      if (!released) audio.volume = volume
+    },
     seekTo(positionMillis, landed) {
       if (released) return landed()
       // Without tolerances iOS lands anywhere near the target in an MP3.

@@ -2,8 +2,8 @@ import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } f
 import type { PlayerService } from './types'
 
 // The browser's own audio element. It reports time only ~4 times a second and never reports the
-// end of a looping pass, so the engine ticks on its own timer and never loops by itself. The app
-// sets no playback rate, but the browser lets one be set on the element: the timer follows it.
+// end of a looping pass, so the engine ticks on its own timer and never loops by itself. The
+// timer follows the element's playback rate, whoever sets it.
 function htmlAudioEngine(source: string, intervalMillis: number, events: EngineEvents): Engine {
   const media = new Audio()
   media.preload = 'auto'
@@ -67,6 +67,16 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
       media.currentTime = positionMillis / 1000
       // An element asked to play while it seeks plays from where it was moved to.
       landed()
+    },
+    setRate(rate) {
+      // Loading a source again resets the rate to the default one: set both. The pitch stays
+      // natural (the browsers' default, said here so that no default can change it).
+      media.preservesPitch = true
+      media.defaultPlaybackRate = rate
+      media.playbackRate = rate
+    },
+    setVolume(volume) {
+      media.volume = volume
     },
     release() {
       stopTicking()

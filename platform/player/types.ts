@@ -24,6 +24,8 @@ export type PlayerOptions = {
   progressUpdateIntervalMillis: number
   /** Start again from the beginning each time a pass ends. */
   isLooping: boolean
+  /** Speed to start at (1 when absent); the pitch stays natural. */
+  playbackRate?: number
 }
 
 /**
@@ -39,6 +41,13 @@ export type Player = {
   playFromPosition(positionMillis: number): void
   /** Move without playing. */
   setPosition(positionMillis: number): void
+  /**
+   * Playback speed, 2 playing two seconds of recording per second, with the pitch kept natural.
+   * Positions and lengths stay recording time.
+   */
+  setRate(rate: number): void
+  /** Loudness from 0 (silent) to 1 (full), over the system's own volume. */
+  setVolume(volume: number): void
   /** Stop the sound, free the recording and send no more reports. */
   unload(): void
 }
