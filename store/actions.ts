@@ -1,3 +1,4 @@
+import type { ResumePoint } from './listening'
 import type { FontSizeName, Lang, StanzaBatch } from './types'
 
 export const UPDATE_LANGUAGE = 'UPDATE_LANGUAGE'
@@ -16,6 +17,9 @@ export const SET_DOWNLOAD_PROGRESS_PAUREE = 'SET_DOWNLOAD_PROGRESS_PAUREE'
 export const SET_DOWNLOADED_PAUREE = 'SET_DOWNLOADED_PAUREE'
 export const SET_INTERNET_CONNECTED = 'SET_INTERNET_CONNECTED'
 export const SET_STANZA_BATCH = 'SET_STANZA_BATCH'
+export const SET_PLAYBACK_RATE = 'SET_PLAYBACK_RATE'
+export const SET_RECITE_PAUSE = 'SET_RECITE_PAUSE'
+export const SET_RESUME_POINT = 'SET_RESUME_POINT'
 
 export type UpdateLanguageAction = { type: typeof UPDATE_LANGUAGE; payload: Lang }
 export type SetFontSizeAction = { type: typeof SET_FONT_SIZE; payload: FontSizeName }
@@ -51,6 +55,12 @@ export type SetDownloadedPaureeAction = {
 }
 export type SetInternetConnectedAction = { type: typeof SET_INTERNET_CONNECTED; payload: boolean }
 export type SetStanzaBatchAction = { type: typeof SET_STANZA_BATCH; payload: StanzaBatch | null }
+export type SetPlaybackRateAction = { type: typeof SET_PLAYBACK_RATE; payload: number }
+export type SetRecitePauseAction = { type: typeof SET_RECITE_PAUSE; payload: number }
+export type SetResumePointAction = {
+  type: typeof SET_RESUME_POINT
+  payload: { index: number; point: ResumePoint | null }
+}
 
 export type AppAction =
   | UpdateLanguageAction
@@ -69,6 +79,9 @@ export type AppAction =
   | SetDownloadedPaureeAction
   | SetInternetConnectedAction
   | SetStanzaBatchAction
+  | SetPlaybackRateAction
+  | SetRecitePauseAction
+  | SetResumePointAction
 
 export const updateLang = (payload: Lang): UpdateLanguageAction => ({
   type: UPDATE_LANGUAGE,
@@ -125,5 +138,17 @@ export const setIsInternetConnected = (payload: boolean): SetInternetConnectedAc
 })
 export const setStanzaBatch = (payload: StanzaBatch | null): SetStanzaBatchAction => ({
   type: SET_STANZA_BATCH,
+  payload,
+})
+export const setPlaybackRate = (payload: number): SetPlaybackRateAction => ({
+  type: SET_PLAYBACK_RATE,
+  payload,
+})
+export const setRecitePause = (payload: number): SetRecitePauseAction => ({
+  type: SET_RECITE_PAUSE,
+  payload,
+})
+export const setResumePoint = (payload: SetResumePointAction['payload']): SetResumePointAction => ({
+  type: SET_RESUME_POINT,
   payload,
 })

@@ -25,6 +25,9 @@ describe('initial state', () => {
       wordHighlight: true,
       audioIndex: 1,
       disAudio: false,
+      playbackRate: 1,
+      recitePause: 0,
+      resumePoints: [null, null, null],
       isConnectedInternet: false,
       downloadInformation: {
         isDownloading: [false, false, false],

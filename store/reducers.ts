@@ -13,12 +13,16 @@ import {
   SET_GURMUKHI,
   SET_INTERNET_CONNECTED,
   SET_STANZA_BATCH,
+  SET_PLAYBACK_RATE,
+  SET_RECITE_PAUSE,
+  SET_RESUME_POINT,
   SET_TRANSLATE,
   SET_WORD_HIGHLIGHT,
   SET_TRANSLIT,
   UPDATE_LANGUAGE,
   type AppAction,
 } from './actions'
+import { initialPlaybackRate, initialRecitePause, type ResumePoint } from './listening'
 import {
   PAUREE_COUNT,
   RECORDING_COUNT,
@@ -61,6 +65,22 @@ export const audioIndex = (state = initialAudioIndex, action: AppAction): number
 
 export const disAudio = (state = false, action: AppAction): boolean =>
   action.type === SET_AUDIO_DISABLED ? action.payload : state
+
+export const playbackRate = (state = initialPlaybackRate, action: AppAction): number =>
+  action.type === SET_PLAYBACK_RATE ? action.payload : state
+
+export const recitePause = (state = initialRecitePause, action: AppAction): number =>
+  action.type === SET_RECITE_PAUSE ? action.payload : state
+
+export const initialResumePoints: readonly (ResumePoint | null)[] = [null, null, null]
+
+export const resumePoints = (
+  state: readonly (ResumePoint | null)[] = initialResumePoints,
+  action: AppAction,
+): readonly (ResumePoint | null)[] =>
+  action.type === SET_RESUME_POINT
+    ? withElement(state, action.payload.index, action.payload.point)
+    : state
 
 export const isConnectedInternet = (state = false, action: AppAction): boolean =>
   action.type === SET_INTERNET_CONNECTED ? action.payload : state
@@ -162,6 +182,9 @@ export function createAppReducer(initialLang: Lang) {
     wordHighlight,
     audioIndex,
     disAudio,
+    playbackRate,
+    recitePause,
+    resumePoints,
     isConnectedInternet,
     downloadInformation,
     stanzaBatch,

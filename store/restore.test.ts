@@ -145,7 +145,7 @@ describe('restoring the preferences', () => {
 })
 
 describe('writing the preferences back', () => {
-  it('writes exactly the eight preferences under "root", and a later start reads them', async () => {
+  it('writes exactly the preferences under "root", and a later start reads them', async () => {
     const { store, storage, persistor } = await start(undefined)
     store.dispatch(updateLang('es'))
     store.dispatch(setFontSize('Small'))
@@ -166,6 +166,9 @@ describe('writing the preferences back', () => {
         'translate',
         'translit',
         'wordHighlight',
+        'playbackRate',
+        'recitePause',
+        'resumePoints',
       ].sort(),
     )
 

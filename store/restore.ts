@@ -1,3 +1,4 @@
+import { isPlaybackRate, isRecitePause, isResumePoint } from './listening'
 import {
   fontSizeNames,
   persistedFields,
@@ -19,6 +20,16 @@ const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean }
   wordHighlight: (v) => typeof v === 'boolean',
   audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < RECORDING_COUNT,
   disAudio: (v) => typeof v === 'boolean',
+  playbackRate: isPlaybackRate,
+  recitePause: isRecitePause,
+  resumePoints: (v) => Array.isArray(v) && v.length === RECORDING_COUNT,
+}
+
+// A field whose parts are checked one by one: a bad part takes its initial value alone.
+const repairs: { [K in keyof PersistedPreferences]?: (v: unknown) => unknown } = {
+  // A reciter's point that is broken (NaN, negative, past the recording's end) is forgotten;
+  // the others stay.
+  resumePoints: (v) => (Array.isArray(v) ? v.map((p) => (isResumePoint(p) ? p : null)) : v),
 }
 
 function parse(text: unknown): unknown {
@@ -62,8 +73,10 @@ export function applyStoredRecord<S extends AppState>(inbound: unknown, state: S
   const next: S = { ...state }
   const source = inbound as Record<string, unknown>
   for (const field of persistedFields) {
-    if (validators[field](source[field])) {
-      ;(next as Record<string, unknown>)[field] = source[field]
+    const repair = repairs[field]
+    const value = repair ? repair(source[field]) : source[field]
+    if (validators[field](value)) {
+      ;(next as Record<string, unknown>)[field] = value
     }
   }
   return next

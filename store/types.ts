@@ -1,4 +1,5 @@
 import type { Lang } from '../data/types'
+import type { ResumePoint } from './listening'
 
 export type { Lang } from '../data/types'
 
@@ -52,6 +53,12 @@ export type AppState = {
   /** The chosen full recording, by reciter index 0-2. */
   readonly audioIndex: number
   readonly disAudio: boolean
+  /** Playback speed, 0.5 to 2.0 in steps of 0.05; the pitch stays natural. */
+  readonly playbackRate: number
+  /** Pause after each line to recite it, as a multiple of the line's length; 0 is off. */
+  readonly recitePause: number
+  /** Where the full recitation was left, per reciter (null: from the beginning). */
+  readonly resumePoints: readonly (ResumePoint | null)[]
   readonly isConnectedInternet: boolean
   readonly downloadInformation: DownloadInformation
   /** The latest "download all" run of this start, or null when there is none or it was cancelled. */
@@ -68,6 +75,9 @@ export const persistedFields = [
   'wordHighlight',
   'audioIndex',
   'disAudio',
+  'playbackRate',
+  'recitePause',
+  'resumePoints',
 ] as const satisfies readonly (keyof AppState)[]
 
 export type PersistedField = (typeof persistedFields)[number]
