@@ -1,6 +1,7 @@
 import type { ReaderRow } from '../../audio/rows'
 import { FakePlayerService } from '../../platform/player/player.fake'
-import { ReaderPlayback, type PlaybackDeps } from './ReaderPlayback'
+import type { ResumePoint } from '../../store/listening'
+import { ReaderPlayback, type ListeningSettings, type PlaybackDeps } from './ReaderPlayback'
 
 const D = 'file:///docs/'
 
@@ -21,6 +22,7 @@ type Setup = {
   durationMillis?: number
   connected?: boolean
   s3?: () => Promise<string>
+  listening?: Partial<ListeningSettings>
 }
 
 function setup({
@@ -31,6 +33,7 @@ function setup({
   durationMillis = 60_000,
   connected = true,
   s3 = () => Promise.resolve('http://127.0.0.1:9/signed.mp3'),
+  listening,
 }: Setup = {}) {
   const player = new FakePlayerService()
   player.durationMillis = durationMillis
@@ -38,6 +41,7 @@ function setup({
   const alerts: boolean[] = []
   const scrolls: [number, number, boolean][] = []
   const logged: string[] = []
+  const saves: (ResumePoint | null)[] = []
   const getS3Url = jest.fn((_i: number, _s?: number) => s3())
   const deps: PlaybackDeps = {
     player,
@@ -54,9 +58,16 @@ function setup({
     log: { error: (context) => logged.push(context) },
     presentNoInternetAlert: (hint) => alerts.push(hint),
     scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
+    // The full view keeps where it stands; the stanza view does not.
+    saveResumePoint: stanza === undefined ? (point) => saves.push(point) : undefined,
   }
-  const playback = new ReaderPlayback(rowsAt(times, words), stanza, deps)
-  return { playback, player, deps, getS3Url, released, alerts, scrolls, logged }
+  const playback = new ReaderPlayback(rowsAt(times, words), stanza, deps, {
+    playbackRate: 1,
+    recitePause: 0,
+    resumePoint: null,
+    ...listening,
+  })
+  return { playback, player, deps, getS3Url, released, alerts, scrolls, logged, saves }
 }
 
 /** Lets awaited steps run: the file check, the signed address, the player's creation. */
@@ -90,6 +101,7 @@ describe('loading', () => {
         shouldPlay: false,
         progressUpdateIntervalMillis: 300,
         isLooping: stanza !== undefined,
+        playbackRate: 1,
       })
     },
   )
@@ -589,5 +601,354 @@ describe('pauses the reader did not ask for', () => {
     s.playback._showOverlay()
     jest.advanceTimersByTime(3_000)
     expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+})
+
+/** Moves the player's clock and the timers' clock together, 10 ms at a time. */
+function run(s: { player: FakePlayerService }, ms: number) {
+  for (let t = 0; t < ms; t += 10) {
+    s.player.advance(10)
+    jest.advanceTimersByTime(10)
+  }
+}
+
+describe('playback speed', () => {
+  it('opens the recording at the stored speed and changes it while playing', async () => {
+    const s = await loaded({ listening: { playbackRate: 1.5 } })
+    expect(s.player.last!.rate).toBe(1.5)
+    s.playback.setRate(2)
+    s.playback._onPlayPausePressed()
+    run(s, 3_000)
+    // Positions stay in recording time, and the text follows them.
+    expect(s.playback.getSnapshot()).toMatchObject({
+      playbackInstancePosition: 6_000,
+      highlightIndex: 3,
+    })
+  })
+
+  it('leaves the player at its own speed when the speed is the normal one', async () => {
+    const s = await loaded()
+    expect(s.player.last!.rate).toBe(1)
+  })
+})
+
+describe('going on where the recitation was left', () => {
+  const point = { line: 3, positionMillis: 7_000, durationMillis: 60_000 }
+
+  it('opens on the remembered line, paused, and moves there without passing through the first', async () => {
+    const s = setup({ listening: { resumePoint: point } })
+    expect(s.playback.currentLine.get()).toBe(3)
+    const woken: number[] = []
+    for (let row = 0; row < 5; row += 1)
+      s.playback.currentLine.subscribeRow(row, () => woken.push(row))
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.finishLoading()
+    await loading
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 3,
+      playbackInstancePosition: 7_000,
+      isPlaying: false,
+      resumeOffered: true,
+    })
+    expect(woken).toEqual([])
+    // Play goes on from there, and the offer to start again is gone.
+    s.playback._onPlayPausePressed()
+    run(s, 300)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, resumeOffered: false })
+    expect(s.player.last!.positionMillis).toBeGreaterThan(7_000)
+  })
+
+  it.each([
+    ['the recording has changed length since', { ...point, durationMillis: 45_000 }],
+    [
+      'the point lies past the recording',
+      { line: 4, positionMillis: 61_000, durationMillis: undefined },
+    ],
+  ])('starts from the beginning when %s', async (_what, stale) => {
+    const s = setup({ listening: { resumePoint: stale } })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.finishLoading()
+    await loading
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 0,
+      playbackInstancePosition: 0,
+      resumeOffered: false,
+    })
+    expect(s.playback.currentLine.get()).toBe(0)
+    expect(s.saves).toEqual([null])
+  })
+
+  it('"Start from the beginning" goes to the first line and forgets the point', async () => {
+    const s = await loaded({ listening: { resumePoint: point } })
+    s.player.flush()
+    s.playback._onStartFromBeginning()
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 0,
+      playbackInstancePosition: 0,
+      resumeOffered: false,
+    })
+    expect(s.scrolls).toContainEqual([0, 0.45, true])
+    expect(s.saves).toEqual([null])
+  })
+
+  it('writes on pause, every 5 s while playing (not on each report), and on leaving', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    run(s, 11_000)
+    // Two writes in 11 s of reports every 300 ms, each of the last report before it.
+    expect(s.saves).toEqual([
+      { line: 2, positionMillis: 4_800, durationMillis: 60_000 },
+      { line: 3, positionMillis: 9_900, durationMillis: 60_000 },
+    ])
+    s.playback._onPlayPausePressed()
+    s.player.flush()
+    expect(s.saves[2]).toEqual({ line: 3, positionMillis: 11_000, durationMillis: 60_000 })
+    // Nothing moved: leaving writes nothing new.
+    s.playback.close()
+    expect(s.saves).toHaveLength(3)
+  })
+
+  it('opened again after a close (an effect run twice), goes to the point again', async () => {
+    const s = setup({ listening: { resumePoint: point } })
+    void s.playback._loadPlaybackInstance(1, undefined)
+    s.playback.close()
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.finishLoading()
+    await loading
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 3,
+      playbackInstancePosition: 7_000,
+      resumeOffered: true,
+    })
+    expect(s.playback.currentLine.get()).toBe(3)
+    expect(s.saves).toEqual([])
+  })
+
+  it('leaving before the player stands at the point keeps the point', async () => {
+    const s = setup({ listening: { resumePoint: point } })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.finishLoading()
+    await loading
+    // The move to 7 s has been asked for, not reported.
+    s.playback.close()
+    expect(s.saves).toEqual([])
+  })
+
+  it('forgets the point when the recording is heard to its end', async () => {
+    const s = await loaded({ listening: { resumePoint: { ...point, positionMillis: 58_000 } } })
+    s.player.flush()
+    s.playback._onPlayPausePressed()
+    run(s, 3_000)
+    expect(s.playback.getSnapshot().isPlaying).toBe(false)
+    expect(s.saves[s.saves.length - 1]).toBeNull()
+  })
+
+  it('the stanza view neither goes to a point nor keeps one', async () => {
+    const s = await loaded({ stanza: 5, listening: { resumePoint: point } })
+    s.player.flush()
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 0, resumeOffered: false })
+    expect(s.player.last!.positionMillis).toBe(0)
+  })
+})
+
+describe('a pause to recite after each line', () => {
+  // Lines of 1 s, 0.2 s, 3.8 s and 15 s.
+  it('pauses at the end of the line, holding its mark, for the line length times the factor', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_000)
+    const rec = s.player.last!
+    expect(rec.playing).toBe(false)
+    expect(rec.positionMillis).toBeGreaterThanOrEqual(990)
+    expect(rec.positionMillis).toBeLessThanOrEqual(1_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 0, recitePauseLeft: 2 })
+    run(s, 1_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 0, recitePauseLeft: 1 })
+    expect(rec.positionMillis).toBeLessThanOrEqual(1_000)
+    // 2 s after the line: on from the next line's start.
+    run(s, 1_050)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 1,
+      recitePauseLeft: undefined,
+      isPlaying: true,
+    })
+    expect(rec.positionMillis).toBeGreaterThan(1_000)
+    // Line 1 (0.2 s) gets its own pause of 0.4 s.
+    run(s, 250)
+    expect(rec.playing).toBe(false)
+    expect(s.playback.getSnapshot().highlightIndex).toBe(1)
+  })
+
+  it('pauses even when a report has already passed the end of the line', async () => {
+    const s = await loaded({ listening: { recitePause: 1 } })
+    s.playback._onPlayPausePressed()
+    // The player's clock alone: the pause's own timer never fires, the report does.
+    s.player.advance(1_200)
+    expect(s.player.last!.playing).toBe(false)
+    expect(s.playback.getSnapshot().highlightIndex).toBe(0)
+    run(s, 1_100)
+    expect(s.playback.getSnapshot().highlightIndex).toBe(1)
+    // It goes on from the next line's start, not from where the report stood.
+    expect(s.player.last!.positionMillis).toBeLessThan(1_200)
+  })
+
+  it('Play during the pause ends it and goes on at once', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_100)
+    expect(s.playback.getSnapshot().recitePauseLeft).toBe(2)
+    s.playback._onPlayPausePressed()
+    run(s, 100)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 1,
+      isPlaying: true,
+      recitePauseLeft: undefined,
+    })
+  })
+
+  it.each([
+    ['back 10', (p: ReaderPlayback) => p._onReplay10Pressed()],
+    [
+      'a drag of the slider',
+      (p: ReaderPlayback) => {
+        p._onSeekSliderValueChange(0)
+        p._onSeekSliderSlidingComplete(0)
+      },
+    ],
+  ])('%s during the pause cancels it and plays on from its target', async (_what, seek) => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_100)
+    seek(s.playback)
+    run(s, 500)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 0,
+      isPlaying: true,
+      recitePauseLeft: undefined,
+    })
+    expect(s.player.last!.positionMillis).toBeGreaterThanOrEqual(500)
+    // Line 0 is heard again, and paused after again.
+    run(s, 600)
+    expect(s.player.last!.playing).toBe(false)
+  })
+
+  it('in the stanza view pauses after the last line before the next pass; the count stops at 11', async () => {
+    const s = await loaded({
+      stanza: 5,
+      durationMillis: 2_000,
+      times: [0, 1_000],
+      listening: { recitePause: 1 },
+    })
+    s.playback._onPlayPausePressed()
+    run(s, 1_000) // line 0's pause
+    run(s, 1_000)
+    run(s, 1_000) // the end of the pass, the last line's pause begins
+    expect(s.playback.getSnapshot()).toMatchObject({
+      timesPlayed: 1,
+      highlightIndex: 1,
+      isPlaying: false,
+    })
+    expect(s.player.last!.positionMillis).toBeLessThan(50)
+    run(s, 1_050)
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 0, isPlaying: true })
+    // Each pass: 2 s of recording and 2 s of pauses.
+    run(s, 10 * 4_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ timesPlayed: 11, isPlaying: false })
+    run(s, 5_000)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      timesPlayed: 11,
+      isPlaying: false,
+      recitePauseLeft: undefined,
+    })
+  })
+
+  it('turned off during a pause, the recitation goes on at once', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_100)
+    s.playback.setRecitePause(0)
+    run(s, 1_500)
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 2, isPlaying: true })
+  })
+})
+
+describe('the sleep timer', () => {
+  it('fades over the last 5 s of the minutes, then pauses at full volume again', async () => {
+    const s = await loaded({ durationMillis: 3_600_000 })
+    s.playback._onPlayPausePressed()
+    s.playback.setSleepTimer(5)
+    expect(s.playback.getSnapshot()).toMatchObject({ sleepChoice: 5, sleepLeft: 300 })
+    run(s, 294_000)
+    expect(s.player.last!.volume).toBe(1)
+    expect(s.playback.getSnapshot().sleepLeft).toBe(6)
+    run(s, 3_500)
+    expect(s.player.last!.volume).toBeCloseTo(0.5, 1)
+    run(s, 2_600)
+    expect(s.player.last!.playing).toBe(false)
+    expect(s.player.last!.volume).toBe(1)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isPlaying: false,
+      isOverlayVisible: true,
+      sleepChoice: undefined,
+      sleepLeft: undefined,
+    })
+  })
+
+  it('in the full view stops at the next stanza boundary, at the speed it plays', async () => {
+    // Row r at r × 10 s: stanzas begin at rows 2 and 9.
+    const times = Array.from({ length: 12 }, (_, r) => r * 10_000)
+    const s = await loaded({ times, durationMillis: 200_000, listening: { playbackRate: 2 } })
+    s.playback._onSeekSliderValueChange(0)
+    s.playback._onSeekSliderSlidingComplete(0.025) // 5 s
+    s.player.flush()
+    s.playback._onPlayPausePressed()
+    s.playback.setSleepTimer('stanza')
+    // 15 s of recording to the boundary at 20 s: 7.5 s on the clock.
+    expect(s.playback.getSnapshot().sleepLeft).toBe(8)
+    run(s, 5_000)
+    expect(s.player.last!.volume).toBeCloseTo(0.5, 1)
+    run(s, 2_800)
+    const rec = s.player.last!
+    expect(rec.playing).toBe(false)
+    expect(rec.positionMillis).toBeGreaterThanOrEqual(20_000)
+    expect(rec.positionMillis).toBeLessThan(21_000)
+    expect(rec.volume).toBe(1)
+  })
+
+  it('in the stanza view stops at the end of the current pass, with the pass counted', async () => {
+    const s = await loaded({ stanza: 3, durationMillis: 8_000, times: [0, 4_000] })
+    s.playback._onPlayPausePressed()
+    run(s, 1_000)
+    s.playback.setSleepTimer('stanza')
+    run(s, 3_000)
+    expect(s.player.last!.volume).toBeCloseTo(0.8, 1)
+    run(s, 4_100)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      timesPlayed: 1,
+      isPlaying: false,
+      highlightIndex: 0,
+      sleepChoice: undefined,
+    })
+    expect(s.player.last!.volume).toBe(1)
+  })
+
+  it('turned off, plays on at full volume', async () => {
+    const s = await loaded({ durationMillis: 3_600_000 })
+    s.playback._onPlayPausePressed()
+    s.playback.setSleepTimer(5)
+    run(s, 298_000)
+    expect(s.player.last!.volume).toBeLessThan(1)
+    s.playback.setSleepTimer(undefined)
+    run(s, 10_000)
+    expect(s.player.last!.playing).toBe(true)
+    expect(s.player.last!.volume).toBe(1)
   })
 })

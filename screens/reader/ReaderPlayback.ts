@@ -3,6 +3,7 @@ import {
   followHighlight,
   getWordFromPosition,
   forwardTarget,
+  getHighlightFromPosition,
   HIDE_DELAY_MS,
   replayTarget,
   SCROLL_FRACTION,
@@ -10,8 +11,18 @@ import {
   WAIT_NOTICE_MS,
   waitingForData,
 } from '../../audio/playback'
+import {
+  clockMillisTo,
+  fadeVolume,
+  lineEnd,
+  nextBoundary,
+  recitePauseMillis,
+  resumePosition,
+} from '../../audio/listening'
 import { rowTimes, type ReaderRow } from '../../audio/rows'
 import { recordingPath } from '../../audio/storage'
+import { SLOK_END, STANZA_FIRST_LINES } from '../../data/sections'
+import type { ResumePoint } from '../../store/listening'
 import type { ErrorLog } from '../../platform/log/types'
 import type { PlaybackStatus, Player, PlayerService } from '../../platform/player/types'
 import { CurrentLine } from './currentLine'
@@ -36,7 +47,34 @@ export type ReaderDisplay = {
   readonly isWaiting: boolean
   /** A player exists (loading has completed and the screen is open). */
   readonly hasPlayer: boolean
+  /** Whole seconds left of a pause for the listener to recite the line; undefined when none. */
+  readonly recitePauseLeft: number | undefined
+  /** What the sleep timer was set to; undefined when it is off. */
+  readonly sleepChoice: SleepChoice | undefined
+  /** Whole seconds on the clock until the sleep timer stops playback. */
+  readonly sleepLeft: number | undefined
+  /** The reader opened where the recitation was left: it offers to start from the beginning. */
+  readonly resumeOffered: boolean
 }
+
+/** Stop after this many minutes, or at the end of the current stanza (or pass). */
+export type SleepChoice = number | 'stanza'
+
+/** The listening preferences the reader opens with. */
+export type ListeningSettings = {
+  playbackRate: number
+  /** The pause after each line, as a multiple of its length; 0 is none. */
+  recitePause: number
+  /** Where the full recitation was left, to go on from (full view only). */
+  resumePoint: ResumePoint | null
+}
+
+/** How often the full view writes where it stands while the recitation plays. */
+export const RESUME_SAVE_MILLIS = 5_000
+/** How often the sleep timer looks at the time left, and sets the volume in its fade. */
+export const SLEEP_TICK_MILLIS = 250
+/** How often a recite pause's countdown is drawn. */
+const COUNTDOWN_TICK_MILLIS = 250
 
 /** A stored recording in a form the player can open. */
 export type LocalSource = { uri: string; release(): void }
@@ -54,6 +92,22 @@ export type PlaybackDeps = {
   presentNoInternetAlert(withOfflineHint: boolean): void
   /** Brings row `index` to `fraction` of the visible height. */
   scrollToRow(index: number, fraction: number, animated: boolean): void
+  /** Keeps where the full recitation stands (null: from the beginning). Absent in the stanza view. */
+  saveResumePoint?(point: ResumePoint | null): void
+  /** The clock, in milliseconds. */
+  now?(): number
+}
+
+const noListening: ListeningSettings = { playbackRate: 1, recitePause: 0, resumePoint: null }
+
+type RecitePause = {
+  /** The row whose line is being recited; it stays marked. */
+  line: number
+  /** Where the recording goes on from. */
+  resumeAt: number
+  endsAt: number
+  timer: ReturnType<typeof setTimeout>
+  ticker: ReturnType<typeof setInterval>
 }
 
 /**
@@ -91,16 +145,56 @@ export class ReaderPlayback {
   /** Counts the loads: the steps of a load that a close or a newer load overtook do nothing. */
   private loads = 0
   private readonly initial: ReaderDisplay
+  private rate: number
+  private recitePause: number
+  /** The pause after the line being recited, while it runs. */
+  private reciting: RecitePause | undefined
+  /** The row after whose line the last pause was made: its end is not paused at again. */
+  private recitedLine: number | undefined
+  /** Pauses at the end of the current line, when that comes before the next report. */
+  private lineEndTimeout: ReturnType<typeof setTimeout> | undefined
+  /** The stanza boundaries' times in the full view (the sleep timer's "end of the stanza"). */
+  private readonly boundaries: readonly number[]
+  private sleep: { endsAt: number } | { boundary: number | undefined } | undefined
+  private sleepTicker: ReturnType<typeof setInterval> | undefined
+  private volume = 1
+  /** When the last report came, on the clock, to tell where the recording stands between them. */
+  private reportedAt = 0
+  /** A remembered point to go to once the recording has loaded. */
+  private pendingResume: ResumePoint | undefined
+  /** The position asked for on resuming; reports before it lands do not move the highlight. */
+  private resumeTarget: number | undefined
+  private resumeSaver: ReturnType<typeof setInterval> | undefined
+  private lastSaved: ResumePoint | null | undefined
+  /** Where the recitation was left when the screen opened. */
+  private readonly resumeAtOpening: ResumePoint | undefined
 
   constructor(
     rows: readonly ReaderRow[],
     repeatPauree: number | undefined,
     private readonly deps: PlaybackDeps,
+    listening: ListeningSettings = noListening,
   ) {
     this.times = rowTimes(rows)
     this.words = rows.map((row) => row.words)
+    this.rate = listening.playbackRate
+    this.recitePause = listening.recitePause
+    this.boundaries =
+      repeatPauree === undefined
+        ? [...STANZA_FIRST_LINES, SLOK_END].filter((j) => j < rows.length).map((j) => this.times[j])
+        : []
+    const resume =
+      repeatPauree === undefined &&
+      listening.resumePoint &&
+      listening.resumePoint.line < rows.length
+        ? listening.resumePoint
+        : undefined
+    this.pendingResume = resume
+    this.lastSaved = listening.resumePoint
+    if (resume) this.currentLine.set(resume.line)
+    this.resumeAtOpening = resume
     this.initial = {
-      highlightIndex: 0,
+      highlightIndex: resume?.line ?? 0,
       repeatPauree,
       isLoaded: false,
       isPlaying: false,
@@ -111,9 +205,17 @@ export class ReaderPlayback {
       timesPlayed: 0,
       isWaiting: false,
       hasPlayer: false,
+      recitePauseLeft: undefined,
+      sleepChoice: undefined,
+      sleepLeft: undefined,
+      resumeOffered: resume !== undefined,
     }
     this.display = this.initial
     this.overlayDisplay = this.display
+  }
+
+  private now(): number {
+    return this.deps.now ? this.deps.now() : Date.now()
   }
 
   getSnapshot = (): ReaderDisplay => this.display
@@ -174,6 +276,7 @@ export class ReaderPlayback {
           shouldPlay: this.display.shouldPlay,
           progressUpdateIntervalMillis: STATUS_REPORT_PERIOD_MS,
           isLooping: stanza !== undefined,
+          playbackRate: this.rate,
         },
         this._onPlaybackStatusUpdate,
       )
@@ -181,6 +284,9 @@ export class ReaderPlayback {
       if (stale()) return player.unload()
       this.playbackInstance = player
       this.update({ hasPlayer: true })
+      const duration = this.display.playbackInstanceDuration
+      if (this.pendingResume && duration !== undefined)
+        this.applyResume(this.pendingResume, duration)
     } catch (error) {
       if (stale()) return
       this.deps.log.error(`load recording ${recordingIndex}/${stanza ?? 'full'}`, error)
@@ -192,7 +298,14 @@ export class ReaderPlayback {
 
   _onPlaybackStatusUpdate = (status: PlaybackStatus): void => {
     if (this.closed || !status.isLoaded) return
+    this.takeStatus(status)
+    // With the report taken, a pause writes where it stopped.
+    this.keepSavingWhilePlaying(status.isPlaying)
+  }
+
+  private takeStatus(status: PlaybackStatus): void {
     const d = this.display
+    this.reportedAt = this.now()
     const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
       isLoaded: status.isLoaded,
       isPlaying: status.isPlaying,
@@ -218,13 +331,41 @@ export class ReaderPlayback {
     const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish
     if (refused || (pausedElsewhere && !this.stoppedAtBlock)) this.cancelHideTimer()
     if (!status.shouldPlay) this.stoppedAtBlock = false
+    if (this.pendingResume && this.playbackInstance && status.durationMillis !== undefined) {
+      this.applyResume(this.pendingResume, status.durationMillis)
+    }
+    // Until the player stands where the recitation was left, its reports (from the start) do
+    // not move the mark off the remembered line.
+    if (this.resumeTarget !== undefined) {
+      if (Math.abs(status.positionMillis - this.resumeTarget) < 1_000) this.resumeTarget = undefined
+    }
+    if (this.pendingResume || this.resumeTarget !== undefined) return this.update(next)
+    // While the listener recites, the line stays marked whatever the player says.
+    if (this.reciting) return this.update(next)
+    let stopForSleep = false
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
       next.timesPlayed = pass.timesPlayed
       if (pass.stop) {
         this.stoppedAtBlock = true
         this.playbackInstance?.stop()
+        if (this.sleep) this.endSleep(false)
         this.update(next)
+        return
+      }
+      if (d.repeatPauree === undefined) {
+        // The full recitation was heard to its end: the next one starts from the beginning.
+        this.cancelLineEnd()
+        if (this.sleep) this.endSleep(false)
+        this.saveResumePoint(null)
+      } else if (this.sleep && 'boundary' in this.sleep) {
+        // The pass is over, and the next has just begun: the sleep timer stops it there.
+        stopForSleep = true
+      } else if (this.recitePause > 0) {
+        // The pause after the stanza's last line, before the next pass.
+        const last = this.times.length - 1
+        this.update(next)
+        this.startRecitePause(last, 0, status.durationMillis)
         return
       }
     }
@@ -234,13 +375,309 @@ export class ReaderPlayback {
       d.playbackInstancePosition,
       status.positionMillis,
     )
-    if (row !== d.highlightIndex) next.highlightIndex = row
+    if (
+      this.recitePause > 0 &&
+      status.isPlaying &&
+      row === d.highlightIndex + 1 &&
+      this.recitedLine !== d.highlightIndex &&
+      d.playbackInstancePosition !== undefined &&
+      status.positionMillis > d.playbackInstancePosition
+    ) {
+      // Playback has crossed the end of the marked line before its pause began.
+      this.update(next)
+      this.startRecitePause(d.highlightIndex, this.times[row], status.durationMillis)
+      return
+    }
+    if (row !== d.highlightIndex) {
+      next.highlightIndex = row
+      if (this.recitedLine !== undefined && row !== this.recitedLine + 1) {
+        this.recitedLine = undefined
+      }
+    }
     this.update(next)
     // The word within the current row: a few of them, searched on every report.
     const words = this.words[row]
     this.currentLine.set(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
     if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    if (stopForSleep) return this.endSleep(true)
     if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
+    if (status.isPlaying) this.pauseAtLineEnd(row, status.positionMillis, status.durationMillis)
+    else this.cancelLineEnd()
+    if (this.sleep) this.tickSleep()
+  }
+
+  // Recite after the reciter ---------------------------------------------------------------
+
+  /** The recitation will cross the end of `row`'s line before the next report: pause right there. */
+  private pauseAtLineEnd(row: number, position: number, duration: number | undefined): void {
+    this.cancelLineEnd()
+    if (!(this.recitePause > 0) || this.recitedLine === row) return
+    // The full recording's last line ends with the recording: nothing follows to wait for.
+    if (row + 1 >= this.times.length) return
+    const end = lineEnd(this.times, row, duration)
+    if (end === undefined || end <= position) return
+    const wait = clockMillisTo(position, end, this.rate)
+    if (wait > STATUS_REPORT_PERIOD_MS * 1.5) return
+    this.lineEndTimeout = setTimeout(() => {
+      this.lineEndTimeout = undefined
+      if (this.display.highlightIndex === row && this.display.isPlaying && !this.reciting) {
+        this.startRecitePause(row, end, duration)
+      }
+    }, wait)
+  }
+
+  private cancelLineEnd(): void {
+    clearTimeout(this.lineEndTimeout)
+    this.lineEndTimeout = undefined
+  }
+
+  private startRecitePause(line: number, resumeAt: number, duration: number | undefined): void {
+    const player = this.playbackInstance
+    const millis = recitePauseMillis(this.times, line, duration, this.recitePause)
+    if (!player || millis <= 0) return
+    this.cancelLineEnd()
+    this.recitedLine = line
+    player.pause()
+    const endsAt = this.now() + millis
+    const ticker = setInterval(() => this.showCountdown(), COUNTDOWN_TICK_MILLIS)
+    const timer = setTimeout(() => this.endRecitePause(true), millis)
+    this.reciting = { line, resumeAt, endsAt, timer, ticker }
+    this.showCountdown()
+  }
+
+  private showCountdown(): void {
+    const r = this.reciting
+    if (!r) return
+    const left = Math.max(1, Math.ceil((r.endsAt - this.now()) / 1000))
+    if (left !== this.display.recitePauseLeft) this.update({ recitePauseLeft: left })
+  }
+
+  /** Ends the pause: the recitation goes on from the next line, or (`goOn` false) stays put. */
+  private endRecitePause(goOn: boolean): void {
+    const r = this.reciting
+    if (!r) return
+    clearTimeout(r.timer)
+    clearInterval(r.ticker)
+    this.reciting = undefined
+    const player = this.playbackInstance
+    if (!goOn || !player) return this.update({ recitePauseLeft: undefined })
+    // The mark goes on with the recording at once: after a stanza's last line that is back to
+    // its first, which a small step of the following would never reach.
+    const row = getHighlightFromPosition(this.times, r.resumeAt)
+    const moved = row !== this.display.highlightIndex
+    this.update({
+      recitePauseLeft: undefined,
+      playbackInstancePosition: r.resumeAt,
+      ...(moved ? { highlightIndex: row } : {}),
+    })
+    if (moved) {
+      this.currentLine.set(row)
+      this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    }
+    player.playFromPosition(r.resumeAt)
+    if (this.display.isOverlayVisible) this.startHideTimer()
+  }
+
+  /** A move of the recording drops the pause under way or pending, and where it was made. */
+  private cancelRecitePause(): void {
+    this.endRecitePause(false)
+    this.cancelLineEnd()
+    this.recitedLine = undefined
+  }
+
+  /** Off (0), or the pause after each line as a multiple of its length. */
+  setRecitePause = (factor: number): void => {
+    this.recitePause = factor
+    if (factor > 0) return
+    // Turned off during a pause: the recitation goes on at once.
+    this.endRecitePause(true)
+    this.cancelRecitePause()
+  }
+
+  /** Playback speed from now on. */
+  setRate = (rate: number): void => {
+    this.rate = rate
+    this.playbackInstance?.setRate(rate)
+  }
+
+  // Sleep timer -----------------------------------------------------------------------------
+
+  /** Where the recording stands now: the last report, moved on by the time since while playing. */
+  private positionNow(): number {
+    const d = this.display
+    const at = d.playbackInstancePosition ?? 0
+    return d.isPlaying ? at + (this.now() - this.reportedAt) * this.rate : at
+  }
+
+  private stanzaEnd(): number | undefined {
+    const d = this.display
+    if (d.repeatPauree !== undefined) return d.playbackInstanceDuration
+    return nextBoundary(
+      this.boundaries,
+      d.playbackInstancePosition ?? 0,
+      d.playbackInstanceDuration,
+    )
+  }
+
+  /** Stops playback after `choice` minutes, or at the end of the current stanza; undefined: off. */
+  setSleepTimer = (choice: SleepChoice | undefined): void => {
+    clearInterval(this.sleepTicker)
+    this.sleepTicker = undefined
+    if (choice === undefined) {
+      this.sleep = undefined
+      this.setVolume(1)
+      this.update({ sleepChoice: undefined, sleepLeft: undefined })
+      return
+    }
+    this.sleep =
+      choice === 'stanza'
+        ? { boundary: this.stanzaEnd() }
+        : { endsAt: this.now() + choice * 60_000 }
+    this.sleepTicker = setInterval(() => this.tickSleep(), SLEEP_TICK_MILLIS)
+    this.update({ sleepChoice: choice })
+    this.tickSleep()
+  }
+
+  private sleepLeftMillis(): number | undefined {
+    const sleep = this.sleep
+    if (!sleep) return undefined
+    if ('endsAt' in sleep) return sleep.endsAt - this.now()
+    if (sleep.boundary === undefined) sleep.boundary = this.stanzaEnd()
+    if (sleep.boundary === undefined) return undefined
+    return clockMillisTo(this.positionNow(), sleep.boundary, this.rate)
+  }
+
+  private tickSleep(): void {
+    const left = this.sleepLeftMillis()
+    if (left === undefined) return
+    const stanzaView = this.display.repeatPauree !== undefined
+    // A pass's end is heard from the player itself (the pass count goes on there).
+    if (left <= 0 && !(stanzaView && this.sleep && 'boundary' in this.sleep)) {
+      this.endSleep(true)
+      return
+    }
+    if (this.display.isPlaying) this.setVolume(fadeVolume(left))
+    const seconds = Math.ceil(Math.max(0, left) / 1000)
+    if (seconds !== this.display.sleepLeft) this.update({ sleepLeft: seconds })
+  }
+
+  private setVolume(volume: number): void {
+    if (Math.abs(volume - this.volume) < 0.005 && (volume > 0 || this.volume === 0)) return
+    this.volume = volume
+    this.playbackInstance?.setVolume(volume)
+  }
+
+  /** The timer is done: playback pauses (when `pause`), at full volume again for the next Play. */
+  private endSleep(pause: boolean): void {
+    clearInterval(this.sleepTicker)
+    this.sleepTicker = undefined
+    this.sleep = undefined
+    if (pause) {
+      this.cancelRecitePause()
+      this.playbackInstance?.pause()
+      this.cancelHideTimer()
+    }
+    this.setVolume(1)
+    this.update({
+      sleepChoice: undefined,
+      sleepLeft: undefined,
+      ...(pause ? { isOverlayVisible: true } : {}),
+    })
+  }
+
+  /** A move of the recording: "the end of the stanza" is the one the new position is in. */
+  private movedTo(target: number): void {
+    this.cancelRecitePause()
+    this.dropResumeOffer()
+    if (this.sleep && 'boundary' in this.sleep) {
+      const d = this.display
+      this.sleep.boundary =
+        d.repeatPauree !== undefined
+          ? d.playbackInstanceDuration
+          : nextBoundary(this.boundaries, target, d.playbackInstanceDuration)
+    }
+  }
+
+  // Going on where the recitation was left --------------------------------------------------
+
+  private applyResume(point: ResumePoint, duration: number): void {
+    this.pendingResume = undefined
+    const position = resumePosition(point, duration)
+    if (position === undefined || !this.playbackInstance) {
+      // The recording changed, or the point lies past its end: from the beginning.
+      this.restartFromBeginning()
+      return
+    }
+    this.resumeTarget = position
+    this.playbackInstance.setPosition(position)
+  }
+
+  private restartFromBeginning(): void {
+    this.pendingResume = undefined
+    this.resumeTarget = undefined
+    this.playbackInstance?.setPosition(0)
+    this.update({ resumeOffered: false, highlightIndex: 0 })
+    this.currentLine.set(0)
+    this.deps.scrollToRow(0, SCROLL_FRACTION, true)
+    this.saveResumePoint(null)
+  }
+
+  /** "Start from the beginning". */
+  _onStartFromBeginning = (): void => {
+    if (!this.display.resumeOffered) return
+    this.cancelRecitePause()
+    this.restartFromBeginning()
+  }
+
+  private dropResumeOffer(): void {
+    this.pendingResume = undefined
+    this.resumeTarget = undefined
+    if (this.display.resumeOffered) this.update({ resumeOffered: false })
+  }
+
+  private keepSavingWhilePlaying(playing: boolean): void {
+    if (!this.deps.saveResumePoint) return
+    if (playing && this.resumeSaver === undefined) {
+      this.resumeSaver = setInterval(() => this.saveResumePoint(), RESUME_SAVE_MILLIS)
+    } else if (!playing && this.resumeSaver !== undefined) {
+      clearInterval(this.resumeSaver)
+      this.resumeSaver = undefined
+      // Paused: keep where it stands.
+      this.saveResumePoint()
+    }
+  }
+
+  /**
+   * Writes where the full recitation stands (or `point`), unless nothing changed since the last
+   * write. Nothing is written before the player stands where it was left, so leaving early keeps
+   * the old point.
+   */
+  saveResumePoint(point?: ResumePoint | null): void {
+    const save = this.deps.saveResumePoint
+    if (!save) return
+    let value: ResumePoint | null
+    if (point !== undefined) value = point
+    else {
+      const d = this.display
+      if (!d.hasPlayer || this.pendingResume || this.resumeTarget !== undefined) return
+      const position = d.playbackInstancePosition
+      const duration = d.playbackInstanceDuration
+      if (position === undefined) return
+      value =
+        position <= 0 || (duration !== undefined && position >= duration)
+          ? null
+          : { line: d.highlightIndex, positionMillis: position, durationMillis: duration }
+    }
+    const last = this.lastSaved
+    const same =
+      value === null || last === null || last === undefined
+        ? value === last
+        : value.line === last.line &&
+          value.positionMillis === last.positionMillis &&
+          value.durationMillis === last.durationMillis
+    if (same) return
+    this.lastSaved = value
+    save(value)
   }
 
   private isWaiting(): boolean {
@@ -273,6 +710,13 @@ export class ReaderPlayback {
   _onPlayPausePressed = (): void => {
     const player = this.playbackInstance
     if (!player) return
+    // Play during a pause to recite ends the pause: the recitation goes on.
+    if (this.reciting) {
+      this.endRecitePause(true)
+      this.startHideTimer()
+      return
+    }
+    this.dropResumeOffer()
     // Playing, or asked to play and waiting for data: either way the press pauses.
     if (this.display.isPlaying || this.display.shouldPlay) {
       player.pause()
@@ -286,8 +730,11 @@ export class ReaderPlayback {
   private skipTo(target: number): void {
     const player = this.playbackInstance
     if (!player) return
+    // A pause to recite counts as playing: the skip plays on from its target.
+    const playing = this.display.shouldPlay || this.reciting !== undefined
+    this.movedTo(target)
     this.cancelHideTimer()
-    if (this.display.shouldPlay) {
+    if (playing) {
       player.playFromPosition(target)
       this.startHideTimer()
     } else {
@@ -308,7 +755,8 @@ export class ReaderPlayback {
     const player = this.playbackInstance
     if (!player || this.isSeeking) return
     this.isSeeking = true
-    this.shouldPlayAtEndOfSeek = this.display.shouldPlay
+    this.shouldPlayAtEndOfSeek = this.display.shouldPlay || this.reciting !== undefined
+    this.cancelRecitePause()
     player.pause()
     this.cancelHideTimer()
   }
@@ -318,6 +766,7 @@ export class ReaderPlayback {
     if (!player) return
     this.isSeeking = false
     const target = value * (this.display.playbackInstanceDuration ?? 0)
+    this.movedTo(target)
     if (this.shouldPlayAtEndOfSeek) {
       player.playFromPosition(target)
       this.startHideTimer()
@@ -341,8 +790,15 @@ export class ReaderPlayback {
    * new load. Subscribers stay: they unsubscribe themselves when they unmount.
    */
   close(): void {
+    this.saveResumePoint()
     this.cancelHideTimer()
     this.cancelWaitTimer()
+    this.cancelRecitePause()
+    this.cancelLineEnd()
+    clearInterval(this.sleepTicker)
+    this.sleepTicker = undefined
+    clearInterval(this.resumeSaver)
+    this.resumeSaver = undefined
     this.closed = true
     this.playbackInstance?.unload()
     this.playbackInstance = undefined
@@ -356,6 +812,11 @@ export class ReaderPlayback {
     this.isSeeking = false
     this.shouldPlayAtEndOfSeek = false
     this.update(this.initial)
-    this.currentLine.set(0)
+    this.currentLine.set(this.initial.highlightIndex)
+    this.pendingResume = this.resumeAtOpening
+    this.resumeTarget = undefined
+    this.recitedLine = undefined
+    this.sleep = undefined
+    this.volume = 1
   }
 }
