@@ -16,6 +16,7 @@ import {
   scanStoredStanzas,
   selectRecording,
 } from './downloads'
+import { TextCorpus } from '../data/corpus'
 import { UiStrings } from '../strings'
 import { promptsOn } from './prompts'
 import { recordingPath, stanzaFolder } from './storage'
@@ -173,6 +174,28 @@ describe('selectRecording', () => {
       title: 'Unable to Connect',
       message: 'Please check your internet connection and try again.',
     })
+  })
+
+  const slow = TextCorpus.times[2]
+  it.each([
+    [
+      'keeps the line where the recitation was left, in the new timing',
+      { line: 120, positionMillis: 431_000, durationMillis: 1_500_000 },
+      { line: 120, positionMillis: slow[120] - slow[0], durationMillis: undefined },
+    ],
+    ['starts the new reciter from the beginning when it was not left anywhere', null, null],
+  ])('%s', (_what, left, expected) => {
+    const other = { line: 7, positionMillis: 20_000, durationMillis: 2_000_000 }
+    const s = setup({ audioIndex: 1, resumePoints: [other, left, other] })
+    selectRecording(s.dispatch, s.services, s.getState, 2)
+    expect(s.getState().resumePoints).toEqual([other, left, expected])
+  })
+
+  it('choosing the reciter already chosen changes no point', () => {
+    const left = { line: 3, positionMillis: 7_000, durationMillis: 60_000 }
+    const s = setup({ audioIndex: 1, resumePoints: [null, left, null] })
+    selectRecording(s.dispatch, s.services, s.getState, 1)
+    expect(s.getState().resumePoints).toEqual([null, left, null])
   })
 })
 

@@ -3,6 +3,7 @@
 import type { RecordingCloud } from '../platform/cloud/types'
 import type { FileStore } from '../platform/files/types'
 import type { ErrorLog } from '../platform/log/types'
+import { TextCorpus } from '../data/corpus'
 import type { StorageSpace } from '../platform/storageSpace/types'
 import {
   setAudio,
@@ -12,9 +13,11 @@ import {
   setDownloadingPauree,
   setDownloadProgress,
   setDownloadProgressPauree,
+  setResumePoint,
   type AppAction,
 } from '../store/actions'
 import type { AppState } from '../store/types'
+import { mapResumePoint } from './listening'
 import { audioFolder, filenameToPauree, recordingPath, stanzaFolder } from './storage'
 import { keepStorage } from './storageUse'
 
@@ -34,7 +37,7 @@ export type DownloadServices = {
 }
 
 export type Dispatch = (action: AppAction) => unknown
-export type GetState = () => Pick<AppState, 'audioIndex' | 'isConnectedInternet'>
+export type GetState = () => Pick<AppState, 'audioIndex' | 'isConnectedInternet' | 'resumePoints'>
 
 /** Bytes written over bytes expected; 0 while the size is unknown. */
 function fraction(written: number, expected: number): number {
@@ -84,15 +87,28 @@ export function checkStoredRecordings(
   )
 }
 
-/** Makes recording `index` the one the reader plays; needs a connection, even for a stored copy. */
+/**
+ * Makes recording `index` the one the reader plays; needs a connection, even for a stored copy.
+ * The full recitation goes on at the line it was left at, in the new reciter's timing (or from
+ * the beginning, when it was not left anywhere).
+ */
 export function selectRecording(
   dispatch: Dispatch,
   { prompts }: Pick<DownloadServices, 'prompts'>,
   getState: GetState,
   index: number,
 ): void {
-  if (getState().isConnectedInternet) dispatch(setAudio(index))
-  else prompts.presentNoInternetAlert()
+  const state = getState()
+  if (!state.isConnectedInternet) {
+    prompts.presentNoInternetAlert()
+    return
+  }
+  if (index !== state.audioIndex) {
+    const left = state.resumePoints[state.audioIndex]
+    const point = left ? mapResumePoint(left, TextCorpus.times[index]) : null
+    dispatch(setResumePoint({ index, point }))
+  }
+  dispatch(setAudio(index))
 }
 
 export type Transfer = {
