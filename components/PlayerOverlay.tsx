@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider'
-import { memo, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../strings'
@@ -28,6 +28,8 @@ export type PlayerOverlayProps = {
   onForward30Pressed: () => void
   onSeekSliderValueChange: (value: number) => void
   onSeekSliderSlidingComplete: (value: number) => void
+  /** More controls, in the band above the player's buttons. */
+  header?: ReactNode
 }
 
 /**
@@ -49,6 +51,7 @@ function PlayerOverlayView({
   onForward30Pressed,
   onSeekSliderValueChange,
   onSeekSliderSlidingComplete,
+  header,
 }: PlayerOverlayProps) {
   const opacity = useRef(new Animated.Value(0)).current
   const [drawn, setDrawn] = useState(true)
@@ -86,7 +89,7 @@ function PlayerOverlayView({
         testID="player-overlay-backdrop"
       />
       <View style={[styles.sheet, { padding: scaledSize(20) }]}>
-        <View />
+        <View style={styles.top}>{header}</View>
         <View style={styles.controls}>
           {isLoaded ? (
             <View style={styles.buttons}>
@@ -210,6 +213,7 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
+  top: { alignSelf: 'stretch', pointerEvents: 'box-none' },
   bottom: { alignSelf: 'stretch', alignItems: 'stretch', pointerEvents: 'box-none' },
   slider: { alignSelf: 'stretch' },
   passThrough: { pointerEvents: 'box-none' },

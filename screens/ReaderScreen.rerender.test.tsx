@@ -2,23 +2,35 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { FlatList } from 'react-native'
 
 import { TextCorpus } from '../data/corpus'
+import type { AppState } from '../store/types'
+import type { FakeServices } from '../test/fakeServices'
 import { renderRoute } from '../test/renderWithProviders'
 import type { ReaderLineProps } from './reader/ReaderLine'
 
 // Counts the drawings of each row that reach the screen (strict mode calls each drawing twice):
-// the rows keep their own memo, only the counting is added.
+// the rows keep their own memo, only the counting is added. `mockDrawn` holds the drawings of a
+// row again, after its first: rows that enter the list's window as it follows are drawn for the
+// first time, which is no drawing again.
 const mockDrawn: string[] = []
 const mockMarks: [row: string, highlighted: boolean, word: number][] = []
 jest.mock('./reader/ReaderLine', () => {
   const actual = jest.requireActual('./reader/ReaderLine')
-  const { memo, useLayoutEffect } = jest.requireActual('react')
+  const { memo, useLayoutEffect, useRef } = jest.requireActual('react')
   const draw = actual.ReaderLine.type
   return {
     ReaderLine: memo((props: ReaderLineProps) => {
+      const mounted = useRef(false)
       useLayoutEffect(() => {
-        mockDrawn.push(props.translate ?? '')
+        if (mounted.current) mockDrawn.push(props.translate ?? '')
         mockMarks.push([props.translate ?? '', props.highlighted, props.word])
       })
+      // Set after the first drawing has been counted; strict mode's second mount starts again.
+      useLayoutEffect(() => {
+        mounted.current = true
+        return () => {
+          mounted.current = false
+        }
+      }, [])
       return draw(props)
     }),
   }
@@ -29,31 +41,101 @@ beforeEach(() => {
 })
 afterEach(() => jest.useRealTimers())
 
-it('a line change draws exactly the old and the new current rows; other reports draw none', async () => {
-  // Lines only: each word would draw the current row.
-  const { services } = renderRoute('Vorla', undefined, { state: { wordHighlight: false } })
-  // Loading runs, and the frame after the opening one draws the overlay.
-  await act(async () => {
-    jest.advanceTimersByTime(16)
-  })
-  await act(async () => services.player.last!.finishLoading())
-  fireEvent.press(screen.getByTestId('play'))
-  await act(async () => services.player.flush())
+const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
+const lines = TextCorpus.translations.en
 
-  const start = TextCorpus.times[1][1] - TextCorpus.times[1][0]
-  mockDrawn.length = 0
-  // The same rows throughout: a new array would draw every cell of the list again.
-  const rows = screen.UNSAFE_getByType(FlatList).props.data
-  // Reports before line 1 begins: positions change, the rows do not.
-  await act(async () => services.player.advance(Math.max(0, start - 350)))
-  expect(mockDrawn).toEqual([])
+/**
+ * The player's clock and the timers' together, 10 ms at a time, while `until` is false. Each
+ * 50 ms is drawn on its own, as frames are: one act over a longer time would draw a mark that
+ * moved on and back as no change at all.
+ */
+async function run(services: FakeServices, until: () => boolean, limitMillis: number) {
+  for (let t = 0; t < limitMillis && !until(); t += 50) {
+    await act(async () => {
+      for (let step = 0; step < 5; step += 1) {
+        services.player.advance(10)
+        jest.advanceTimersByTime(10)
+      }
+    })
+  }
+}
 
-  await act(async () => services.player.advance(700))
-  expect(mockDrawn.sort()).toEqual(
-    [TextCorpus.translations.en[0], TextCorpus.translations.en[1]].sort(),
-  )
-  expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(rows)
-})
+type Case = {
+  state?: Partial<AppState>
+  /** Touches before Play. */
+  before?: () => void
+  /** The row current when Play is pressed. */
+  from: number
+  /** A pause to recite comes between the line and the next. */
+  pauses?: boolean
+}
+
+it.each<[string, Case]>([
+  ['with every listening feature off', { from: 0 }],
+  ['at 1.5 times the speed', { state: { playbackRate: 1.5 }, from: 0 }],
+  // The pause after line 0 holds its mark: still only the one line change.
+  ['with a pause to recite after each line', { state: { recitePause: 1 }, from: 0, pauses: true }],
+  [
+    'with the sleep timer counting down',
+    {
+      before: () => {
+        fireEvent.press(screen.getByTestId('sleep-control'))
+        fireEvent.press(screen.getByTestId('sleep-10'))
+      },
+      from: 0,
+    },
+  ],
+  [
+    'going on from a remembered line',
+    {
+      state: {
+        resumePoints: [
+          null,
+          { line: 5, positionMillis: times[5] + 100, durationMillis: 60_000 },
+          null,
+        ],
+      },
+      from: 5,
+    },
+  ],
+])(
+  '%s, a line change draws exactly the old and the new current rows; other reports draw none',
+  async (_what, { state, before, from, pauses }) => {
+    // Lines only: each word would draw the current row.
+    const { services } = renderRoute('Vorla', undefined, {
+      state: { wordHighlight: false, ...state },
+    })
+    // Loading runs, and the frame after the opening one draws the overlay.
+    await act(async () => {
+      jest.advanceTimersByTime(16)
+    })
+    await act(async () => services.player.last!.finishLoading())
+    await act(async () => services.player.flush())
+    before?.()
+    fireEvent.press(screen.getByTestId('play'))
+    await act(async () => services.player.flush())
+
+    const recording = services.player.last!
+    mockDrawn.length = 0
+    // The same rows throughout: a new array would draw every cell of the list again.
+    const rows = screen.UNSAFE_getByType(FlatList).props.data
+    // Reports before the next line begins: positions change, the rows do not.
+    await run(services, () => recording.positionMillis >= times[from + 1] - 350, 60_000)
+    expect(mockDrawn).toEqual([])
+
+    if (pauses) {
+      const countdown = () => screen.queryByTestId('recite-countdown') !== null
+      await run(services, countdown, 5_000)
+      expect(countdown()).toBe(true)
+      expect(mockDrawn).toEqual([])
+    }
+    await run(services, () => mockDrawn.length > 0, 10_000)
+    // And on for a while within the new line.
+    await run(services, () => false, 200)
+    expect(mockDrawn.sort()).toEqual([lines[from], lines[from + 1]].sort())
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toBe(rows)
+  },
+)
 
 it('a word change draws only the current row; a report that moves no mark draws none', async () => {
   const { services } = renderRoute('Vorla', undefined)

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { FlatList, View, type ListRenderItem } from 'react-native'
+import { AppState, FlatList, View, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { REST_FRACTION } from '../audio/playback'
@@ -8,13 +8,15 @@ import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
 import { makeStyles, useTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { useServices } from '../platform/services'
-import { useAppSelector } from '../store/hooks'
+import { setResumePoint } from '../store/actions'
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
 import { MarkedLine } from './reader/MarkedLine'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
+import { ReciteCountdown } from './reader/ReciteCountdown'
 
 /** How long the list waits before it tries again to reach a row it had not measured. */
 export const SCROLL_RETRY_MILLIS = 50
@@ -66,6 +68,11 @@ export function ReaderScreen({ route, navigation }: Props) {
   const wordHighlight = useAppSelector((s) => s.wordHighlight)
   const font = useAppSelector((s) => s.font)
   const isConnectedInternet = useAppSelector((s) => s.isConnectedInternet)
+  const playbackRate = useAppSelector((s) => s.playbackRate)
+  const recitePause = useAppSelector((s) => s.recitePause)
+  const dispatch = useAppDispatch()
+  // Read once, at opening: the reader writes it itself, and must not draw again for that.
+  const appStore = useAppStore()
 
   // Read when a load fails, which may be long after the last drawing.
   const connected = useRef(isConnectedInternet)
@@ -95,21 +102,35 @@ export function ReaderScreen({ route, navigation }: Props) {
       translate,
       wordHighlight,
     })
-    const playback = new ReaderPlayback(rows, view.stanza, {
-      player: services.player,
-      files: services.files,
-      getS3Url: (recordingIndex, stanza) => services.cloud.getS3Url(recordingIndex, stanza),
-      isConnected: () => connected.current,
-      log: services.log,
-      presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
-      scrollToRow: (index, fraction, animated) => {
-        // A new current line: the following moves the list on from here.
-        atRest.current = false
-        if (holding.current !== undefined) cancelAnimationFrame(holding.current)
-        holding.current = undefined
-        listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
+    const fullView = view.stanza === undefined
+    const playback = new ReaderPlayback(
+      rows,
+      view.stanza,
+      {
+        player: services.player,
+        files: services.files,
+        getS3Url: (recordingIndex, stanza) => services.cloud.getS3Url(recordingIndex, stanza),
+        isConnected: () => connected.current,
+        log: services.log,
+        presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
+        scrollToRow: (index, fraction, animated) => {
+          // A new current line: the following moves the list on from here.
+          atRest.current = false
+          if (holding.current !== undefined) cancelAnimationFrame(holding.current)
+          holding.current = undefined
+          listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
+        },
+        // Only the full view goes on where it was left.
+        saveResumePoint: fullView
+          ? (point) => dispatch(setResumePoint({ index: audioIndex, point }))
+          : undefined,
       },
-    })
+      {
+        playbackRate,
+        recitePause,
+        resumePoint: fullView && !disAudio ? appStore.getState().resumePoints[audioIndex] : null,
+      },
+    )
     // With audio off no row is ever marked.
     const marks = disAudio ? new CurrentLine(undefined) : playback.currentLine
     return { view, audioIndex, disAudio, rows, playback, marks }
@@ -183,14 +204,22 @@ export function ReaderScreen({ route, navigation }: Props) {
       void playback._loadPlaybackInstance(opened.audioIndex, opened.view.stanza)
     }
     const unsubscribeFocus = navigation.addListener('focus', restOnCurrentRow)
+    // The app may never come back from the background: keep where the recitation stands.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') playback.saveResumePoint()
+    })
     return () => {
       releaseScreen?.()
       playback.close()
       clearTimeout(retry.current)
       stopHolding()
       unsubscribeFocus()
+      appState.remove()
     }
   }, [opened, playback, services, navigation, restOnCurrentRow, stopHolding])
+
+  useEffect(() => playback.setRate(playbackRate), [playback, playbackRate])
+  useEffect(() => playback.setRecitePause(recitePause), [playback, recitePause])
 
   // A row not drawn yet has no measured place: jump near it by the average row height, then
   // bring it into place once the rows around it have been drawn (while the list holds its row,
@@ -255,6 +284,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           testID="reader-list"
         />
       </ConditionalFeedback>
+      {audioOn && <ReciteCountdown playback={playback} />}
       {audioOn && <ReaderOverlay playback={playback} />}
     </View>
   )

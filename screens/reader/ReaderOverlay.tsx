@@ -1,7 +1,10 @@
-import { useSyncExternalStore } from 'react'
+import { useCallback, useSyncExternalStore } from 'react'
 
 import { seekSliderPosition, timestamp } from '../../audio/playback'
 import { PlayerOverlay } from '../../components/PlayerOverlay'
+import { setPlaybackRate, setRecitePause } from '../../store/actions'
+import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { ListeningControls } from './ListeningControls'
 import type { ReaderPlayback } from './ReaderPlayback'
 import { useFirstFrameDrawn } from './useFirstFrameDrawn'
 
@@ -17,6 +20,14 @@ import { useFirstFrameDrawn } from './useFirstFrameDrawn'
 export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
   const d = useSyncExternalStore(playback.subscribe, playback.getOverlaySnapshot)
   const opened = useFirstFrameDrawn()
+  const playbackRate = useAppSelector((s) => s.playbackRate)
+  const recitePause = useAppSelector((s) => s.recitePause)
+  const dispatch = useAppDispatch()
+  const onRateChange = useCallback((rate: number) => dispatch(setPlaybackRate(rate)), [dispatch])
+  const onRecitePauseChange = useCallback(
+    (factor: number) => dispatch(setRecitePause(factor)),
+    [dispatch],
+  )
   if (!opened) return null
   return (
     <PlayerOverlay
@@ -40,6 +51,20 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
       onForward30Pressed={playback._onForward30Pressed}
       onSeekSliderValueChange={playback._onSeekSliderValueChange}
       onSeekSliderSlidingComplete={playback._onSeekSliderSlidingComplete}
+      header={
+        <ListeningControls
+          playbackRate={playbackRate}
+          recitePause={recitePause}
+          sleepChoice={d.sleepChoice}
+          sleepLeft={d.sleepLeft}
+          resumeOffered={d.resumeOffered}
+          onUsed={playback._showOverlay}
+          onRateChange={onRateChange}
+          onRecitePauseChange={onRecitePauseChange}
+          onSleepChange={playback.setSleepTimer}
+          onStartFromBeginning={playback._onStartFromBeginning}
+        />
+      }
     />
   )
 }

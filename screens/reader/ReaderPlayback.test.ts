@@ -870,6 +870,31 @@ describe('a pause to recite after each line', () => {
     })
   })
 
+  it("is the reader's own pause: the overlay still hides 3 s after Play", async () => {
+    // Line 0 lasts 2 s: its pause runs from 2 s to 6 s.
+    const s = await loaded({ times: [0, 2_000, 9_000], listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 3_100)
+    expect(s.playback.getSnapshot()).toMatchObject({ isOverlayVisible: false, highlightIndex: 0 })
+    expect(s.playback.getSnapshot().recitePauseLeft).toBeDefined()
+  })
+
+  it('played on by the system (the lock screen), goes on from where it stands', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_100)
+    s.player.last!.playFromSystem()
+    run(s, 300)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 1,
+      isPlaying: true,
+      recitePauseLeft: undefined,
+    })
+    // The pause's own end does not move the recording back.
+    run(s, 2_000)
+    expect(s.player.last!.positionMillis).toBeGreaterThan(1_200)
+  })
+
   it('turned off during a pause, the recitation goes on at once', async () => {
     const s = await loaded({ listening: { recitePause: 2 } })
     s.playback._onPlayPausePressed()

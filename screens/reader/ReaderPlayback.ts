@@ -328,7 +328,9 @@ export class ReaderPlayback {
     // play refused: as after a press of Pause, the overlay stays up with Play.
     const refused = status.playError !== undefined
     if (refused) this.deps.log.error('play refused', status.playError)
-    const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish
+    // The pause to recite is the reader's own.
+    const ownPause = this.reciting !== undefined
+    const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish && !ownPause
     if (refused || (pausedElsewhere && !this.stoppedAtBlock)) this.cancelHideTimer()
     if (!status.shouldPlay) this.stoppedAtBlock = false
     if (this.pendingResume && this.playbackInstance && status.durationMillis !== undefined) {
@@ -340,8 +342,12 @@ export class ReaderPlayback {
       if (Math.abs(status.positionMillis - this.resumeTarget) < 1_000) this.resumeTarget = undefined
     }
     if (this.pendingResume || this.resumeTarget !== undefined) return this.update(next)
-    // While the listener recites, the line stays marked whatever the player says.
-    if (this.reciting) return this.update(next)
+    // While the listener recites, the line stays marked, unless the system plays on (Play on the
+    // lock screen): then the recitation goes on from where it stands.
+    if (this.reciting) {
+      if (!status.shouldPlay) return this.update(next)
+      this.endRecitePause(false)
+    }
     let stopForSleep = false
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
