@@ -9,6 +9,7 @@ import {
   preferencesRecord,
   pressBack,
   readPreferences,
+  settled,
   startHarness,
   type AppHarness,
   type OpenApp,
@@ -135,7 +136,8 @@ describe('listening practice in the reader', () => {
       expect((await media(page))!.paused).toBe(false)
     }, 5_000)
     expect(await page.getByTestId('recite-countdown').count()).toBe(0)
-    // The pause lasted about 1.17 s of the clock.
+    // The pause lasted about 1.17 s of the clock (the samples, taken every 100 ms, have caught up).
+    await page.waitForTimeout(300)
     const samples = (await page.evaluate('window.__samples')) as { paused: boolean }[]
     const played = samples.findIndex((s) => !s.paused)
     const first = samples.findIndex((s, i) => i > played && s.paused)
@@ -204,5 +206,30 @@ describe('listening practice in the reader', () => {
     expect((await media(page))!.time).toBe(0)
     expect(await page.getByTestId('start-from-beginning').count()).toBe(0)
     expect(((await readPreferences(page))!.resumePoints as unknown[])[1]).toBeNull()
+  }, 60_000)
+
+  it('a long press on a line plays from its start; a short tap still shows the controls', async () => {
+    const page = await openReader()
+    // The dimmed area beside the controls, once the reader's opening has settled.
+    await settled(page)
+    await page.mouse.click(200, 300)
+    await eventually(async () => expect(await page.getByTestId('player-overlay').count()).toBe(0))
+    // A line on the screen, below the first.
+    const line = page.getByText(TextCorpus.translations.en[2], { exact: true })
+    const box = (await line.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(800)
+    await page.mouse.up()
+    await eventually(async () => {
+      expect(await currentText(page)).toBe(rowText(2))
+      expect((await media(page))!.paused).toBe(false)
+    })
+    expect((await media(page))!.time).toBeGreaterThanOrEqual(times[2])
+    expect((await media(page))!.time).toBeLessThan(times[2] + 1_500)
+    // Playing, the controls stay hidden; a short tap shows them.
+    expect(await page.getByTestId('player-overlay').count()).toBe(0)
+    await line.click()
+    await page.getByTestId('pause').waitFor()
   }, 60_000)
 })

@@ -17,6 +17,7 @@ import { MarkedLine } from './reader/MarkedLine'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 import { ReciteCountdown } from './reader/ReciteCountdown'
+import { RowCell, RowCellsProvider, rowAt, type RowCells } from './reader/rowCells'
 
 /** How long the list waits before it tries again to reach a row it had not measured. */
 export const SCROLL_RETRY_MILLIS = 50
@@ -133,7 +134,8 @@ export function ReaderScreen({ route, navigation }: Props) {
     )
     // With audio off no row is ever marked.
     const marks = disAudio ? new CurrentLine(undefined) : playback.currentLine
-    return { view, audioIndex, disAudio, rows, playback, marks }
+    const cells: RowCells = new Map()
+    return { view, audioIndex, disAudio, rows, playback, marks, cells }
   })
   const { playback, marks } = opened
 
@@ -262,28 +264,46 @@ export function ReaderScreen({ route, navigation }: Props) {
     [marks, gurmukhi, translit, translate, fontSize, rowSpace, sideSpace, lineSpace],
   )
 
+  const onLongPress = useCallback(
+    (pageY: number) => {
+      void rowAt(opened.cells, pageY).then((row) => {
+        if (row !== undefined) playback._onPlayFromLine(row)
+      })
+    },
+    [opened, playback],
+  )
+
   const audioOn = !opened.disAudio
   return (
     <View style={[styles.frame, { borderWidth: scaledSize(8) }]} testID="reader">
-      <ConditionalFeedback onPress={audioOn ? playback._showOverlay : undefined}>
-        <FlatList
-          key={font}
-          ref={listRef}
-          data={opened.rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          scrollEnabled={!audioOn}
-          windowSize={audioOn ? FOLLOWING_WINDOW_SCREENS : undefined}
-          updateCellsBatchingPeriod={audioOn ? FOLLOWING_WINDOW_UPDATE_MILLIS : undefined}
-          initialNumToRender={
-            sizeChange.drawThrough === undefined ? undefined : sizeChange.drawThrough + INITIAL_ROWS
-          }
-          onLayout={restOnCurrentRow}
-          onContentSizeChange={onContentSizeChange}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          testID="reader-list"
-        />
-      </ConditionalFeedback>
+      <RowCellsProvider cells={opened.cells}>
+        <ConditionalFeedback
+          onPress={audioOn ? playback._showOverlay : undefined}
+          onLongPress={audioOn ? onLongPress : undefined}
+        >
+          <FlatList
+            key={font}
+            ref={listRef}
+            data={opened.rows}
+            renderItem={renderItem}
+            keyExtractor={keyExtractor}
+            scrollEnabled={!audioOn}
+            windowSize={audioOn ? FOLLOWING_WINDOW_SCREENS : undefined}
+            updateCellsBatchingPeriod={audioOn ? FOLLOWING_WINDOW_UPDATE_MILLIS : undefined}
+            initialNumToRender={
+              sizeChange.drawThrough === undefined
+                ? undefined
+                : sizeChange.drawThrough + INITIAL_ROWS
+            }
+            onLayout={restOnCurrentRow}
+            onContentSizeChange={onContentSizeChange}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            // With audio on, each drawn cell is kept by row, to find the line under a long press.
+            CellRendererComponent={audioOn ? RowCell : undefined}
+            testID="reader-list"
+          />
+        </ConditionalFeedback>
+      </RowCellsProvider>
       {audioOn && <ReciteCountdown playback={playback} />}
       {audioOn && <ReaderOverlay playback={playback} />}
     </View>

@@ -1,20 +1,32 @@
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native'
 
 /**
  * The tap area around the reader's text: with an action, a tap anywhere on it runs the action
- * (and draws no feedback of its own); without one, it is a plain area and taps do nothing.
+ * (and draws no feedback of its own), and a long press runs `onLongPress` with where it was
+ * pressed (page coordinates); without an action, it is a plain area and touches do nothing.
  */
 export function ConditionalFeedback({
   onPress,
+  onLongPress,
   children,
 }: {
   onPress: (() => void) | undefined
+  onLongPress?: (pageY: number) => void
   children: ReactNode
 }) {
   if (!onPress) return <View style={styles.fill}>{children}</View>
+  const longPress = onLongPress
+    ? (event: GestureResponderEvent) => onLongPress(event.nativeEvent.pageY)
+    : undefined
   return (
-    <Pressable style={styles.fill} onPress={onPress} testID="reader-text" accessible={false}>
+    <Pressable
+      style={styles.fill}
+      onPress={onPress}
+      onLongPress={longPress}
+      testID="reader-text"
+      accessible={false}
+    >
       {children}
     </Pressable>
   )

@@ -977,3 +977,54 @@ describe('the sleep timer', () => {
     expect(s.player.last!.volume).toBe(1)
   })
 })
+
+describe('playing from a line', () => {
+  it.each([
+    ['paused', false, 3, 5_000],
+    ['playing', true, 1, 1_000],
+  ])(
+    '%s, goes to the line start and plays, the mark and the list following',
+    async (_w, playing, row, start) => {
+      const s = await loaded()
+      if (playing) {
+        s.playback._onPlayPausePressed()
+        s.player.advance(600)
+      }
+      s.playback._onPlayFromLine(row)
+      s.player.advance(100)
+      expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: row, isPlaying: true })
+      expect(s.player.last!.positionMillis).toBe(start + 100)
+      expect(s.scrolls[s.scrolls.length - 1]).toEqual([row, 0.45, true])
+    },
+  )
+
+  it("a move to the next line's start is no end of the line before: no pause to recite for it", async () => {
+    const s = await loaded({ listening: { recitePause: 1 } })
+    s.playback._onPlayPausePressed()
+    run(s, 500)
+    s.playback._onPlayFromLine(1)
+    run(s, 100)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 1,
+      isPlaying: true,
+      recitePauseLeft: undefined,
+    })
+    // Line 1 itself is paused after.
+    run(s, 150)
+    expect(s.playback.getSnapshot()).toMatchObject({ highlightIndex: 1, isPlaying: false })
+  })
+
+  it('during a pause to recite, ends the pause and plays from the line', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    run(s, 1_100)
+    expect(s.playback.getSnapshot().recitePauseLeft).toBeDefined()
+    s.playback._onPlayFromLine(3)
+    run(s, 100)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      highlightIndex: 3,
+      isPlaying: true,
+      recitePauseLeft: undefined,
+    })
+  })
+})

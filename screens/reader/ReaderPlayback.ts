@@ -594,6 +594,8 @@ export class ReaderPlayback {
   /** A move of the recording: "the end of the stanza" is the one the new position is in. */
   private movedTo(target: number): void {
     this.cancelRecitePause()
+    // A move to a line's start is no end of the line before it: no pause follows that one.
+    this.recitedLine = getHighlightFromPosition(this.times, target) - 1
     this.dropResumeOffer()
     if (this.sleep && 'boundary' in this.sleep) {
       const d = this.display
@@ -746,6 +748,17 @@ export class ReaderPlayback {
     } else {
       player.setPosition(target)
     }
+  }
+
+  /** A long press on a line: the recording goes to the line's start and plays. */
+  _onPlayFromLine = (row: number): void => {
+    const player = this.playbackInstance
+    if (!player || row < 0 || row >= this.times.length) return
+    const target = this.times[row]
+    this.movedTo(target)
+    this.cancelHideTimer()
+    player.playFromPosition(target)
+    this.startHideTimer()
   }
 
   _onReplay10Pressed = (): void => {
