@@ -65,6 +65,10 @@ const harness = `(() => {
     pauseFromSystem: () => audios.forEach((media) => media.pause()),
     refuseNextPlay: () => { refuse = true },
     sounding: () => audios.filter((m) => !m.paused && !m.ended && m.readyState > 2).length,
+    output: () => {
+      const m = audios[audios.length - 1]
+      return { rate: m.playbackRate, pitchKept: m.preservesPitch, volume: m.volume }
+    },
   }
 })()`
 
@@ -174,6 +178,8 @@ describePlayer(
       pauseFromSystem: () => send('window.harness.pauseFromSystem()'),
       refuseNextPlay: () => send('window.harness.refuseNextPlay()'),
       sounding: () => send<number>('window.harness.sounding()'),
+      output: () =>
+        send<{ rate: number; pitchKept: boolean; volume: number }>('window.harness.output()'),
     }
   },
   { durationMillis: DURATION_MILLIS, slackMillis: 30 },

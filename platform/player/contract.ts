@@ -19,6 +19,8 @@ export type PlayerSubject = {
   refuseNextPlay(): Promise<void>
   /** Recordings making sound now, also any that the app no longer holds. */
   sounding(): Promise<number>
+  /** How the recording opened last sounds: its speed, whether its pitch is kept, its volume. */
+  output(): Promise<{ rate: number; pitchKept: boolean; volume: number }>
 }
 
 export type PlayerTiming = {
@@ -144,6 +146,35 @@ export function describePlayer(
       expect(last()).toMatchObject({ isPlaying: false, shouldPlay: false })
       expect(Math.abs(last().positionMillis - D / 2)).toBeLessThanOrEqual(timing.slackMillis)
       expect(await s.sounding()).toBe(0)
+      player.unload()
+    })
+
+    it('plays at the speed it opens with and at each new one, pitch kept, in recording time', async () => {
+      const { player, last } = await opened({ ...single, playbackRate: 1.5 })
+      player.play()
+      await s.elapse(D / 2)
+      expect(await s.output()).toMatchObject({ rate: 1.5, pitchKept: true })
+      // Reports stand in the recording: further than the clock has gone.
+      expect(last().positionMillis).toBeGreaterThan(D / 2 + D / 10)
+      player.setRate(0.5)
+      const from = last().positionMillis
+      await s.elapse(D / 5)
+      expect(await s.output()).toMatchObject({ rate: 0.5, pitchKept: true })
+      expect(last().positionMillis - from).toBeLessThan(D / 5)
+      player.unload()
+    })
+
+    it('sounds at the volume asked, held within 0..1', async () => {
+      const { player } = await opened(single)
+      player.setVolume(0.25)
+      await s.elapse(D / 20)
+      expect((await s.output()).volume).toBeCloseTo(0.25, 5)
+      player.setVolume(3)
+      await s.elapse(D / 20)
+      expect((await s.output()).volume).toBe(1)
+      player.setVolume(-1)
+      await s.elapse(D / 20)
+      expect((await s.output()).volume).toBe(0)
       player.unload()
     })
 

@@ -13,6 +13,10 @@
 //   later when no listed player plays, unless the player keeps it (`keepAudioSessionActive`).
 // - Android: a player waiting for data reports `playing` with `isBuffering`; at the end it stays
 //   asked to play, so a seek away from the end plays on by itself.
+// - Speed: iOS takes 0 to 2 (more is held at 2) and keeps the pitch only through the algorithm
+//   that `setPlaybackRate` puts on the item while `shouldCorrectPitch` is set; Android holds the
+//   speed to 0.1..2, keeps the pitch while `shouldCorrectPitch` is set, and applies the speed and
+//   the volume later, on its main thread. iOS's report gives the rate asked for while paused.
 
 type System = 'ios' | 'android'
 type Status = Record<string, unknown>
@@ -171,6 +175,12 @@ export class FakeModulePlayer {
   starved = false
   released = false
   interrupted = false
+  /** The speed the recording plays at when it plays. */
+  rate = 1
+  /** The pitch stays as recorded at a speed other than 1. */
+  pitchKept = true
+  volumeLevel = 1
+  private correctPitch = true
   private listeners = new Set<Listener>()
   private sinceReport = 0
 
@@ -253,6 +263,45 @@ export class FakeModulePlayer {
     })
   }
 
+  get shouldCorrectPitch(): boolean {
+    return this.read('shouldCorrectPitch', this.correctPitch)
+  }
+  set shouldCorrectPitch(value: boolean) {
+    this.alive('shouldCorrectPitch')
+    this.correctPitch = value
+  }
+
+  setPlaybackRate(rate: number, quality?: 'low' | 'medium' | 'high'): void {
+    this.alive('setPlaybackRate')
+    if (this.audio.system === 'ios') {
+      this.rate = rate < 0 ? 0 : Math.min(rate, 2)
+      // The item's time-pitch algorithm: the quality's (time domain without one), or varispeed,
+      // where the pitch follows the speed.
+      void quality
+      this.pitchKept = this.correctPitch
+      this.emit()
+      return
+    }
+    this.audio.after(0, () => {
+      if (this.released) return
+      this.rate = Math.min(2, Math.max(0.1, rate))
+      this.pitchKept = this.correctPitch
+      this.emit()
+    })
+  }
+
+  get volume(): number {
+    return this.read('volume', this.volumeLevel)
+  }
+  set volume(value: number) {
+    this.alive('volume')
+    if (this.audio.system === 'ios') this.volumeLevel = Math.min(1, Math.max(0, value))
+    else
+      this.audio.after(0, () => {
+        if (!this.released) this.volumeLevel = Math.min(1, Math.max(0, value))
+      })
+  }
+
   remove(): void {
     this.alive('remove')
     this.audio.registry.delete(this)
@@ -290,7 +339,7 @@ export class FakeModulePlayer {
 
   tick(ms: number): void {
     if (!this.audible) return
-    this.positionMillis = Math.min(this.durationMillis, this.positionMillis + ms)
+    this.positionMillis = Math.min(this.durationMillis, this.positionMillis + ms * this.rate)
     if (this.positionMillis >= this.durationMillis) {
       this.ended = true
       this.sinceReport = 0
@@ -319,8 +368,8 @@ export class FakeModulePlayer {
       mute: false,
       loop: false,
       didJustFinish: false,
-      playbackRate: 1,
-      shouldCorrectPitch: true,
+      playbackRate: this.rate,
+      shouldCorrectPitch: this.correctPitch,
       isLive: false,
       currentOffsetFromLive: null,
       error: null,

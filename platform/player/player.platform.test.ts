@@ -43,6 +43,10 @@ describePlayer(
         audio.refuseNextActivation = true
       },
       sounding: async () => audio.sounding,
+      output: async () => {
+        const last = audio.players[audio.players.length - 1]
+        return { rate: last.rate, pitchKept: last.pitchKept, volume: last.volumeLevel }
+      },
     }
   },
   undefined,

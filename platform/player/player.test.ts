@@ -224,5 +224,11 @@ describePlayer('fake', () => {
     pauseFromSystem: async () => service.recordings.forEach((r) => r.pauseFromSystem()),
     refuseNextPlay: async () => service.last!.refuseNextPlay(),
     sounding: async () => service.recordings.filter((r) => r.snapshot().playing).length,
+    // The fake keeps no pitch of its own: it plays at any speed as the phones do, pitch kept.
+    output: async () => ({
+      rate: service.last!.rate,
+      pitchKept: true,
+      volume: service.last!.volume,
+    }),
   }
 })
