@@ -187,15 +187,17 @@ describe('listening practice in the reader', () => {
     // Left while playing.
     await pressBack(page)
     await page.getByText('Start Vorla', { exact: true }).waitFor()
-    const left = (await readPreferences(page))!.resumePoints as ({
-      line: number
-      positionMillis: number
-    } | null)[]
-    expect(left[1]?.line).toBe(4)
+    // Written on leaving; the storage takes it a moment later.
+    type Left = ({ line: number; positionMillis: number } | null)[]
+    const left = await eventually(async () => {
+      const points = (await readPreferences(page))!.resumePoints as Left
+      expect(points[1]?.line).toBeGreaterThanOrEqual(4)
+      return points
+    })
 
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').waitFor({ timeout: 15_000 })
-    expect(await currentText(page)).toBe(rowText(4))
+    expect(await currentText(page)).toBe(rowText(left[1]!.line))
     await eventually(async () =>
       expect(Math.abs((await media(page))!.time - left[1]!.positionMillis)).toBeLessThan(50),
     )

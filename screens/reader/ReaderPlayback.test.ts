@@ -948,6 +948,23 @@ describe('the sleep timer', () => {
     expect(rec.volume).toBe(1)
   })
 
+  it('"end of the stanza" chosen before the move to where the recitation was left has landed', async () => {
+    // Stanzas begin at row 2 (1.2 s); from 7 s on the next boundary is the recording's end.
+    const s = setup({
+      listening: { resumePoint: { line: 3, positionMillis: 7_000, durationMillis: 60_000 } },
+    })
+    const loading = s.playback._loadPlaybackInstance(1, undefined)
+    await settle()
+    s.player.last!.finishLoading()
+    await loading
+    s.playback.setSleepTimer('stanza')
+    s.player.flush()
+    s.playback._onPlayPausePressed()
+    run(s, 2_000)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, sleepChoice: 'stanza' })
+    expect(s.playback.getSnapshot().sleepLeft).toBeGreaterThan(50)
+  })
+
   it('in the stanza view stops at the end of the current pass, with the pass counted', async () => {
     const s = await loaded({ stanza: 3, durationMillis: 8_000, times: [0, 4_000] })
     s.playback._onPlayPausePressed()

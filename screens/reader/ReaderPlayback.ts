@@ -73,6 +73,8 @@ export type ListeningSettings = {
 export const RESUME_SAVE_MILLIS = 5_000
 /** How often the sleep timer looks at the time left, and sets the volume in its fade. */
 export const SLEEP_TICK_MILLIS = 250
+/** Past the sleep timer's boundary by more than this, the recording was moved there. */
+const MOVED_PAST_MILLIS = 2_000
 /** How often a recite pause's countdown is drawn. */
 const COUNTDOWN_TICK_MILLIS = 250
 
@@ -518,11 +520,10 @@ export class ReaderPlayback {
   private stanzaEnd(): number | undefined {
     const d = this.display
     if (d.repeatPauree !== undefined) return d.playbackInstanceDuration
-    return nextBoundary(
-      this.boundaries,
-      d.playbackInstancePosition ?? 0,
-      d.playbackInstanceDuration,
-    )
+    // Where the recording stands, or will once the move to where it was left has landed.
+    const position =
+      this.resumeTarget ?? this.pendingResume?.positionMillis ?? d.playbackInstancePosition ?? 0
+    return nextBoundary(this.boundaries, position, d.playbackInstanceDuration)
   }
 
   /** Stops playback after `choice` minutes, or at the end of the current stanza; undefined: off. */
@@ -548,7 +549,13 @@ export class ReaderPlayback {
     const sleep = this.sleep
     if (!sleep) return undefined
     if ('endsAt' in sleep) return sleep.endsAt - this.now()
-    if (sleep.boundary === undefined) sleep.boundary = this.stanzaEnd()
+    // A recording found well past its boundary got there by a move, not by playing: the end of
+    // the stanza is the one it is in now.
+    const moved =
+      sleep.boundary !== undefined &&
+      this.display.repeatPauree === undefined &&
+      this.positionNow() > sleep.boundary + MOVED_PAST_MILLIS
+    if (sleep.boundary === undefined || moved) sleep.boundary = this.stanzaEnd()
     if (sleep.boundary === undefined) return undefined
     return clockMillisTo(this.positionNow(), sleep.boundary, this.rate)
   }
