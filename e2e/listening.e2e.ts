@@ -156,7 +156,9 @@ describe('listening practice in the reader', () => {
     await page.getByTestId('sleep-stanza').click()
     await page.evaluate('window.__samples = []')
     await page.getByTestId('play').click()
-    await eventually(async () => expect(await page.getByTestId('play').count()).toBe(1), 20_000)
+    // Playing (the overlay shows Pause), then stopped by the timer (Play again).
+    await page.getByTestId('pause').waitFor()
+    await page.getByTestId('play').waitFor({ timeout: 20_000 })
     const samples = (await page.evaluate('window.__samples')) as {
       volume: number
       paused: boolean
