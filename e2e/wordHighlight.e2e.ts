@@ -4,6 +4,8 @@ import { gurmukhiWords, latinWords } from '../data/words'
 import {
   eventually,
   openApp,
+  preferencesRecord,
+  PREFERENCES_KEY,
   readPreferences,
   startHarness,
   type AppHarness,
@@ -72,7 +74,10 @@ function span(j: number, k: number): [number, number] {
 
 describe('the current word', () => {
   it(`follows a generated recording at ${RATE}x, within one report of the table`, async () => {
-    app = await openApp(harness, { initScripts: [watch] })
+    app = await openApp(harness, {
+      initScripts: [watch],
+      storage: { [PREFERENCES_KEY]: preferencesRecord({ wordHighlight: true }) },
+    })
     const { page } = app
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').click({ timeout: 15_000 })
@@ -109,28 +114,38 @@ describe('the current word', () => {
     expect(Math.max(...lateness)).toBeLessThan(REPORT_MS + DRAW_SLACK_MS)
   }, 90_000)
 
-  it('is switched off from anywhere on its row of the Language screen; the reader then marks lines only', async () => {
+  it('is off at first, and is switched on from anywhere on its row of the Language screen', async () => {
     app = await openApp(harness)
     const { page } = app
+    /** The reader's marks a moment into the recitation: [current lines, current words]. */
+    const marks = async () => {
+      await page.getByText('Start Vorla', { exact: true }).click()
+      await page.getByTestId('play').click({ timeout: 15_000 })
+      await page.waitForTimeout(1500)
+      return [
+        await page.getByTestId('reader-current-line').count(),
+        await page.getByTestId('reader-current-word').count(),
+      ]
+    }
+    // Off: the reader marks the line only.
+    expect(await marks()).toEqual([1, 0])
+
+    await page.reload()
     await page.getByText('Select Language', { exact: true }).first().click()
     const toggle = page.getByRole('switch', { name: 'Highlight each word' })
-    expect(await toggle.isChecked()).toBe(true)
+    expect(await toggle.isChecked()).toBe(false)
     // The row is the touch area: its label, far from the switch, works it.
     await page.getByText('Highlight each word:', { exact: true }).click()
-    expect(await toggle.isChecked()).toBe(false)
-    await eventually(async () => expect((await readPreferences(page))?.wordHighlight).toBe(false))
+    expect(await toggle.isChecked()).toBe(true)
+    await eventually(async () => expect((await readPreferences(page))?.wordHighlight).toBe(true))
     const row = await page
       .getByText('Highlight each word:', { exact: true })
       .locator('xpath=ancestor::label[1]')
       .boundingBox()
     expect(row!.height).toBeGreaterThanOrEqual(44)
 
-    // Off: the reader marks the line only.
+    // On: the word is marked in the Gurmukhi and the transliteration of the current line.
     await page.reload()
-    await page.getByText('Start Vorla', { exact: true }).click()
-    await page.getByTestId('play').click({ timeout: 15_000 })
-    await page.waitForTimeout(1500)
-    expect(await page.getByTestId('reader-current-line').count()).toBe(1)
-    expect(await page.getByTestId('reader-current-word').count()).toBe(0)
+    expect(await marks()).toEqual([1, 2])
   }, 60_000)
 })

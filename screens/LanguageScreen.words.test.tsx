@@ -12,16 +12,16 @@ describe('Language screen: the word highlight', () => {
   it.each([
     ['en', 'Highlight each word'],
     ['es', 'Resaltar cada palabra'],
-  ] as const)('is on by default and switches off and on again (%s)', (lang, label) => {
+  ] as const)('is off by default and switches on and off again (%s)', (lang, label) => {
     const { store } = renderRoute('Language', undefined, { state: { lang } })
     const toggle = () => screen.getByRole('switch', { name: label })
-    expect(toggle().props.accessibilityState).toEqual({ checked: true })
+    expect(toggle().props.accessibilityState).toEqual({ checked: false })
     // A press anywhere on the row works it.
     fireEvent.press(toggle())
-    expect(store.getState().wordHighlight).toBe(false)
-    expect(toggle().props.accessibilityState).toEqual({ checked: false })
-    fireEvent.press(toggle())
     expect(store.getState().wordHighlight).toBe(true)
+    expect(toggle().props.accessibilityState).toEqual({ checked: true })
+    fireEvent.press(toggle())
+    expect(store.getState().wordHighlight).toBe(false)
   })
 
   it('is not offered where the chosen recording has no word times', () => {

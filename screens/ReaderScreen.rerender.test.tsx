@@ -138,7 +138,7 @@ it.each<[string, Case]>([
 )
 
 it('a word change draws only the current row; a report that moves no mark draws none', async () => {
-  const { services } = renderRoute('Vorla', undefined)
+  const { services } = renderRoute('Vorla', undefined, { state: { wordHighlight: true } })
   await act(async () => {
     jest.advanceTimersByTime(16)
   })

@@ -22,7 +22,7 @@ describe('initial state', () => {
       gurmukhi: true,
       translit: true,
       translate: true,
-      wordHighlight: true,
+      wordHighlight: false,
       audioIndex: 1,
       disAudio: false,
       playbackRate: 1,
@@ -54,7 +54,7 @@ const scalarCases: ScalarCase[] = [
   ['setGurmukhi', actions.setGurmukhi(false), 'gurmukhi', false],
   ['setTranslit', actions.setTranslit(false), 'translit', false],
   ['setTranslate', actions.setTranslate(false), 'translate', false],
-  ['setWordHighlight', actions.setWordHighlight(false), 'wordHighlight', false],
+  ['setWordHighlight', actions.setWordHighlight(true), 'wordHighlight', true],
   ['setAudio', actions.setAudio(2), 'audioIndex', 2],
   ['setIsInternetConnected', actions.setIsInternetConnected(true), 'isConnectedInternet', true],
 ]

@@ -56,8 +56,9 @@ export const translit = (state = true, action: AppAction): boolean =>
 export const translate = (state = true, action: AppAction): boolean =>
   action.type === SET_TRANSLATE ? action.payload : state
 
-/** The reader marks the word being recited too, where the corpus times its words. */
-export const wordHighlight = (state = true, action: AppAction): boolean =>
+/** The reader marks the word being recited too, where the corpus times its words; off until the
+ * user turns it on, so the reader marks whole lines as it always has. */
+export const wordHighlight = (state = false, action: AppAction): boolean =>
   action.type === SET_WORD_HIGHLIGHT ? action.payload : state
 
 export const audioIndex = (state = initialAudioIndex, action: AppAction): number =>

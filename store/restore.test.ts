@@ -13,7 +13,7 @@ const spanishRecord = {
   gurmukhi: false,
   translit: true,
   translate: false,
-  wordHighlight: false,
+  wordHighlight: true,
   audioIndex: 2,
   disAudio: true,
 }
@@ -23,7 +23,7 @@ const defaults = {
   gurmukhi: true,
   translit: true,
   translate: true,
-  wordHighlight: true,
+  wordHighlight: false,
   audioIndex: 1,
   disAudio: false,
 }
@@ -98,7 +98,7 @@ describe('restoring the preferences', () => {
     ['a switch as text', { gurmukhi: 'false' }, 'gurmukhi', true],
     ['a switch as a number', { disAudio: 1 }, 'disAudio', false],
     ['a switch as null', { translate: null }, 'translate', true],
-    ['the word highlight as text', { wordHighlight: 'false' }, 'wordHighlight', true],
+    ['the word highlight as text', { wordHighlight: 'true' }, 'wordHighlight', false],
   ])(
     'replaces %s by its initial value and keeps the good fields',
     async (_what, bad, field, initial) => {

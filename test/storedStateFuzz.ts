@@ -32,7 +32,7 @@ export const INITIAL_PREFERENCES: Preferences = {
   gurmukhi: true,
   translit: true,
   translate: true,
-  wordHighlight: true,
+  wordHighlight: false,
   audioIndex: 1,
   disAudio: false,
 }

@@ -63,11 +63,23 @@ export async function openPlaying(
   url: string,
   config: ProbeConfig,
 ): Promise<BenchPage | string> {
-  const bench = await openPage(browser, url, {
-    ...config,
-    watch: { home: HOME_FIRST_BUTTON },
-    drivenIntervalMs: REPORT_MS,
-  })
+  // The word highlight is the user's choice; the measure follows with it on, so that it counts
+  // the word changes too.
+  const preferences = { 'persist:root': JSON.stringify({ wordHighlight: 'true' }) }
+  const bench = await openPage(
+    browser,
+    url,
+    { ...config, watch: { home: HOME_FIRST_BUTTON }, drivenIntervalMs: REPORT_MS },
+    {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(url).origin,
+          localStorage: Object.entries(preferences).map(([name, value]) => ({ name, value })),
+        },
+      ],
+    },
+  )
   if ((await within(firstSeen(bench.page, 'home'), 30000, -1)) < 0) {
     await bench.close()
     return 'no home screen'
