@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and the floor, measures them in headless Chromium and writes
 // bench/RESULTS.md and bench/results.json. Options:
 //   --runs=N        runs per timing (at least 5 for a report; default 5)
-//   --only=a,b      only these measures (startup, reader, following, memory, downloads, sizes)
+//   --only=a,b      only these measures (startup, reader, following, memory, reopening,
+//                   downloads, sizes)
 //   --no-build      reuse what is in bench/out/
 //   --follow-reports=N  stop following after N reports (a quick check, not a result)
 //   --quick         only what does not depend on the machine's speed (bench/quick.ts), as CI runs it
@@ -14,13 +15,22 @@ import { chooseCloud, startCloud } from './lib/cloud'
 import { measureDownloads } from './measures/downloads'
 import { measureFollowing, measureMemory } from './measures/following'
 import { measureReaderOpen } from './measures/reader'
+import { measureReopening } from './measures/reopening'
 import { measureSizes } from './measures/sizes'
 import { measureStartup } from './measures/startup'
 import { notMeasured, type Measured } from './measures/types'
 import { quick, report } from './quick'
 import { machine, writeReport, type Section } from './report'
 
-const MEASURES = ['startup', 'reader', 'following', 'memory', 'downloads', 'sizes'] as const
+const MEASURES = [
+  'startup',
+  'reader',
+  'following',
+  'memory',
+  'reopening',
+  'downloads',
+  'sizes',
+] as const
 type MeasureKey = (typeof MEASURES)[number]
 
 const TITLES: Record<MeasureKey, string> = {
@@ -28,6 +38,7 @@ const TITLES: Record<MeasureKey, string> = {
   reader: 'Opening the reader',
   following: 'Following the recording',
   memory: 'Memory with the full reader',
+  reopening: 'Memory over 20 openings of the reader',
   downloads: 'Downloading a recording',
   sizes: 'Bundle sizes',
 }
@@ -37,11 +48,12 @@ const NEEDS: Record<MeasureKey, Target[]> = {
   reader: ['web'],
   following: ['profile'],
   memory: ['web'],
+  reopening: ['web'],
   downloads: ['web'],
   sizes: ['web', 'floor', 'ios', 'android'],
 }
 
-const NEEDS_CLOUD: MeasureKey[] = ['reader', 'following', 'memory', 'downloads']
+const NEEDS_CLOUD: MeasureKey[] = ['reader', 'following', 'memory', 'reopening', 'downloads']
 
 function options() {
   const args = process.argv.slice(2)
@@ -121,6 +133,8 @@ async function main() {
         return measureFollowing(browser, url('profile'), followReports)
       case 'memory':
         return measureMemory(browser, url('web'), runs)
+      case 'reopening':
+        return measureReopening(browser, url('web'), runs)
       case 'downloads':
         return measureDownloads(browser, url('web'), runs)
       case 'sizes':

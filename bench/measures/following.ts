@@ -308,7 +308,7 @@ function analyse(
   }
 }
 
-const heapUsed = async (bench: BenchPage) => {
+export const heapUsed = async (bench: BenchPage) => {
   await bench.cdp.send('HeapProfiler.collectGarbage')
   await bench.cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
