@@ -101,7 +101,9 @@ function patchCheck(): Check {
 
 export async function quick(rebuild: boolean): Promise<Check[]> {
   if (rebuild) {
-    const cloud = await chooseCloud()
+    // Ports free now: every build the quick checks serve is made again with them, and ports kept
+    // from an older run may have been taken since.
+    const cloud = await chooseCloud({ fresh: true })
     build('web', cloud)
     build('profile', cloud)
   }

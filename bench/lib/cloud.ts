@@ -31,12 +31,14 @@ function freePort(): Promise<number> {
 }
 
 /**
- * The build settings that point the app at the bench's cloud. Its ports are picked once and kept,
+ * The build settings that point the app at the bench's cloud. Its ports are picked once and kept
+ * (picked again with `fresh`, for a run that rebuilds everything it serves),
  * so that every build in bench/out/ agrees with them.
  */
-export async function chooseCloud(): Promise<Record<string, string>> {
+export async function chooseCloud({ fresh = false } = {}): Promise<Record<string, string>> {
   let ports: CloudPorts
-  if (existsSync(settingsFile)) ports = JSON.parse(readFileSync(settingsFile, 'utf8')) as CloudPorts
+  if (existsSync(settingsFile) && !fresh)
+    ports = JSON.parse(readFileSync(settingsFile, 'utf8')) as CloudPorts
   else {
     ports = { identityPort: await freePort(), s3Port: await freePort() }
     mkdirSync(out, { recursive: true })
