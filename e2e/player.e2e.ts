@@ -156,6 +156,9 @@ function inPage() {
         setRate: call('setRate'),
         setVolume: call('setVolume'),
         unload: call('unload'),
+        // Its controls are functions of the app, which stay here: the browser's media controls
+        // are tried through the app itself (mediaSession.e2e.ts).
+        showOnSystem: () => {},
       }
     },
   }

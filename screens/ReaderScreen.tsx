@@ -10,10 +10,13 @@ import { TextCorpus } from '../data/corpus'
 import { useServices } from '../platform/services'
 import { setResumePoint } from '../store/actions'
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks'
+import { useStrings } from '../strings'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
 import { MarkedLine } from './reader/MarkedLine'
+import { nowPlayingFor } from './reader/nowPlaying'
+import { useReaderKeys } from './reader/useReaderKeys'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 import { ReciteCountdown } from './reader/ReciteCountdown'
@@ -57,6 +60,7 @@ const keyExtractor = (row: ReaderRow) => row.key
 export function ReaderScreen({ route, navigation }: Props) {
   const services = useServices()
   const prompts = usePrompts()
+  const t = useStrings()
   const { fontSizes, scaledSize } = useTheme()
   const styles = useStyles()
 
@@ -125,6 +129,8 @@ export function ReaderScreen({ route, navigation }: Props) {
         saveResumePoint: fullView
           ? (point) => dispatch(setResumePoint({ index: audioIndex, point }))
           : undefined,
+        // The stanza's title, or the app's for the whole composition.
+        nowPlaying: nowPlayingFor(lang, audioIndex, params?.title ?? t('vorla_solvane')),
       },
       {
         playbackRate,
@@ -138,6 +144,14 @@ export function ReaderScreen({ route, navigation }: Props) {
     return { view, audioIndex, disAudio, rows, playback, marks, cells }
   })
   const { playback, marks } = opened
+
+  const [keys] = useState(() => ({
+    controls: opened.disAudio ? undefined : playback.systemControls,
+    playing: () => playback.getSnapshot().shouldPlay,
+    leave: () => navigation.goBack(),
+    onTop: () => navigation.isFocused(),
+  }))
+  useReaderKeys(keys)
 
   // The screen draws no report: the overlay and the rows subscribe to what they show.
   const placeCurrentRow = useCallback(() => {

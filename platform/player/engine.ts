@@ -1,4 +1,4 @@
-import type { PlaybackStatus, Player, PlayerOptions } from './types'
+import type { NowPlaying, PlaybackStatus, Player, PlayerOptions, SystemControls } from './types'
 
 /** What a platform's audio element offers underneath the app's player. */
 export type Engine = {
@@ -17,6 +17,8 @@ export type Engine = {
   /** Stops the sound and frees the recording; no event comes after it. */
   release(): void
   snapshot(): EngineSnapshot
+  /** Shows the recording in the system's controls; `release` takes it away. */
+  showOnSystem(info: NowPlaying, controls: SystemControls): void
 }
 
 export type EngineSnapshot = {
@@ -245,6 +247,9 @@ export function createPlayerOver(
         if (unloaded) return
         unloaded = true
         engine.release()
+      },
+      showOnSystem(info, controls) {
+        if (!unloaded) engine.showOnSystem(info, controls)
       },
     }
 

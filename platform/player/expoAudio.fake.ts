@@ -21,6 +21,12 @@
 type System = 'ios' | 'android'
 type Status = Record<string, unknown>
 type Listener = (status: Status) => void
+type LockScreenMetadata = {
+  title?: string
+  artist?: string
+  albumTitle?: string
+  artworkUrl?: string
+}
 
 /** How finely the clock moves. */
 const STEP_MILLIS = 10
@@ -34,6 +40,8 @@ export class FakeExpoAudio {
   readonly registry = new Set<FakeModulePlayer>()
   /** The player whose controls the lock screen shows. */
   lockScreenPlayer: FakeModulePlayer | undefined
+  /** What the lock screen shows of it: the metadata and the options it was made active with. */
+  lockScreen: { metadata: LockScreenMetadata | undefined; options: unknown } | undefined
   sessionActive = false
   inBackground = false
   callActive = false
@@ -223,9 +231,30 @@ export class FakeModulePlayer {
     return { remove: () => this.listeners.delete(listener) }
   }
 
-  setActiveForLockScreen(active: boolean): void {
+  // One player at a time is on the lock screen; making another active takes the first off.
+  setActiveForLockScreen(active: boolean, metadata?: LockScreenMetadata, options?: unknown): void {
     this.alive('setActiveForLockScreen')
-    this.audio.lockScreenPlayer = active ? this : undefined
+    if (active) {
+      this.audio.lockScreenPlayer = this
+      this.audio.lockScreen = { metadata, options }
+    } else if (this.audio.lockScreenPlayer === this) this.clearLockScreen()
+  }
+
+  /** Ignored unless this player is the lock screen's. */
+  updateLockScreenMetadata(metadata: LockScreenMetadata): void {
+    this.alive('updateLockScreenMetadata')
+    if (this.audio.lockScreenPlayer === this && this.audio.lockScreen)
+      this.audio.lockScreen = { ...this.audio.lockScreen, metadata }
+  }
+
+  clearLockScreenControls(): void {
+    this.alive('clearLockScreenControls')
+    if (this.audio.lockScreenPlayer === this) this.clearLockScreen()
+  }
+
+  private clearLockScreen(): void {
+    this.audio.lockScreenPlayer = undefined
+    this.audio.lockScreen = undefined
   }
 
   play(): void {
@@ -312,7 +341,8 @@ export class FakeModulePlayer {
     this.released = true
     this.asked = false
     this.audio.registry.delete(this)
-    if (this.audio.lockScreenPlayer === this) this.audio.lockScreenPlayer = undefined
+    // Both systems take a released player off the lock screen.
+    if (this.audio.lockScreenPlayer === this) this.clearLockScreen()
     this.listeners.clear()
   }
 

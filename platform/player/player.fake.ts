@@ -1,5 +1,13 @@
 import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
-import type { AudioMode, PlaybackStatus, Player, PlayerOptions, PlayerService } from './types'
+import type {
+  AudioMode,
+  NowPlaying,
+  PlaybackStatus,
+  Player,
+  PlayerOptions,
+  PlayerService,
+  SystemControls,
+} from './types'
 
 /**
  * A recording on a manual clock. Like a real player it answers commands later: a command's effect
@@ -17,6 +25,8 @@ export class FakeRecording implements Engine {
   volume = 1
   /** The data has run out (a stalled stream): asked to play, it stands still until `feed`. */
   starved = false
+  /** What the system's controls show, and work, until the recording is released. */
+  system: { info: NowPlaying; controls: SystemControls } | undefined
   private events: EngineEvents | undefined
   private pending = false
   private sinceReport = 0
@@ -102,6 +112,10 @@ export class FakeRecording implements Engine {
   release(): void {
     this.released = true
     this.playing = false
+    this.system = undefined
+  }
+  showOnSystem(info: NowPlaying, controls: SystemControls): void {
+    this.system = { info, controls }
   }
   snapshot() {
     return {

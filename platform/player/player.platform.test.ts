@@ -188,3 +188,59 @@ describe(`the phone's player over the audio module (${system})`, () => {
     ])
   })
 })
+
+describe(`the lock screen (${system})`, () => {
+  const info = {
+    title: 'Stanza 5',
+    artist: 'Mirela',
+    artwork: [{ src: 'http://127.0.0.1:9/mirela.png', sizes: '480x480' }],
+  }
+  const controls = {
+    play() {},
+    pause() {},
+    back() {},
+    forward() {},
+    seekTo() {},
+    stop() {},
+  }
+
+  it('shows the title, reciter and portrait with the skips, and loses them on unload', async () => {
+    const { player, audio } = await open(single)
+    player.showOnSystem(info, controls)
+    expect(mockAudio.lockScreenPlayer).toBe(audio)
+    expect(mockAudio.lockScreen).toEqual({
+      metadata: {
+        title: 'Stanza 5',
+        artist: 'Mirela',
+        artworkUrl: 'http://127.0.0.1:9/mirela.png',
+      },
+      options: { showSeekBackward: true, showSeekForward: true },
+    })
+    player.unload()
+    expect(mockAudio.lockScreenPlayer).toBeUndefined()
+    expect(mockAudio.lockScreen).toBeUndefined()
+    // Nothing reaches a released player.
+    expect(() => player.showOnSystem(info, controls)).not.toThrow()
+  })
+
+  it("a reader opened after another shows its own recording, and the first's unload leaves it", async () => {
+    const first = await open(single)
+    first.player.showOnSystem(info, controls)
+    const second = await open(looping, 'file:///docs/audio/paurees/mirela/pauree_05.mp3')
+    second.player.showOnSystem({ ...info, title: 'Stanza 6' }, controls)
+    first.player.unload()
+    expect(mockAudio.lockScreenPlayer).toBe(second.audio)
+    expect(mockAudio.lockScreen?.metadata).toMatchObject({ title: 'Stanza 6' })
+  })
+
+  it('a pause from the lock screen shows in the reports, as any pause of the system', async () => {
+    const { player, last } = await open(single)
+    player.showOnSystem(info, controls)
+    player.play()
+    await mockAudio.advance(600)
+    expect(last()).toMatchObject({ isPlaying: true, shouldPlay: true })
+    mockAudio.pauseOnLockScreen()
+    await mockAudio.advance(300)
+    expect(last()).toMatchObject({ isPlaying: false, shouldPlay: false })
+  })
+})

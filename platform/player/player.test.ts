@@ -168,6 +168,7 @@ describe('end signals from the platform', () => {
       setRate: () => {},
       setVolume: () => {},
       release: () => {},
+      showOnSystem: () => {},
       snapshot: () => ({
         isLoaded: true,
         ...state,

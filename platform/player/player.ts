@@ -90,6 +90,7 @@ function expoAudioEngine(source: string, intervalMillis: number, events: EngineE
       if (released) return
       released = true
       subscription.remove()
+      audio.clearLockScreenControls()
       // `remove` only takes the player off the module's list (of the players that a call or
       // another app's audio pauses); the sound stops and the player is freed on `release`.
       audio.pause()
@@ -97,6 +98,21 @@ function expoAudioEngine(source: string, intervalMillis: number, events: EngineE
       audio.release()
     },
     snapshot: () => snapshot,
+    // The module works the player itself from the lock screen (play, pause, the position, skips
+    // of its own fixed 10 s both ways); its reports then show what it did, so `controls` is not
+    // needed here.
+    showOnSystem(info) {
+      if (released) return
+      audio.setActiveForLockScreen(
+        true,
+        {
+          title: info.title,
+          artist: info.artist,
+          artworkUrl: info.artwork[info.artwork.length - 1]?.src,
+        },
+        { showSeekBackward: true, showSeekForward: true },
+      )
+    },
   }
 }
 

@@ -1,10 +1,34 @@
 import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
+import { linkMediaSession, type MediaSessionLink } from './mediaSession.web'
 import type { PlayerService } from './types'
 
 // The browser's own audio element. It reports time only ~4 times a second and never reports the
 // end of a looping pass, so the engine ticks on its own timer and never loops by itself. The
 // timer follows the element's playback rate, whoever sets it.
-function htmlAudioEngine(source: string, intervalMillis: number, events: EngineEvents): Engine {
+function htmlAudioEngine(source: string, intervalMillis: number, told: EngineEvents): Engine {
+  // The browser's media controls, once shown, follow every report (the session's own checks
+  // keep that cheap).
+  let session: MediaSessionLink | undefined
+  const publish = () => {
+    const duration = media.duration
+    session?.report(
+      !media.paused && !media.ended,
+      media.currentTime * 1000,
+      Number.isFinite(duration) ? duration * 1000 : undefined,
+      media.playbackRate,
+    )
+  }
+  const events: EngineEvents = {
+    ...told,
+    changed() {
+      told.changed()
+      publish()
+    },
+    ended() {
+      told.ended()
+      publish()
+    },
+  }
   const media = new Audio()
   media.preload = 'auto'
   let loaded = false
@@ -79,6 +103,8 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
       media.volume = volume
     },
     release() {
+      session?.clear()
+      session = undefined
       stopTicking()
       media.pause()
       media.removeAttribute('src')
@@ -94,6 +120,11 @@ function htmlAudioEngine(source: string, intervalMillis: number, events: EngineE
         positionMillis: media.currentTime * 1000,
         durationMillis: Number.isFinite(duration) ? duration * 1000 : undefined,
       }
+    },
+    showOnSystem(info, controls) {
+      session?.clear()
+      session = linkMediaSession(info, controls)
+      publish()
     },
   }
 }

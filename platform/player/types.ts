@@ -50,6 +50,32 @@ export type Player = {
   setVolume(volume: number): void
   /** Stop the sound, free the recording and send no more reports. */
   unload(): void
+  /**
+   * Shows the recording in the system's own controls (lock screen, notification shade, media
+   * keys, the browser's media controls) until the player is unloaded, which takes it away.
+   */
+  showOnSystem(info: NowPlaying, controls: SystemControls): void
+}
+
+/** What the system's controls show of the recording. */
+export type NowPlaying = {
+  title: string
+  artist: string
+  /** Addresses of the same picture; a picture that fails to load leaves the rest shown. */
+  artwork: readonly { src: string; sizes: string }[]
+}
+
+/**
+ * What the system's controls do, where the platform leaves them to the app (the browser); a
+ * phone's module works its own player from its lock screen, and the reports follow.
+ */
+export type SystemControls = {
+  play(): void
+  pause(): void
+  back(): void
+  forward(): void
+  seekTo(positionMillis: number): void
+  stop(): void
 }
 
 /** What the reader asks of the phone's audio system. A system without a notion ignores it. */

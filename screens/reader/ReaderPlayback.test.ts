@@ -1,5 +1,6 @@
 import type { ReaderRow } from '../../audio/rows'
 import { FakePlayerService } from '../../platform/player/player.fake'
+import type { SystemControls } from '../../platform/player/types'
 import type { ResumePoint } from '../../store/listening'
 import { ReaderPlayback, type ListeningSettings, type PlaybackDeps } from './ReaderPlayback'
 
@@ -60,6 +61,7 @@ function setup({
     scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
     // The full view keeps where it stands; the stanza view does not.
     saveResumePoint: stanza === undefined ? (point) => saves.push(point) : undefined,
+    nowPlaying: { title: 'Stanza 5', artist: 'Mirela', artwork: [] },
   }
   const playback = new ReaderPlayback(rowsAt(times, words), stanza, deps, {
     playbackRate: 1,
@@ -1043,5 +1045,62 @@ describe('playing from a line', () => {
       isPlaying: true,
       recitePauseLeft: undefined,
     })
+  })
+})
+
+describe("the system's controls", () => {
+  it('are shown only once the recording has loaded, and taken away on close', async () => {
+    const s = setup({ stanza: 5 })
+    const loading = s.playback._loadPlaybackInstance(1, 5)
+    await settle()
+    expect(s.player.last!.system).toBeUndefined()
+    s.player.last!.finishLoading()
+    await loading
+    expect(s.player.last!.system?.info).toEqual(s.deps.nowPlaying)
+    s.playback.close()
+    expect(s.player.last!.system).toBeUndefined()
+  })
+
+  /** Playing from 20 s with the overlay hidden, then one control of the system. */
+  async function hiddenWhilePlaying() {
+    const s = await loaded()
+    s.playback._onSeekSliderValueChange(0)
+    s.playback._onSeekSliderSlidingComplete(20_000 / 60_000)
+    s.player.flush()
+    s.playback._onPlayPausePressed()
+    s.player.advance(300)
+    s.playback._hideOverlay()
+    return s
+  }
+
+  it.each([
+    ['pause', (c: SystemControls) => c.pause(), { shouldPlay: false, position: 20_300 }, true],
+    ['play (already playing)', (c: SystemControls) => c.play(), { shouldPlay: true }, false],
+    ['back', (c: SystemControls) => c.back(), { shouldPlay: true, position: 10_300 }, false],
+    ['forward', (c: SystemControls) => c.forward(), { shouldPlay: true, position: 50_300 }, false],
+    ['seek to 7 s', (c: SystemControls) => c.seekTo(7_000), { position: 7_000 }, false],
+    ['seek past the end', (c: SystemControls) => c.seekTo(90_000), { position: 60_000 }, false],
+    ['stop', (c: SystemControls) => c.stop(), { shouldPlay: false, position: 0 }, true],
+  ] as const)('%s works the player and shows the overlay', async (_n, act, expected, staysUp) => {
+    const s = await hiddenWhilePlaying()
+    act(s.player.last!.system!.controls)
+    expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
+    s.player.flush()
+    const d = s.playback.getSnapshot()
+    if ('shouldPlay' in expected) expect(d.shouldPlay).toBe(expected.shouldPlay)
+    if ('position' in expected) expect(d.playbackInstancePosition).toBe(expected.position)
+    // As after a tap: up for good when paused, hidden 3 s later while playing.
+    jest.advanceTimersByTime(3_000)
+    s.player.flush()
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(staysUp)
+  })
+
+  it('play from a pause plays, and the overlay hides 3 s later', async () => {
+    const s = await loaded()
+    s.player.last!.system!.controls.play()
+    s.player.advance(300)
+    expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true, isOverlayVisible: true })
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
   })
 })

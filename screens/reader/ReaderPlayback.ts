@@ -24,7 +24,13 @@ import { recordingPath } from '../../audio/storage'
 import { SLOK_END, STANZA_FIRST_LINES } from '../../data/sections'
 import type { ResumePoint } from '../../store/listening'
 import type { ErrorLog } from '../../platform/log/types'
-import type { PlaybackStatus, Player, PlayerService } from '../../platform/player/types'
+import type {
+  NowPlaying,
+  PlaybackStatus,
+  Player,
+  PlayerService,
+  SystemControls,
+} from '../../platform/player/types'
 import { CurrentLine } from './currentLine'
 
 /**
@@ -98,6 +104,8 @@ export type PlaybackDeps = {
   saveResumePoint?(point: ResumePoint | null): void
   /** The clock, in milliseconds. */
   now?(): number
+  /** What the system's controls (lock screen, media keys) show while the recording is open. */
+  nowPlaying: NowPlaying
 }
 
 const noListening: ListeningSettings = { playbackRate: 1, recitePause: 0, resumePoint: null }
@@ -289,6 +297,8 @@ export class ReaderPlayback {
       const duration = this.display.playbackInstanceDuration
       if (this.pendingResume && duration !== undefined)
         this.applyResume(this.pendingResume, duration)
+      // Only a loaded recording is shown to the system: a media key before then does nothing.
+      player.showOnSystem(this.deps.nowPlaying, this.systemControls)
     } catch (error) {
       if (stale()) return
       this.deps.log.error(`load recording ${recordingIndex}/${stanza ?? 'full'}`, error)
@@ -799,6 +809,40 @@ export class ReaderPlayback {
     } else {
       player.setPosition(target)
     }
+  }
+
+  /**
+   * The system's controls (the browser's media keys and controls, the web reader's keyboard)
+   * work as the overlay's buttons do, and show the overlay as a tap would, first, so that a play
+   * still hides it later.
+   */
+  readonly systemControls: SystemControls = {
+    play: () => {
+      this._showOverlay()
+      if (!this.display.shouldPlay) this._onPlayPausePressed()
+    },
+    pause: () => {
+      this._showOverlay()
+      if (this.display.shouldPlay) this._onPlayPausePressed()
+    },
+    back: () => {
+      this._showOverlay()
+      this._onReplay10Pressed()
+    },
+    forward: () => {
+      this._showOverlay()
+      this._onForward30Pressed()
+    },
+    seekTo: (positionMillis) => {
+      this._showOverlay()
+      const duration = this.display.playbackInstanceDuration
+      this.skipTo(duration === undefined ? positionMillis : Math.min(positionMillis, duration))
+    },
+    stop: () => {
+      this._showOverlay()
+      this.cancelHideTimer()
+      this.playbackInstance?.stop()
+    },
   }
 
   _showOverlay = (): void => {
