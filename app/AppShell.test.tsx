@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
+import { FakeNotifications } from '../platform/notifications/notifications.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { createAppStore, PERSIST_STORAGE_KEY } from '../store/createAppStore'
 import type { Lang } from '../store/types'
 import { createFakeServices } from '../test/fakeServices'
+import { settle } from '../test/renderWithProviders'
 import { AppRootView } from './AppRootView'
 import { iconFonts } from '../components/icons'
 import { fontFaces } from './fonts'
@@ -14,6 +16,7 @@ function startApp(
     stored?: Record<string, unknown>
     initialLang?: Lang
     fonts?: ReturnType<typeof createFakeFonts>
+    notifications?: FakeNotifications
   } = {},
 ) {
   const entries: Record<string, string> = {}
@@ -26,7 +29,11 @@ function startApp(
     storage: createFakeStorage(entries),
     initialLang: options.initialLang ?? 'en',
   })
-  const services = { ...createFakeServices(), ...(options.fonts && { fonts: options.fonts }) }
+  const services = {
+    ...createFakeServices(),
+    ...(options.fonts && { fonts: options.fonts }),
+    ...(options.notifications && { notifications: options.notifications }),
+  }
   render(<AppRootView store={store} persistor={persistor} services={services} />)
   return { store, services }
 }
@@ -140,4 +147,30 @@ describe('the new-version bar', () => {
       expect(services.appUpdates.reloads).toBe(1)
     },
   )
+})
+
+describe('a tap on the daily reminder', () => {
+  const readers = () => screen.queryAllByTestId('reader').length
+
+  it('that started the app opens the full reader once the screens are drawn', async () => {
+    const notifications = new FakeNotifications()
+    notifications.tap()
+    startApp({ notifications })
+    await screen.findByTestId('reader')
+    expect(readers()).toBe(1)
+    await act(() => settle())
+  })
+
+  it('opens the full reader over another screen, and never a second one', async () => {
+    const { services } = startApp()
+    fireEvent.press(await screen.findByText('Select Audio'))
+    await screen.findByTestId('AudioScreen')
+    act(() => services.notifications.tap())
+    await screen.findByTestId('reader')
+    act(() => services.notifications.tap())
+    await flush()
+    expect(readers()).toBe(1)
+    // Leaving it goes back to where the user was.
+    await act(() => settle())
+  })
 })

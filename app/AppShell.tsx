@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native'
-import { useEffect, useState } from 'react'
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
 import { useAppDispatch } from '../store/hooks'
 import { loadFontFacesOnce } from './fonts'
+import { openFullReader } from './reminderOpensReader'
 import { RootStack } from './RootStack'
+import type { RootStackParamList } from './routes'
 import { UpdateBar } from './UpdateBar'
 
 /**
@@ -14,7 +16,7 @@ import { UpdateBar } from './UpdateBar'
  * drawing on, loads the font faces, then shows the route stack, with the new-version bar below it.
  */
 export function AppShell() {
-  const { network, fonts, log } = useServices()
+  const { network, fonts, log, notifications } = useServices()
   const dispatch = useAppDispatch()
   const [fontsSettled, setFontsSettled] = useState(false)
 
@@ -33,10 +35,23 @@ export function AppShell() {
     }
   }, [fonts, log])
 
+  // A tap on the reminder opens the full reader; one that started the app waits for the stack.
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>())
+  const readerAsked = useRef(false)
+  const openReader = useCallback(() => {
+    readerAsked.current = !navigation.isReady()
+    if (!readerAsked.current) openFullReader(navigation)
+  }, [navigation])
+  useEffect(() => notifications.onOpened(openReader), [notifications, openReader])
+  const onReady = useCallback(() => {
+    // A reset from inside the ready call does not take (the stack is drawing its first screen).
+    if (readerAsked.current) setTimeout(openReader, 0)
+  }, [openReader])
+
   if (!fontsSettled) return null
   return (
     <View style={styles.app}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} onReady={onReady}>
         <RootStack />
       </NavigationContainer>
       <UpdateBar />

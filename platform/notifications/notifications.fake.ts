@@ -14,6 +14,25 @@ export class FakeNotifications implements LocalNotifications {
   holdPermission = false
   permissionRequests = 0
   private waiting: (() => void)[] = []
+  private readonly openedListeners = new Set<() => void>()
+  /** A tap on a reminder before any listener (a cold start): told to the first listener. */
+  private pendingOpen = false
+
+  onOpened(opened: () => void): () => void {
+    const listener = () => opened()
+    this.openedListeners.add(listener)
+    if (this.pendingOpen) {
+      this.pendingOpen = false
+      opened()
+    }
+    return () => this.openedListeners.delete(listener)
+  }
+
+  /** The user taps the reminder; with nobody listening yet, the app was started by it. */
+  tap(): void {
+    if (this.openedListeners.size === 0) this.pendingOpen = true
+    for (const listener of this.openedListeners) listener()
+  }
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1

@@ -11,6 +11,9 @@ jest.mock('expo-notifications', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: jest.fn(async () => []),
   setNotificationHandler: jest.fn(),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
 }))
 
 // The app's own Android module for exact alarms, as modules/exact-alarms answers. The module is
@@ -83,5 +86,53 @@ describe('phone notifications', () => {
     const bare = notificationsWith(null)
     expect(await bare.postsOnTime()).toBe(true)
     expect(await bare.openOnTimeSettings()).toBe(false)
+  })
+})
+
+describe('a tap on a notification', () => {
+  const DEFAULT = 'expo.modules.notifications.actions.DEFAULT'
+  const response = (date: number, actionIdentifier = DEFAULT) =>
+    ({ actionIdentifier, notification: { date, request: { identifier: 'daily' } } }) as never
+  let deliver: (r: unknown) => void
+  const removed: number[] = []
+  beforeEach(() => {
+    mocked.addNotificationResponseReceivedListener.mockImplementation((listener) => {
+      deliver = listener as (r: unknown) => void
+      return { remove: () => removed.push(1) } as never
+    })
+  })
+
+  it('that started the app is told once, even when the module sends it again', () => {
+    mocked.getLastNotificationResponse.mockReturnValue(response(1_000))
+    const opened = jest.fn()
+    const stop = notifications.onOpened(opened)
+    expect(opened).toHaveBeenCalledTimes(1)
+    deliver(response(1_000))
+    stop()
+    // Strict mode, or a return to the app: the last tap is still the module's last response.
+    notifications.onOpened(opened)()
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(removed).toHaveLength(2)
+  })
+
+  it.each([
+    ["the next day's reminder", response(2_000), 1],
+    ['an action other than the tap (dismissed)', response(3_000, 'dismiss'), 0],
+  ])('%s while running', (_n, tap, told) => {
+    mocked.getLastNotificationResponse.mockReturnValue(null)
+    const opened = jest.fn()
+    notifications.onOpened(opened)
+    deliver(tap)
+    expect(opened).toHaveBeenCalledTimes(told)
+  })
+
+  it('goes on without the last response in a shell that lacks it', () => {
+    mocked.getLastNotificationResponse.mockImplementation(() => {
+      throw new Error('unavailable')
+    })
+    const opened = jest.fn()
+    expect(() => notifications.onOpened(opened)).not.toThrow()
+    deliver(response(4_000))
+    expect(opened).toHaveBeenCalledTimes(1)
   })
 })

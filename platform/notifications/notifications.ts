@@ -14,6 +14,18 @@ export type ExactAlarms = {
 // system settings. iOS ignores channels.
 const channelId = 'daily-reminder'
 
+// The taps already told, by notification and time: the module keeps the last tap, and may send
+// the one that started the app to the listener too; a repeating reminder keeps one identifier.
+const told = new Set<string>()
+
+function tellOnce(response: Notifications.NotificationResponse | null, opened: () => void) {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return
+  const key = `${response.notification.request.identifier}@${response.notification.date}`
+  if (told.has(key)) return
+  told.add(key)
+  opened()
+}
+
 /** The phone's notifications, with the exact-alarm module of this build, if it has one. */
 export const notificationsWith = (exactAlarms: ExactAlarms | null): LocalNotifications => ({
   async requestPermission() {
@@ -50,6 +62,19 @@ export const notificationsWith = (exactAlarms: ExactAlarms | null): LocalNotific
         shouldSetBadge: badge,
       }),
     })
+  },
+
+  onOpened(opened) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      tellOnce(response, opened),
+    )
+    // A cold start: the tap came before any listener.
+    try {
+      tellOnce(Notifications.getLastNotificationResponse(), opened)
+    } catch {
+      // A shell without the module's last response (the tap is lost, the app opens as usual).
+    }
+    return () => subscription.remove()
   },
 })
 

@@ -16,7 +16,13 @@ class MemoryStorage {
 /** A browser: its Notification API records what it shows; the tab can be hidden. */
 function browser(permission: NotificationPermission = 'granted') {
   const shown: { title: string; body?: string; silent?: boolean; at: string }[] = []
+  const posted: { onclick: unknown; closed: boolean; close(): void }[] = []
   const Api = class {
+    onclick: unknown = null
+    closed = false
+    close() {
+      this.closed = true
+    }
     static permission = permission
     static answer: NotificationPermission = 'granted'
     static asked = 0
@@ -34,9 +40,10 @@ function browser(permission: NotificationPermission = 'granted') {
         silent: options?.silent ?? undefined,
         at: `${now.getDate()} ${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`,
       })
+      posted.push(this)
     }
   }
-  const page = { visible: false }
+  const page = { visible: false, focused: 0 }
   const storage = new MemoryStorage()
   const env = (): BrowserEnv => ({
     Notification: Api as unknown as NotificationApi,
@@ -45,8 +52,9 @@ function browser(permission: NotificationPermission = 'granted') {
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    focus: () => (page.focused += 1),
   })
-  return { Api, shown, page, storage, open: () => createBrowserNotifications(env()) }
+  return { Api, shown, posted, page, storage, open: () => createBrowserNotifications(env()) }
 }
 
 const reminder = { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 7, minute: 30 }
@@ -192,8 +200,25 @@ describe('browser reminders', () => {
       now: () => Date.now(),
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      focus: () => {},
     })
     expect(await notifications.requestPermission()).toBe(false)
     await expect(notifications.scheduleDaily(reminder)).resolves.toBeUndefined()
+  })
+
+  it('a click on the reminder brings the tab forward, closes it and tells each listener once', async () => {
+    const b = browser()
+    const notifications = b.open()
+    const opened: string[] = []
+    notifications.onOpened(() => opened.push('first'))
+    const stop = notifications.onOpened(() => opened.push('gone'))
+    stop()
+    await notifications.scheduleDaily(reminder)
+    jest.advanceTimersByTime(hours(1.5))
+    expect(b.posted).toHaveLength(1)
+    ;(b.posted[0].onclick as () => void)()
+    expect(opened).toEqual(['first'])
+    expect(b.page.focused).toBe(1)
+    expect(b.posted[0].closed).toBe(true)
   })
 })

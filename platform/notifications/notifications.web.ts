@@ -4,7 +4,7 @@ import type { DailyNotification, ForegroundPresentation, LocalNotifications } fr
 export type NotificationApi = {
   readonly permission: NotificationPermission
   requestPermission(): Promise<NotificationPermission>
-  new (title: string, options?: NotificationOptions): unknown
+  new (title: string, options?: NotificationOptions): { onclick: unknown; close(): void }
 }
 
 export type BrowserEnv = {
@@ -14,6 +14,8 @@ export type BrowserEnv = {
   now(): number
   setTimeout(run: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
+  /** Brings the app's tab to the front. */
+  focus(): void
 }
 
 // The schedule outlives the page in localStorage, as a phone keeps it past the app's end; it can
@@ -56,6 +58,7 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
   let entries: { notification: DailyNotification; due: number }[] = []
   let stored = '[]'
   let timer: unknown
+  const openedListeners = new Set<() => void>()
 
   function load(): DailyNotification[] {
     try {
@@ -100,7 +103,12 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     const foreground = env.isVisible()
     if (foreground && !presentation.alert) return
     try {
-      new Api(title, { body, tag, silent: foreground && !presentation.sound })
+      const shown = new Api(title, { body, tag, silent: foreground && !presentation.sound })
+      shown.onclick = () => {
+        env.focus()
+        shown.close()
+        for (const opened of openedListeners) opened()
+      }
     } catch {
       // Some mobile browsers allow notifications only from a service worker.
     }
@@ -168,6 +176,13 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     setForegroundPresentation(next) {
       presentation = { ...next }
     },
+
+    // Only a page of the app posts its reminders: a click always finds it open.
+    onOpened(opened) {
+      const listener = () => opened()
+      openedListeners.add(listener)
+      return () => openedListeners.delete(listener)
+    },
   }
 }
 
@@ -186,4 +201,7 @@ export const notifications: LocalNotifications = createBrowserNotifications({
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  focus: () => {
+    if (typeof window !== 'undefined') window.focus()
+  },
 })

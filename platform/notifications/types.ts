@@ -31,4 +31,9 @@ export type LocalNotifications = {
   /** Opens the system's page where the user allows the app's alarms; false where there is none. */
   openOnTimeSettings(): Promise<boolean>
   setForegroundPresentation(presentation: ForegroundPresentation): void
+  /**
+   * Calls `opened` each time the user opens the app from one of its notifications, the tap that
+   * started the app included (told once, to the first listener). Returns the unsubscription.
+   */
+  onOpened(opened: () => void): () => void
 }
