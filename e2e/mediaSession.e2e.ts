@@ -98,7 +98,7 @@ describe("the browser's media controls", () => {
 
     await hideOverlay(page)
     expect(await invoke(page, 'play')).toBe(true)
-    expect(await overlayShown(page)).toBe(true)
+    await eventually(async () => expect(await overlayShown(page)).toBe(true))
     await eventually(async () => expect((await media(page))?.paused).toBe(false))
     await eventually(async () => expect((await session(page)).state).toBe('playing'))
 
@@ -111,7 +111,7 @@ describe("the browser's media controls", () => {
       await hideOverlay(page)
       const before = (await media(page))!.currentTime
       expect(await invoke(page, action, details)).toBe(true)
-      expect(await overlayShown(page)).toBe(true)
+      await eventually(async () => expect(await overlayShown(page)).toBe(true))
       await eventually(async () => check(before, (await media(page))!.currentTime))
     }
 
@@ -126,7 +126,7 @@ describe("the browser's media controls", () => {
     await eventually(async () =>
       expect(await media(page)).toEqual({ paused: true, currentTime: 0 }),
     )
-    expect(await overlayShown(page)).toBe(true)
+    await eventually(async () => expect(await overlayShown(page)).toBe(true))
     await page.getByTestId('play').waitFor()
   })
 

@@ -50,7 +50,7 @@ describe("the web reader's keyboard", () => {
     const page = await openReader()
     await hideOverlay(page)
     await page.keyboard.press('Space')
-    expect(await overlayShown(page)).toBe(true)
+    await eventually(async () => expect(await overlayShown(page)).toBe(true))
     await eventually(async () => expect((await media(page))?.paused).toBe(false))
 
     const steps: [string, number][] = [
@@ -63,7 +63,7 @@ describe("the web reader's keyboard", () => {
       await hideOverlay(page)
       const before = (await media(page))!.currentTime
       await page.keyboard.press(key)
-      expect(await overlayShown(page)).toBe(true)
+      await eventually(async () => expect(await overlayShown(page)).toBe(true))
       await eventually(async () =>
         expect(Math.abs((await media(page))!.currentTime - (before + step))).toBeLessThan(1.5),
       )

@@ -155,4 +155,48 @@ describe('settings in the browser', () => {
       await app.close()
     }
   })
+
+  it('opens the full reader on a click of the reminder, and only one', async () => {
+    const app = await fixture.open()
+    try {
+      await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
+      await app.context.addInitScript({
+        content: `(() => {
+        const posted = []
+        window.posted = posted
+        const Real = window.Notification
+        class Recorder extends Real {
+          constructor(title, options) {
+            super(title, options)
+            posted.push(this)
+          }
+        }
+        window.Notification = Recorder
+      })()`,
+      })
+      await app.page.clock.install()
+      await app.page.reload()
+      await openSettingsFromHome(app.page)
+      await reminderSwitch(app.page).click()
+      const next = new Date(await app.page.evaluate(() => Date.now()))
+      next.setMinutes(next.getMinutes() + 2)
+      const hhmm = `${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`
+      await timeInput(app.page).fill(hhmm)
+      await app.page.clock.runFor(3 * 60_000)
+      const click = () =>
+        app.page.evaluate(() => {
+          const posted = (window as unknown as { posted: Notification[] }).posted
+          posted[posted.length - 1].dispatchEvent(new Event('click'))
+        })
+      expect(await app.page.getByTestId('reader').count()).toBe(0)
+      await click()
+      await app.page.clock.runFor(2_000)
+      expect(await app.page.getByTestId('reader').count()).toBe(1)
+      await click()
+      await app.page.clock.runFor(2_000)
+      expect(await app.page.getByTestId('reader').count()).toBe(1)
+    } finally {
+      await app.close()
+    }
+  })
 })
