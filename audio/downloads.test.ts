@@ -1,6 +1,7 @@
 import { createFakeAlert } from '../platform/alert/alert.fake'
 import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
-import { createFakeFiles, type FakeResponse } from '../platform/files/files.fake'
+import { createFakeFiles, recordingBytes, type FakeResponse } from '../platform/files/files.fake'
+import { StorageUnavailableError } from '../platform/files/types'
 import { createFakeLog } from '../platform/log/log.fake'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
@@ -22,7 +23,7 @@ import { promptsOn } from './prompts'
 import { recordingPath, stanzaFolder } from './storage'
 
 const D = 'file:///fake/documents/'
-const body = (length: number) => new Uint8Array(length).fill(1)
+const body = (length: number) => recordingBytes(length)
 
 function setup(state: Partial<AppState> = {}) {
   const { store } = createAppStore({
@@ -98,15 +99,23 @@ describe('opening scan of the stanza folder', () => {
     },
   )
 
-  it('keeps a mark when the file goes by other means; only a deletion clears it', async () => {
-    const s = setup({ audioIndex: 1 })
-    await s.services.files.makeDirectory(stanzaFolder(D, 1), { intermediates: true })
-    s.services.files.writeFile(recordingPath(D, 1, 7), body(1))
-    await scanStoredStanzas(s.dispatch, s.services, s.getState)
-    await s.services.files.remove(recordingPath(D, 1, 7))
-    await scanStoredStanzas(s.dispatch, s.services, s.getState)
-    expect(s.info().isDownloadedPauree[1][7]).toBe(true)
-  })
+  it.each([
+    ['one file', [7], [false, true]],
+    ['every file', [7, 8], [false, false]],
+  ])(
+    "clears the marks at the next opening once %s went behind the app's back",
+    async (_, gone, expected) => {
+      const s = setup({ audioIndex: 1 })
+      await s.services.files.makeDirectory(stanzaFolder(D, 1), { intermediates: true })
+      s.services.files.writeFile(recordingPath(D, 1, 7), body(1))
+      s.services.files.writeFile(recordingPath(D, 1, 8), body(1))
+      await scanStoredStanzas(s.dispatch, s.services, s.getState)
+      for (const pauree of gone) await s.services.files.remove(recordingPath(D, 1, pauree))
+      await scanStoredStanzas(s.dispatch, s.services, s.getState)
+      const marks = s.info().isDownloadedPauree[1]
+      expect([marks[7], marks[8]]).toEqual(expected)
+    },
+  )
 
   it('logs a folder that cannot be read and leaves the marks', async () => {
     const s = setup({ audioIndex: 1 })
@@ -294,6 +303,49 @@ describe.each([
   })
 
   it.each([
+    ['a page of HTML', { contentType: 'text/html', body: new TextEncoder().encode('<html>') }],
+    ['a page of HTML typed as audio', { body: new TextEncoder().encode('<!doctype html>') }],
+  ])('%s answered with 200 is not kept as the recording', async (_, answer) => {
+    const s = setup()
+    serve(s, answer)
+    start(s)
+    s.alert.press('OK')
+    await until(() => !flags(s).downloading && s.services.log.entries.length > 0)
+    expect(flags(s)).toMatchObject({ downloading: false, downloaded: false })
+    expect(s.services.files.paths().filter((p) => p.endsWith('.mp3'))).toEqual([])
+    expect(s.alert.shown).toHaveLength(1)
+  })
+
+  it('a full storage fails with the space needed, and leaves no file', async () => {
+    const s = setup()
+    serve(s, { body: body(3_800_000), chunkSize: 500_000 })
+    s.services.files.setFreeSpace(1_000_000)
+    start(s)
+    s.alert.press('OK')
+    await until(() => !flags(s).downloading)
+    expect(flags(s)).toMatchObject({ downloading: false, downloaded: false })
+    expect(s.alert.current()).toMatchObject({
+      title: 'Not Enough Space',
+      message:
+        'This recording needs 3.8 MB of free space on this device. Free some space and try again.',
+    })
+    expect(
+      s.services.files.paths().filter((p) => p.endsWith('.mp3') || p.endsWith('.part')),
+    ).toEqual([])
+  })
+
+  it('a device that keeps no files says so, and nothing is left downloading', async () => {
+    const s = setup()
+    serve(s)
+    s.services.files.breakOperation('exists', new StorageUnavailableError('refused'))
+    start(s)
+    s.alert.press('OK')
+    await until(() => !flags(s).downloading && s.alert.current() !== undefined)
+    expect(s.alert.current()?.title).toBe('Cannot Keep Audio')
+    expect(flags(s)).toEqual({ downloading: false, downloaded: false, progress: 0 })
+  })
+
+  it.each([
     [
       'no address can be signed',
       (s: ReturnType<typeof setup>) => (s.services.cloud.reachable = false),
@@ -439,6 +491,16 @@ describe.each([
     expect(await s.services.files.exists(path)).toBe(false)
     expect(await s.services.files.exists(path.replace(/[^/]*$/, ''))).toBe(true)
     expect(s.getState().audioIndex).toBe(1)
+  })
+
+  it('a file already gone counts as deleted: the mark clears, nothing is logged', async () => {
+    const s = setup()
+    await stored(s)
+    await s.services.files.remove(path)
+    remove(s)
+    s.alert.press('OK')
+    await until(() => !marked(s))
+    expect(s.services.log.entries).toEqual([])
   })
 
   it('a failed deletion is logged and the mark stays', async () => {

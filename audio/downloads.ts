@@ -1,7 +1,7 @@
 // Downloading, checking and deleting the recordings kept for offline use. These belong to the app,
 // not to a screen: each runs to its end through the store's dispatch after the screen is gone.
 import type { RecordingCloud } from '../platform/cloud/types'
-import type { FileStore } from '../platform/files/types'
+import { StorageFullError, StorageUnavailableError, type FileStore } from '../platform/files/types'
 import type { ErrorLog } from '../platform/log/types'
 import { TextCorpus } from '../data/corpus'
 import type { StorageSpace } from '../platform/storageSpace/types'
@@ -18,14 +18,24 @@ import {
 } from '../store/actions'
 import type { AppState } from '../store/types'
 import { mapResumePoint } from './listening'
-import { audioFolder, filenameToPauree, recordingPath, stanzaFolder } from './storage'
+import type { Prompts } from './prompts'
+import {
+  audioFolder,
+  filenameToPauree,
+  RECORDING_CONTENT,
+  recordingPath,
+  stanzaFolder,
+} from './storage'
 import { keepStorage } from './storageUse'
 
-export type DownloadPrompts = {
-  presentDownloadAlert(onConfirm: () => void): void
-  presentDeleteAlert(onConfirm: () => void): void
-  presentNoInternetAlert(withOfflineHint?: boolean): void
-}
+export type DownloadPrompts = Pick<
+  Prompts,
+  | 'presentDownloadAlert'
+  | 'presentDeleteAlert'
+  | 'presentNoInternetAlert'
+  | 'presentStorageFullAlert'
+  | 'presentCannotStoreAlert'
+>
 
 export type DownloadServices = {
   files: FileStore
@@ -37,7 +47,10 @@ export type DownloadServices = {
 }
 
 export type Dispatch = (action: AppAction) => unknown
-export type GetState = () => Pick<AppState, 'audioIndex' | 'isConnectedInternet' | 'resumePoints'>
+export type GetState = () => Pick<
+  AppState,
+  'audioIndex' | 'isConnectedInternet' | 'resumePoints' | 'downloadInformation'
+>
 
 /** Bytes written over bytes expected; 0 while the size is unknown. */
 function fraction(written: number, expected: number): number {
@@ -45,8 +58,9 @@ function fraction(written: number, expected: number): number {
 }
 
 /**
- * Marks the stanzas of the selected reciter whose files are in that reciter's stanza folder. Only
- * ever sets marks; a folder that is missing or cannot be read changes nothing.
+ * Sets the marks of the selected reciter's stanzas to whether their files are in that reciter's
+ * stanza folder: a file removed behind the app's back (another tab, the system clearing storage)
+ * loses its mark. A missing folder holds no stanza; a folder that cannot be read changes nothing.
  */
 export async function scanStoredStanzas(
   dispatch: Dispatch,
@@ -57,16 +71,21 @@ export async function scanStoredStanzas(
   const folder = stanzaFolder(files.documentDirectory, index)
   let names: string[]
   try {
-    if (!(await files.exists(folder))) return
-    names = await files.list(folder)
+    names = (await files.exists(folder)) ? await files.list(folder) : []
   } catch (error) {
     log.error(`scan ${folder}`, error)
     return
   }
+  const stored = new Set<number>()
   for (const name of names) {
     const pauree = filenameToPauree(name)
-    if (pauree !== undefined) dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true }))
+    if (pauree !== undefined) stored.add(pauree)
   }
+  const marks = getState().downloadInformation.isDownloadedPauree[index]
+  marks.forEach((marked, pauree) => {
+    if (stored.has(pauree)) dispatch(setDownloadedPauree({ index, pauree, isDownloaded: true }))
+    else if (marked) dispatch(setDownloadedPauree({ index, pauree, isDownloaded: false }))
+  })
 }
 
 /** Sets each full recording's downloaded flag to whether its file is there, as each answer comes. */
@@ -129,9 +148,33 @@ export type TransferOutcome = 'stored' | 'failed' | 'stopped'
 const isStop = (error: unknown, signal?: AbortSignal) =>
   signal?.aborted === true || (error instanceof Error && error.name === 'AbortError')
 
-/** The steps after a confirmed download; resolves when it has ended, and never rejects. */
+/**
+ * Tells the user of the failures they can act on: a full storage, or a device that keeps no
+ * files. Every other failure goes only to the log, and the row offers the download again.
+ */
+function tellUser(prompts: TransferPrompts | undefined, error: unknown) {
+  if (error instanceof StorageFullError) prompts?.presentStorageFullAlert(error.bytesNeeded)
+  else if (error instanceof StorageUnavailableError) prompts?.presentCannotStoreAlert()
+}
+
+/** Where a transfer tells the user of a full storage, or of a device that keeps no files. */
+export type TransferPrompts = Pick<
+  DownloadPrompts,
+  'presentStorageFullAlert' | 'presentCannotStoreAlert'
+>
+
+/**
+ * The steps after a confirmed download; resolves when it has ended, and never rejects. Only a
+ * recording is kept (`RECORDING_CONTENT`); with `prompts`, a full storage or a device that keeps
+ * no files is told to the user.
+ */
 export async function transfer(
-  { files, log, space }: Pick<DownloadServices, 'files' | 'log' | 'space'>,
+  {
+    files,
+    log,
+    space,
+    prompts,
+  }: Pick<DownloadServices, 'files' | 'log' | 'space'> & { prompts?: TransferPrompts },
   steps: Transfer,
   signal?: AbortSignal,
 ): Promise<TransferOutcome> {
@@ -146,6 +189,7 @@ export async function transfer(
     } catch (error) {
       // Nothing is transferring any more, so the row must not keep its progress display.
       log.error(`prepare download of ${steps.to}`, error)
+      tellUser(prompts, error)
       return 'failed'
     }
     if (signal?.aborted) return 'stopped'
@@ -158,7 +202,7 @@ export async function transfer(
           steps.setProgress(fraction(written, expected))
           steps.onBytes?.(written, expected)
         },
-        signal,
+        { signal, check: RECORDING_CONTENT },
       )
       steps.setDownloaded()
       if (space) keepStorage(space, log)
@@ -167,6 +211,7 @@ export async function transfer(
       // A stop asked for by the user is no fault.
       if (isStop(error, signal)) return 'stopped'
       log.error(`download ${steps.to}`, error)
+      tellUser(prompts, error)
       return 'failed'
     }
   } finally {
@@ -248,7 +293,10 @@ export function stanzaTransfer(
   }
 }
 
-/** Deletes `path`, then runs `onRemoved`; a failure is logged and runs nothing. */
+/**
+ * Deletes `path`, then runs `onRemoved`; a file already gone (removed behind the app's back)
+ * counts as deleted. Any other failure is logged and runs nothing.
+ */
 export async function removeFile(
   { files, log }: Pick<DownloadServices, 'files' | 'log'>,
   path: string,
@@ -257,8 +305,16 @@ export async function removeFile(
   try {
     await files.remove(path)
   } catch (error) {
-    log.error(`delete ${path}`, error)
-    return
+    let gone = false
+    try {
+      gone = !(await files.exists(path))
+    } catch {
+      // The store cannot be asked either: the failure stands.
+    }
+    if (!gone) {
+      log.error(`delete ${path}`, error)
+      return
+    }
   }
   onRemoved()
 }

@@ -10,7 +10,7 @@ beforeEach(() => {
   prompts = promptsOn(alert, UiStrings.en)
 })
 const speak = (lang: Lang) => {
-  prompts = promptsOn(alert, UiStrings[lang])
+  prompts = promptsOn(alert, UiStrings[lang], lang)
 }
 
 const questions = {
@@ -116,6 +116,31 @@ describe('the connection notice', () => {
     prompts.presentNoInternetAlert()
     expect(alert.dismiss()).toBe(false)
     expect(alert.current()?.title).toBe('Unable to Connect')
+    alert.press('OK')
+    expect(alert.current()).toBeUndefined()
+  })
+})
+
+describe('the full storage notice', () => {
+  it.each([
+    ['en', 3_800_000, 'This recording needs 3.8 MB of free space'],
+    ['es', 3_800_000, 'Esta grabación necesita 3,8 MB de espacio libre'],
+    ['en', 16_049_152, 'needs 16.0 MB of'],
+    ['en', 850_001, 'needs 850 KB of'],
+  ] as const)('in %s names the %p bytes needed', (lang, bytes, text) => {
+    speak(lang)
+    prompts.presentStorageFullAlert(bytes)
+    expect(alert.current()?.message).toContain(text)
+    expect(alert.current()?.title).toBe(
+      lang === 'en' ? 'Not Enough Space' : 'No Hay Espacio Suficiente',
+    )
+  })
+
+  it('says the space is short without a size when the size is unknown', () => {
+    prompts.presentStorageFullAlert(undefined)
+    expect(alert.current()?.message).toBe(
+      'There is not enough free space on this device for this recording. Free some space and try again.',
+    )
     alert.press('OK')
     expect(alert.current()).toBeUndefined()
   })

@@ -1,5 +1,6 @@
 import type { AlertService } from '../platform/alert/types'
-import type { Strings } from '../strings'
+import type { Lang, Strings } from '../strings'
+import { formatSize } from '../strings/sizes'
 
 // The "OK" label is the same in every language, and the connection notice is English throughout.
 const OK = 'OK'
@@ -59,16 +60,46 @@ export function presentNoInternetAlert(
   alert.alert(NO_INTERNET_TITLE, message, [{ text: OK }], { cancelable: false })
 }
 
+/**
+ * A download failed for want of space: says how much the recording needs, when its size is
+ * known. Every download of the app reports a full storage this way.
+ */
+export function presentStorageFullAlert(
+  bytesNeeded: number | undefined,
+  alert: AlertService,
+  t: Strings,
+  lang: Lang,
+): void {
+  const message =
+    bytesNeeded !== undefined && bytesNeeded > 0
+      ? t('storage_full_needed').replace('{size}', formatSize(bytesNeeded, lang))
+      : t('storage_full')
+  alert.alert(t('storage_full_title'), message, [{ text: OK }])
+}
+
+/** A download cannot start because this device (a browser in a private mode) keeps no files. */
+export function presentCannotStoreAlert(alert: AlertService, t: Strings): void {
+  alert.alert(t('cannot_store_title'), t('cannot_store'), [{ text: OK }])
+}
+
+/** The stored copy of a recording did not play, and without a connection there is no other. */
+export function presentDamagedAudioAlert(alert: AlertService, t: Strings): void {
+  alert.alert(t('damaged_audio_title'), t('damaged_audio'), [{ text: OK }])
+}
+
 export type Prompts = {
   presentDownloadAlert(onConfirm: () => void): void
   presentDeleteAlert(onConfirm: () => void): void
   presentNoInternetAlert(withOfflineHint?: boolean): void
   presentDownloadAllAlert(count: number, onConfirm: () => void): void
   presentDeleteAllAlert(count: number, onConfirm: () => void): void
+  presentStorageFullAlert(bytesNeeded: number | undefined): void
+  presentCannotStoreAlert(): void
+  presentDamagedAudioAlert(): void
 }
 
 /** The prompts on the alert service of the app (or of a test), in the language of `t`. */
-export function promptsOn(alert: AlertService, t: Strings): Prompts {
+export function promptsOn(alert: AlertService, t: Strings, lang: Lang = 'en'): Prompts {
   return {
     presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert, t),
     presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
@@ -76,5 +107,8 @@ export function promptsOn(alert: AlertService, t: Strings): Prompts {
     presentDownloadAllAlert: (count, onConfirm) =>
       presentDownloadAllAlert(count, onConfirm, alert, t),
     presentDeleteAllAlert: (count, onConfirm) => presentDeleteAllAlert(count, onConfirm, alert, t),
+    presentStorageFullAlert: (bytesNeeded) => presentStorageFullAlert(bytesNeeded, alert, t, lang),
+    presentCannotStoreAlert: () => presentCannotStoreAlert(alert, t),
+    presentDamagedAudioAlert: () => presentDamagedAudioAlert(alert, t),
   }
 }

@@ -2,6 +2,7 @@ import { createFakeAlert } from '../platform/alert/alert.fake'
 import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import {
   createFakeFiles,
+  recordingBytes,
   type FakeFileStore,
   type FakeResponse,
 } from '../platform/files/files.fake'
@@ -17,7 +18,7 @@ import { recordingPath, stanzaFolder } from './storage'
 
 const D = 'file:///fake/documents/'
 const SIZE = 40
-const body = (n: number) => new Uint8Array(SIZE).fill(n)
+const body = (n: number) => recordingBytes(SIZE, n)
 const ALL = Array.from({ length: 40 }, (_, n) => n)
 
 /** An app start over `files` (kept across starts, as the device keeps them). */

@@ -1,4 +1,5 @@
 import { PAUREE_COUNT, RECORDING_COUNT } from '../data/counts'
+import type { ContentCheck } from '../platform/files/types'
 import { cloudConfig } from './cloudConfig'
 
 /** The constants of recording storage, shared read-only by the player and the download screens. */
@@ -15,6 +16,27 @@ export const AudioConfig = {
 } as const
 
 export { RECORDING_COUNT }
+
+/**
+ * What a download must be to be kept as a recording: typed as audio (or plain bytes, as a bucket
+ * types an object stored without a type) and beginning with an ID3 header or an MP3 frame's sync
+ * (eleven bits set). A captive portal's or a proxy's page of HTML is neither.
+ */
+export const RECORDING_CONTENT: ContentCheck = {
+  types: ['audio/*', 'application/octet-stream', 'binary/octet-stream'],
+  signatures: [
+    [
+      [0xff, 0x49],
+      [0xff, 0x44],
+      [0xff, 0x33],
+    ],
+    [
+      [0xff, 0xff],
+      [0xe0, 0xe0],
+    ],
+  ],
+}
+
 /** Stanza numbers run from 0 (the Mul Mantra) through 1..38 (the paurees) to 39 (the Slok). */
 export const MUL_MANTRA = 0
 export const SLOK = PAUREE_COUNT - 1

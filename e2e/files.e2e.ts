@@ -19,13 +19,18 @@ function transpiled(name: string): string {
   }).outputText
 }
 
-/** `source` (a transpiled module) run with the one module of platform/files it may import. */
+/** The modules of platform/files that the store and its worker import. */
+const IMPORTED = ['types', 'content', 'transfer']
+
+/** `source` (a transpiled module) run with the modules of platform/files it may import. */
 function withItsImport(source: string): string {
-  const module = (code: string) => `(() => { const exports = {}; ${code}; return exports })()`
+  const module = (code: string) => `() => { const exports = {}; ${code}; return exports }`
+  const entries = IMPORTED.map((name) => `'./${name}': ${module(transpiled(`${name}.ts`))}`)
   return `(() => {
-    const modules = { './progress': ${module(transpiled('progress.ts'))} }
-    const require = (name) => modules[name]
-    return ${module(source)}
+    const made = {}
+    const modules = { ${entries.join(', ')} }
+    const require = (name) => (made[name] ??= modules[name]())
+    return (${module(source)})()
   })()`
 }
 
@@ -72,8 +77,11 @@ beforeAll(async () => {
       res.write(Buffer.from(answer.body.subarray(0, answer.silentAfter)))
       return
     }
-    const { status = 200, body, cutAfter } = answer
-    res.writeHead(status, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length })
+    const { status = 200, body, cutAfter, contentType = 'audio/mpeg' } = answer
+    res.writeHead(status, {
+      ...(contentType === null ? {} : { 'Content-Type': contentType }),
+      'Content-Length': body.length,
+    })
     if (cutAfter === undefined) {
       res.end(Buffer.from(body))
       return
@@ -99,7 +107,7 @@ afterAll(async () => {
 // Runs in the page as written (the test's own code is compiled for Node, not for the browser).
 const harness = `window.harness = {
   call: (method, args) => window.files[method](...args),
-  async download(url, to, stop, stallTimeoutMs) {
+  async download(url, to, stop, stallTimeoutMs, check) {
     const reports = []
     const abort = new AbortController()
     if (stop === 'before') abort.abort()
@@ -108,7 +116,7 @@ const harness = `window.harness = {
       await files.download(url, to, (written, expected) => {
         reports.push([written, expected])
         if (stop === 'first-report') abort.abort()
-      }, stop ? abort.signal : undefined)
+      }, { signal: stop ? abort.signal : undefined, check })
       return { reports, error: null }
     } catch (error) {
       return { reports, error: String(error), name: error && error.name }
@@ -158,7 +166,7 @@ const proxy: FileStore = {
   size: (path) => inPage('call', 'size', [path]),
   remove: (path) => inPage('call', 'remove', [path]),
   move: (from, to) => inPage('call', 'move', [from, to]),
-  async download(url, to, onProgress, signal) {
+  async download(url, to, onProgress, { signal, check } = {}) {
     // The page cannot call back into the test during a transfer: a signal not yet aborted is
     // aborted in the page on the first report, as the shared tests do.
     const stop = signal ? (signal.aborted ? 'before' : 'first-report') : null
@@ -166,7 +174,7 @@ const proxy: FileStore = {
       reports: [number, number][]
       error: string | null
       name?: string
-    }>('download', url, to, stop)
+    }>('download', url, to, stop, null, check)
     for (const [written, expected] of reports) onProgress(written, expected)
     if (error !== null)
       throw name === 'AbortError' ? new DOMException(error, name) : new Error(error)
@@ -191,6 +199,7 @@ describeFileStore(
     readFile: async (path) => new Uint8Array(await inPage<number[]>('read', path)),
     readPlayable: async (uri) => new Uint8Array(await inPage<number[]>('fetchBytes', uri)),
     leftovers: () => inPage<string[]>('names', 'opfs:///partial'),
+    readsContentType: true,
     plantLeftover: async () => {
       await inPage('call', 'makeDirectory', ['opfs:///partial'])
       await inPage('write', 'opfs:///partial/old.part', [1, 2, 3])

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { recordingPath, stanzaFolder } from '../audio/storage'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
-import { createFakeFiles } from '../platform/files/files.fake'
+import { createFakeFiles, recordingBytes } from '../platform/files/files.fake'
 import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
 import { renderRoute } from '../test/renderWithProviders'
 
@@ -65,7 +65,7 @@ describe('Select Audio', () => {
     let release!: () => void
     const opened = new Promise<void>((resolve) => (release = resolve))
     files.respond(fakeSignedUrl(0), {
-      body: new Uint8Array(200),
+      body: recordingBytes(200),
       chunkSize: 50,
       gate: (written) => (written < 100 ? Promise.resolve() : opened),
     })
@@ -93,7 +93,7 @@ describe('Select Audio', () => {
 
   it('a transfer that fails brings back the offer with no message', async () => {
     const files = createFakeFiles()
-    files.respond(fakeSignedUrl(2), { body: new Uint8Array(100), cutAfter: 50, chunkSize: 25 })
+    files.respond(fakeSignedUrl(2), { body: recordingBytes(100), cutAfter: 50, chunkSize: 25 })
     const { services } = renderRoute('Audio', undefined, {
       state: { isConnectedInternet: true },
       services: { files },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { recordingPath, stanzaFolder } from '../audio/storage'
 import { PaureeCatalogue } from '../data/paurees'
-import { createFakeFiles } from '../platform/files/files.fake'
+import { createFakeFiles, recordingBytes } from '../platform/files/files.fake'
 import { renderRoute, settle } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
@@ -76,7 +76,7 @@ describe('Repeat Paurees', () => {
   it('downloads a stanza behind the prompt, with progress, and runs on after the screen is left', async () => {
     const files = createFakeFiles()
     const { gate, release } = hold()
-    files.respond(fakeSignedUrl(1, 3), { body: new Uint8Array(100), chunkSize: 50, gate })
+    files.respond(fakeSignedUrl(1, 3), { body: recordingBytes(100), chunkSize: 50, gate })
     const { services, navigation, store } = renderRoute('Paurees', undefined, {
       state: { audioIndex: 1, isConnectedInternet: true },
       services: { files },
@@ -143,7 +143,7 @@ describe('Repeat Paurees', () => {
     const { gate, release } = hold()
     for (let n = 0; n < 40; n++)
       files.respond(fakeSignedUrl(1, n), {
-        body: new Uint8Array(200_000),
+        body: recordingBytes(200_000),
         chunkSize: 100_000,
         gate,
       })

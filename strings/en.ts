@@ -100,6 +100,17 @@ export const en = {
   reminder_late_allow: 'Allow',
   not_now: 'Not Now',
   reminder_late_note: 'May come late: this app may not set alarms and reminders.',
+  storage_full_title: 'Not Enough Space',
+  storage_full_needed:
+    'This recording needs {size} of free space on this device. Free some space and try again.',
+  storage_full:
+    'There is not enough free space on this device for this recording. Free some space and try again.',
+  cannot_store_title: 'Cannot Keep Audio',
+  cannot_store:
+    'This browser does not let the app keep recordings on this device. You can still listen to them online.',
+  damaged_audio_title: 'Damaged Audio',
+  damaged_audio:
+    'The copy of this recording on this device is damaged and cannot be played. Connect to the internet to listen to it, and download it again.',
 } as const
 
 export type StringKey = keyof typeof en

@@ -102,4 +102,15 @@ export const es: Partial<Record<StringKey, string>> = {
   not_now: 'Ahora No',
   reminder_late_note:
     'Puede llegar tarde: esta aplicación no puede programar alarmas y recordatorios.',
+  storage_full_title: 'No Hay Espacio Suficiente',
+  storage_full_needed:
+    'Esta grabación necesita {size} de espacio libre en este dispositivo. Libera espacio e inténtalo de nuevo.',
+  storage_full:
+    'No hay espacio libre suficiente en este dispositivo para esta grabación. Libera espacio e inténtalo de nuevo.',
+  cannot_store_title: 'No se Puede Guardar el Audio',
+  cannot_store:
+    'Este navegador no deja que la aplicación guarde grabaciones en este dispositivo. Aún puedes escucharlas en línea.',
+  damaged_audio_title: 'Audio Dañado',
+  damaged_audio:
+    'La copia de esta grabación en este dispositivo está dañada y no se puede reproducir. Conéctate a internet para escucharla y descárgala de nuevo.',
 }

@@ -1,9 +1,15 @@
 // One behaviour for every FileStore: run by the in-memory fake and the native store under Jest,
 // and by the browser store in Chromium (e2e/files.e2e.ts).
-import type { FileStore } from './types'
+import type { ContentCheck, FileStore } from './types'
 
 /** How the test's server answers one address. */
-export type Served = { status?: number; body: Uint8Array; cutAfter?: number }
+export type Served = {
+  status?: number
+  body: Uint8Array
+  cutAfter?: number
+  /** "audio/mpeg" unless given; null sends no type. */
+  contentType?: string | null
+}
 
 export type FileStoreSubject = {
   files: FileStore
@@ -17,7 +23,23 @@ export type FileStoreSubject = {
   leftovers(): Promise<string[]>
   /** Leaves a temporary file as a transfer cut off by the app's end would. */
   plantLeftover(): Promise<void>
+  /** The store sees the answer's Content-Type (the phone's download task does not). */
+  readsContentType: boolean
 }
+
+/** A check as the app makes one for its recordings: audio, beginning "ID3" or with a 0xFF byte. */
+const check: ContentCheck = {
+  types: ['audio/*', 'application/octet-stream'],
+  signatures: [
+    [
+      [0xff, 0x49],
+      [0xff, 0x44],
+      [0xff, 0x33],
+    ],
+    [[0xff, 0xff]],
+  ],
+}
+const html = new TextEncoder().encode('<!doctype html><title>Sign in to the network</title>')
 
 export function bytes(length: number, seed = 7): Uint8Array {
   const out = new Uint8Array(length)
@@ -44,10 +66,10 @@ export function describeFileStore(
       await s.files.makeDirectory(root)
     })
 
-    async function download(url: string, to: string) {
+    async function download(url: string, to: string, withCheck?: ContentCheck) {
       const reports: Report[] = []
       const result = await s.files
-        .download(url, to, (w, e) => reports.push([w, e]))
+        .download(url, to, (w, e) => reports.push([w, e]), { check: withCheck })
         .then(
           () => null,
           (error: unknown) => error,
@@ -197,6 +219,53 @@ export function describeFileStore(
         expect(await s.readFile(at('rec.mp3'))).toEqual(bytes(20, 4))
       })
 
+      describe('with a check of the content', () => {
+        const withHead = (head: number[]) => {
+          const body = bytes(sizes.body)
+          body.set(head)
+          return body
+        }
+        it.each([
+          ['an ID3 header', withHead([0x49, 0x44, 0x33]), 'audio/mpeg'],
+          ['a frame, typed as plain bytes', withHead([0xff]), 'application/octet-stream'],
+          ['a frame, typed with parameters', withHead([0xff]), 'Audio/MPEG; charset=binary'],
+        ])('stores a body that begins with %s', async (_, body, contentType) => {
+          const url = await s.serve({ body, contentType })
+          expect((await download(url, at('rec.mp3'), check)).error).toBeNull()
+          expect(await s.readFile(at('rec.mp3'))).toEqual(body)
+        })
+
+        it.each([
+          ['a page of HTML', html, 'audio/mpeg'],
+          ['the wrong first bytes', withHead([0x49, 0x44, 0x34]), 'audio/mpeg'],
+          ['too few bytes to tell', new Uint8Array([0x49, 0x44]), 'audio/mpeg'],
+          ['nothing at all', new Uint8Array(0), 'audio/mpeg'],
+        ])('refuses %s and leaves no file', async (_, body, contentType) => {
+          const url = await s.serve({ body, contentType })
+          const { error } = await download(url, at('rec.mp3'), check)
+          expect(String(error)).toMatch(/UnexpectedContentError/)
+          expect(await s.files.list(root)).toEqual([])
+          expect(await s.leftovers()).toEqual([])
+        })
+
+        it.each([
+          ['HTML', 'text/html; charset=utf-8'],
+          ['no type', null],
+        ])('refuses an answer typed as %s, where the store sees the type', async (_, type) => {
+          const url = await s.serve({ body: withHead([0xff]), contentType: type })
+          const { error } = await download(url, at('rec.mp3'), check)
+          if (s.readsContentType) expect(String(error)).toMatch(/UnexpectedContentError/)
+          else expect(error).toBeNull()
+        })
+
+        it('keeps the stored copy when the new answer is refused', async () => {
+          await s.writeFile(at('rec.mp3'), bytes(20, 4))
+          const url = await s.serve({ body: html, contentType: 'text/html' })
+          expect((await download(url, at('rec.mp3'), check)).error).toBeInstanceOf(Error)
+          expect(await s.readFile(at('rec.mp3'))).toEqual(bytes(20, 4))
+        })
+      })
+
       it('refuses a path whose folder is missing', async () => {
         const url = await s.serve({ body: bytes(16) })
         expect((await download(url, at('none/rec.mp3'))).error).toBeInstanceOf(Error)
@@ -221,7 +290,7 @@ export function describeFileStore(
         const stop = new AbortController()
         if (before) stop.abort()
         const result = await s.files
-          .download(url, at('rec.mp3'), () => stop.abort(), stop.signal)
+          .download(url, at('rec.mp3'), () => stop.abort(), { signal: stop.signal })
           .then(
             () => null,
             (error: unknown) => error,

@@ -1,4 +1,12 @@
-import type { DownloadProgress, FileStore, PlayableSource } from './types'
+import { headAccepted, headLength, typeAccepted } from './content'
+import {
+  StorageFullError,
+  UnexpectedContentError,
+  type DownloadOptions,
+  type DownloadProgress,
+  type FileStore,
+  type PlayableSource,
+} from './types'
 
 /** What the fake network answers for one address. */
 export type FakeResponse = {
@@ -10,6 +18,8 @@ export type FakeResponse = {
   cutAfter?: number
   /** Send no length, so the expected size is unknown (-1). */
   withoutLength?: boolean
+  /** The answer's Content-Type; "audio/mpeg" unless given (null sends none). */
+  contentType?: string | null
   /** Awaited before each chunk: lets a test hold a transfer half-way. */
   gate?: (written: number) => Promise<void>
 }
@@ -30,6 +40,8 @@ export type FakeFileStore = FileStore & {
   running(): number
   /** Where transfers write until they complete. */
   partialDirectory: string
+  /** Bytes that transfers may still write before the storage is full; unlimited when undefined. */
+  setFreeSpace(bytes: number | undefined): void
 }
 
 const documentDirectory = 'file:///fake/documents/'
@@ -50,6 +62,7 @@ export function createFakeFiles(): FakeFileStore {
   const broken = new Map<Operation, Error>()
   let running = 0
   let nextPartial = 0
+  let freeSpace: number | undefined
 
   const folderKey = (path: string) => (path.endsWith('/') ? path : `${path}/`)
   const fileKey = (path: string) => path.replace(/\/+$/, '')
@@ -74,7 +87,7 @@ export function createFakeFiles(): FakeFileStore {
     url: string,
     to: string,
     onProgress: DownloadProgress,
-    signal?: AbortSignal,
+    { signal, check: content }: DownloadOptions = {},
   ) {
     check('download', to)
     if (signal?.aborted) throw abortError()
@@ -92,6 +105,11 @@ export function createFakeFiles(): FakeFileStore {
       if (status < 200 || status > 299) throw new Error(`HTTP ${status}`)
       const { body } = response
       const expected = response.withoutLength ? -1 : body.length
+      const type = response.contentType === undefined ? 'audio/mpeg' : response.contentType
+      if (content && !typeAccepted(content, type))
+        throw new UnexpectedContentError(`Answered with ${type ?? 'no type'}`)
+      if (content && !headAccepted(content, body.subarray(0, headLength(content))))
+        throw new UnexpectedContentError('The body is not of the kind asked for')
       const chunk = response.chunkSize ?? Math.max(1, Math.ceil(body.length / 4))
       tree.set(partialDirectory, 'folder')
       tree.set(partial, new Uint8Array(0))
@@ -101,7 +119,12 @@ export function createFakeFiles(): FakeFileStore {
         if (signal?.aborted) throw abortError()
         if (response.cutAfter !== undefined && written >= response.cutAfter)
           throw new Error('Connection lost')
-        written = Math.min(body.length, written + chunk)
+        const next = Math.min(body.length, written + chunk)
+        if (freeSpace !== undefined) {
+          if (next - written > freeSpace) throw new StorageFullError(expected)
+          freeSpace -= next - written
+        }
+        written = next
         tree.set(partial, body.slice(0, written))
         onProgress(written, expected)
       }
@@ -184,7 +207,17 @@ export function createFakeFiles(): FakeFileStore {
       return bytes
     },
     paths: () => [...tree.keys()].sort(),
+    setFreeSpace(bytes) {
+      freeSpace = bytes
+    },
     running: () => running,
     partialDirectory,
   }
+}
+
+/** `length` bytes that pass for an MP3 recording: a frame's sync first (0xFF 0xFB), then filler. */
+export function recordingBytes(length: number, fill = 1): Uint8Array {
+  const out = new Uint8Array(length).fill(fill)
+  out.set([0xff, 0xfb].slice(0, length))
+  return out
 }

@@ -61,6 +61,7 @@ describeFileStore('native', () => {
       const folder = new Directory(Paths.cache, 'downloads')
       return folder.exists ? folder.list().map((entry) => entry.uri) : []
     },
+    readsContentType: false,
     plantLeftover: async () => {
       new Directory(Paths.cache, 'downloads').create({ intermediates: true, idempotent: true })
       new File(Paths.cache, 'downloads', 'old.part').write(new Uint8Array(9))

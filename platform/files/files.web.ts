@@ -1,12 +1,18 @@
 import type { TransferReply, TransferRequest } from './transferProtocol'
-import type { DownloadProgress, FileStore } from './types'
+import {
+  StorageFullError,
+  StorageUnavailableError,
+  UnexpectedContentError,
+  type ContentCheck,
+  type DownloadProgress,
+  type FileStore,
+} from './types'
 
 // The browser's Origin Private File System holds the same layout as the phone's documents
 // directory, under its root.
 const documentDirectory = 'opfs:///'
 // Transfers land here first, outside the recording folders, and move only once complete.
 const partialFolder = ['partial']
-let nextPartial = 0
 // Every running transfer, in any tab of the app, holds this lock shared. Finding it free means
 // no transfer runs anywhere, so what the partial folder holds was left by a page that closed.
 const TRANSFERS = 'vorla-file-transfers'
@@ -50,8 +56,20 @@ function parse(path: string): string[] {
   return names
 }
 
+/** The store's root; private modes and site policies may refuse it to the page. */
+async function rootFolder(): Promise<Folder> {
+  try {
+    if (!navigator.storage?.getDirectory) throw new Error('no file store in this browser')
+    return (await navigator.storage.getDirectory()) as Folder
+  } catch (error) {
+    throw new StorageUnavailableError(
+      `The browser refuses its file store: ${error instanceof Error ? error.message : String(error)}`,
+    )
+  }
+}
+
 async function folderAt(names: string[], create = false): Promise<Folder> {
-  let folder = (await navigator.storage.getDirectory()) as Folder
+  let folder = await rootFolder()
   for (const name of names) folder = (await folder.getDirectoryHandle(name, { create })) as Folder
   return folder
 }
@@ -133,17 +151,16 @@ export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOp
     async move(from, to) {
       await moveFile(await fileAt(from), from, to)
     },
-    async download(url, to, onProgress, signal) {
+    async download(url, to, onProgress, { signal, check } = {}) {
       if (signal?.aborted) throw stopped()
       const names = parse(to)
       if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
       await folderAt(names.slice(0, -1))
       const folder = await folderAt(partialFolder, true)
-      if (!navigator.locks) return transfer(folder, url, to, onProgress, signal, stallTimeoutMs)
+      const start = () => transfer(folder, url, to, onProgress, signal, check, stallTimeoutMs)
+      if (!navigator.locks) return start()
       await clearLeftovers(folder)
-      return navigator.locks.request(TRANSFERS, { mode: 'shared' }, () =>
-        transfer(folder, url, to, onProgress, signal, stallTimeoutMs),
-      )
+      return navigator.locks.request(TRANSFERS, { mode: 'shared' }, start)
     },
     async playable(path) {
       const file = await (await fileAt(path)).getFile()
@@ -175,6 +192,10 @@ function transferWorker(): Worker {
     }
     waiting.delete(reply.id)
     if (reply.type === 'done') transfer.resolve()
+    else if (reply.kind === 'storage-full')
+      transfer.reject(new StorageFullError(reply.bytesNeeded, reply.message))
+    else if (reply.kind === 'unexpected-content')
+      transfer.reject(new UnexpectedContentError(reply.message))
     else transfer.reject(new Error(reply.message))
   }
   // A worker that cannot load or has died fails what it was carrying; the next transfer starts
@@ -204,6 +225,7 @@ function fetchInto(
   url: string,
   progress: DownloadProgress,
   signal: AbortSignal | undefined,
+  check: ContentCheck | undefined,
   stallTimeoutMs: number,
 ) {
   return new Promise<void>((resolve, reject) => {
@@ -230,9 +252,22 @@ function fetchInto(
       url,
       file,
       stallTimeoutMs,
+      check,
     }
     worker.postMessage(request)
   })
+}
+
+/**
+ * A temporary file's name that no other tab picks: every tab shares the partial folder, and a
+ * clock with a per-tab counter gives two tabs the same name in the same millisecond.
+ */
+function partialName(): string {
+  const random =
+    typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(16)).join('-')
+  return `${random}.part`
 }
 
 async function transfer(
@@ -241,16 +276,17 @@ async function transfer(
   to: string,
   onProgress: DownloadProgress,
   signal: AbortSignal | undefined,
+  check: ContentCheck | undefined,
   stallTimeoutMs: number,
 ) {
-  const partialName = `${Date.now()}-${nextPartial++}.part`
-  const partial = await folder.getFileHandle(partialName, { create: true })
+  const name = partialName()
+  const partial = await folder.getFileHandle(name, { create: true })
   try {
-    // The worker passes progress on at most every 200 ms, and none after its end.
-    await fetchInto(partial, url, onProgress, signal, stallTimeoutMs)
-    await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${partialName}`, to)
+    // The worker reports each chunk it writes, and nothing after its end.
+    await fetchInto(partial, url, onProgress, signal, check, stallTimeoutMs)
+    await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${name}`, to)
   } catch (error) {
-    await folder.removeEntry(partialName).catch(() => undefined)
+    await folder.removeEntry(name).catch(() => undefined)
     throw error
   }
 }

@@ -1,4 +1,5 @@
 // The messages between the browser's file store and its transfer worker.
+import type { ContentCheck } from './types'
 
 /** Fetch `url` into `file` (a temporary file the page made), giving up after a stall; or stop one. */
 export type TransferRequest =
@@ -8,11 +9,24 @@ export type TransferRequest =
       url: string
       file: FileSystemFileHandle
       stallTimeoutMs: number
+      check?: ContentCheck
     }
   | { type: 'cancel'; id: number }
 
-/** Bytes written so far (at most every 200 ms), the end with the whole body written, or a failure. */
+export type TransferStart = Extract<TransferRequest, { type: 'start' }>
+
+/** Why a transfer failed, for the page to raise the matching error. */
+export type FailureKind = 'storage-full' | 'unexpected-content' | 'other'
+
+/** Bytes written after each chunk, the end with the whole body stored, or a failure. */
 export type TransferReply =
   | { id: number; type: 'progress'; written: number; expected: number }
   | { id: number; type: 'done'; written: number; expected: number }
-  | { id: number; type: 'failed'; message: string }
+  | {
+      id: number
+      type: 'failed'
+      kind: FailureKind
+      message: string
+      /** For a full storage: the whole file's size, when the server gave it. */
+      bytesNeeded?: number
+    }

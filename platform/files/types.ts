@@ -4,6 +4,49 @@ export type DownloadProgress = (written: number, expected: number) => void
 /** A stored file in a form a player can open; `release` frees what the address holds. */
 export type PlayableSource = { uri: string; release(): void }
 
+/** One byte of a signature: the byte, masked with `mask`, must equal `value`. */
+export type SignatureByte = readonly [mask: number, value: number]
+
+/**
+ * What a download must be to count: a body that an answer's type and first bytes show to be of
+ * the wanted kind. A page of HTML that a captive portal answers with 200 is none of them.
+ */
+export type ContentCheck = {
+  /** Media types without parameters, lower case; "audio/*" takes every audio type. */
+  types: readonly string[]
+  /** The body must begin with one of these. */
+  signatures: readonly (readonly SignatureByte[])[]
+}
+
+export type DownloadOptions = {
+  /** Aborting it stops the transfer. */
+  signal?: AbortSignal
+  /** What the body must be to be kept. */
+  check?: ContentCheck
+}
+
+/** The device has no room left for a transfer. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError'
+  /** The whole file's size, when the server gave it. */
+  readonly bytesNeeded: number | undefined
+
+  constructor(bytesNeeded: number | undefined, message = 'No space left for the file') {
+    super(message)
+    this.bytesNeeded = bytesNeeded !== undefined && bytesNeeded > 0 ? bytesNeeded : undefined
+  }
+}
+
+/** Files cannot be kept here at all (a browser that refuses the page its file store). */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError'
+}
+
+/** The server answered with something other than the kind of file asked for. */
+export class UnexpectedContentError extends Error {
+  override name = 'UnexpectedContentError'
+}
+
 /**
  * The app's files. Every path starts with `documentDirectory` (which ends with "/"); a trailing
  * "/" on a folder's path is optional.
@@ -24,15 +67,19 @@ export type FileStore = {
   move(from: string, to: string): Promise<void>
   /**
    * Fetches `url` into the file `to`, whose folder must exist. The body goes to a temporary file
-   * elsewhere and is moved to `to` only when the whole body arrived with a success status, so a
-   * failed transfer (network error, cut body, HTTP error status) rejects and leaves nothing at `to`.
-   * Aborting `signal` stops the transfer: it rejects with an "AbortError" and leaves nothing either.
+   * elsewhere and is moved to `to` only when the whole body is stored (the file's size is the
+   * bytes received, and the length the server announced) with a success status, and it passes
+   * `options.check` when one is given. A failed transfer (network error, cut body, HTTP error status, a
+   * full storage, content that fails the check) rejects and leaves nothing at `to`; a full
+   * storage rejects with `StorageFullError`, content that fails the check with
+   * `UnexpectedContentError`. Every chunk written is reported to `onProgress`. Aborting `options.signal`
+   * stops the transfer: it rejects with an "AbortError" and leaves nothing either.
    */
   download(
     url: string,
     to: string,
     onProgress: DownloadProgress,
-    signal?: AbortSignal,
+    options?: DownloadOptions,
   ): Promise<void>
   /** An address from which a player can play the stored file at `path`. */
   playable(path: string): Promise<PlayableSource>

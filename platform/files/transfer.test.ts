@@ -1,0 +1,155 @@
+import { runTransfer, type SyncAccessHandle } from './transfer'
+import type { TransferReply } from './transferProtocol'
+import type { ContentCheck } from './types'
+
+// The worker's side of a browser transfer, against an access handle that misbehaves as
+// Chromium's does once the origin's quota is used up.
+
+const MP3: ContentCheck = {
+  types: ['audio/*', 'application/octet-stream'],
+  signatures: [
+    [
+      [0xff, 0x49],
+      [0xff, 0x44],
+      [0xff, 0x33],
+    ],
+    [[0xff, 0xff]],
+  ],
+}
+
+type Answer = {
+  chunks: Uint8Array[]
+  headers?: Record<string, string>
+  status?: number
+}
+
+function chunk(length: number, first = 0xff): Uint8Array {
+  const out = new Uint8Array(length).fill(7)
+  out[0] = first
+  return out
+}
+
+function fakeFetch({ chunks, headers = {}, status = 200 }: Answer): typeof fetch {
+  const total = chunks.reduce((sum, c) => sum + c.length, 0)
+  const all: Record<string, string> = {
+    'content-type': 'audio/mpeg',
+    'content-length': String(total),
+    ...Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+  }
+  return (async () => {
+    let at = 0
+    const reader = {
+      read: async () =>
+        at < chunks.length
+          ? { done: false, value: chunks[at++] }
+          : { done: true, value: undefined },
+      cancel: async () => undefined,
+    }
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      headers: { get: (name: string) => all[name.toLowerCase()] ?? null },
+      body: { getReader: () => reader, cancel: async () => undefined },
+    }
+  }) as unknown as typeof fetch
+}
+
+/** A file that holds up to `room` bytes; what happens past it is `whenFull`. */
+function fakeFile(room: number, whenFull: 'wrong count' | 'throws' | 'truncates') {
+  let size = 0
+  const handle: SyncAccessHandle & { closed: boolean } = {
+    closed: false,
+    write(data, { at }) {
+      if (at + data.length > room) {
+        if (whenFull === 'throws') throw new DOMException('quota', 'QuotaExceededError')
+        // Chromium answers with a count that is neither the length given nor what it kept.
+        if (whenFull === 'wrong count') return 4_294_967_295
+        size = room
+        return data.length
+      }
+      size = Math.max(size, at + data.length)
+      return data.length
+    },
+    getSize: () => size,
+    flush: () => undefined,
+    close() {
+      handle.closed = true
+    },
+  }
+  return handle
+}
+
+async function run(answer: Answer, file = fakeFile(Infinity, 'throws'), check?: ContentCheck) {
+  const replies: TransferReply[] = []
+  await runTransfer(
+    {
+      type: 'start',
+      id: 1,
+      url: 'http://127.0.0.1/r.mp3',
+      file: {} as FileSystemFileHandle,
+      stallTimeoutMs: 5000,
+      check,
+    },
+    { fetch: fakeFetch(answer), open: async () => file, post: (reply) => replies.push(reply) },
+  )
+  return { replies, last: replies[replies.length - 1], file }
+}
+
+const MB = 1024 * 1024
+
+describe('a browser transfer', () => {
+  it('reports every chunk it writes, in order, and then the end', async () => {
+    const { replies } = await run({ chunks: [chunk(10), chunk(5), chunk(1), chunk(7)] })
+    expect(replies).toEqual([
+      { id: 1, type: 'progress', written: 10, expected: 23 },
+      { id: 1, type: 'progress', written: 15, expected: 23 },
+      { id: 1, type: 'progress', written: 16, expected: 23 },
+      { id: 1, type: 'progress', written: 23, expected: 23 },
+      { id: 1, type: 'done', written: 23, expected: 23 },
+    ])
+  })
+
+  it.each(['wrong count', 'throws', 'truncates'] as const)(
+    'fails as a full storage, naming the size, when a write past the quota %s',
+    async (whenFull) => {
+      const chunks = Array.from({ length: 4 }, () => chunk(MB))
+      const { last, file } = await run({ chunks }, fakeFile(1.5 * MB, whenFull))
+      expect(last).toMatchObject({ type: 'failed', kind: 'storage-full', bytesNeeded: 4 * MB })
+      expect(file.closed).toBe(true)
+    },
+  )
+
+  it.each([
+    ['shorter than announced', { 'content-length': '30' }, /cut at 20 of 30/],
+    ['longer than announced', { 'content-length': '12' }, /cut at 20 of 12/],
+  ])('fails a body %s', async (_, headers, message) => {
+    const { last } = await run({ chunks: [chunk(10), chunk(10)], headers })
+    expect(last).toMatchObject({ type: 'failed', kind: 'other' })
+    expect((last as { message: string }).message).toMatch(message)
+  })
+
+  it('takes a decoded body longer than its encoded length', async () => {
+    const { last } = await run({
+      chunks: [chunk(10), chunk(10)],
+      headers: { 'content-length': '12', 'content-encoding': 'gzip' },
+    })
+    expect(last).toMatchObject({ type: 'done', written: 20 })
+  })
+
+  it.each([
+    ['typed as HTML', { headers: { 'content-type': 'text/html' }, chunks: [chunk(10)] }],
+    ['a page of HTML typed as audio', { chunks: [new TextEncoder().encode('<html>hi</html>')] }],
+    ['an ID3 header split over two chunks, wrongly', { chunks: [chunk(2, 0x49), chunk(4, 0x45)] }],
+  ])('refuses, with a check, an answer %s', async (_, answer) => {
+    const { replies, last } = await run(answer, undefined, MP3)
+    expect(last).toMatchObject({ type: 'failed', kind: 'unexpected-content' })
+    expect(replies.filter((reply) => reply.type === 'done')).toEqual([])
+  })
+
+  it('takes an ID3 header split over chunks', async () => {
+    const first = new Uint8Array([0x49, 0x44])
+    const second = new Uint8Array([0x33, 0, 0, 0])
+    const { last } = await run({ chunks: [first, second] }, undefined, MP3)
+    expect(last).toMatchObject({ type: 'done', written: 6 })
+  })
+})
