@@ -16,6 +16,8 @@ export const REPETITION_BLOCK = 11
 export const SCROLL_FRACTION = 0.45
 /** A wait for data shorter than this (a seek, a loop's restart) shows no busy indicator. */
 export const WAIT_NOTICE_MS = 250
+/** A stream that has waited this long for data has its address checked, and again as often. */
+export const STREAM_CHECK_MS = 4_000
 /** Where the current row is brought on layout, on focus and on the retry (not animated). */
 export const REST_FRACTION = 0.48
 

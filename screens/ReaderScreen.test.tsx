@@ -5,7 +5,8 @@ import { makeTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { createFakeCloud, fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
-import { setFontSize } from '../store/actions'
+import { setDownloaded, setFontSize, setIsInternetConnected } from '../store/actions'
+import { downloadInformation } from '../store/reducers'
 import { renderRoute, renderWithProviders } from '../test/renderWithProviders'
 import { ReaderScreen, REST_HOLD_MILLIS } from './ReaderScreen'
 import { keepVerseMarks } from '../audio/rows'
@@ -317,6 +318,43 @@ describe('failures and closing', () => {
     })
     await settle()
     expect(services.alert.shown).toEqual([])
+  })
+
+  it('loads the recording again by itself when the connection comes back', async () => {
+    const cloud = unreachableCloud()
+    const { services, store } = renderRoute('Vorla', undefined, {
+      state: { isConnectedInternet: false },
+      services: { cloud },
+    })
+    await settle()
+    expect(services.player.recordings).toHaveLength(0)
+    cloud.reachable = true
+    await act(async () => store.dispatch(setIsInternetConnected(true)))
+    await settle()
+    await act(async () => services.player.last!.finishLoading())
+    expect(services.player.last!.source).toBe(fakeSignedUrl(1))
+    expect(screen.getByTestId('play')).toBeTruthy()
+  })
+
+  it.each([
+    ['a stored copy that is gone', false, true, false],
+    ['a stored copy that is there', true, false, true],
+  ])('corrects the flag of %s', async (_, present, flagged, expected) => {
+    const files = createFakeFiles()
+    const path = `${files.documentDirectory}audio/Vorla-Mirela1.mp3`
+    await files.makeDirectory(`${files.documentDirectory}audio/`)
+    if (present) files.writeFile(path, new Uint8Array([0xff, 0xfb]))
+    const { store } = renderRoute('Vorla', undefined, {
+      state: {
+        downloadInformation: downloadInformation(
+          undefined,
+          setDownloaded({ index: 1, isDownloaded: flagged }),
+        ),
+      },
+      services: { files },
+    })
+    await settle()
+    expect(store.getState().downloadInformation.isDownloaded[1]).toBe(expected)
   })
 
   it('closing while loading unloads the late player', async () => {

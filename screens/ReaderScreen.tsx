@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { AppState, FlatList, View, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
+import { addressRefused } from '../audio/addressCheck'
 import { REST_FRACTION } from '../audio/playback'
 import { buildRows, type ReaderRow, type ReaderView } from '../audio/rows'
 import { makeStyles, useTheme } from '../components/theme'
 import { TextCorpus } from '../data/corpus'
 import { useServices } from '../platform/services'
-import { setResumePoint } from '../store/actions'
+import { setDownloaded, setDownloadedPauree, setResumePoint } from '../store/actions'
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks'
 import { useStrings } from '../strings'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
@@ -115,9 +116,17 @@ export function ReaderScreen({ route, navigation }: Props) {
         player: services.player,
         files: services.files,
         getS3Url: (recordingIndex, stanza) => services.cloud.getS3Url(recordingIndex, stanza),
+        addressRefused: (url) => addressRefused(url),
         isConnected: () => connected.current,
         log: services.log,
         presentNoInternetAlert: (hint) => alerts.current.presentNoInternetAlert(hint),
+        presentDamagedAudioAlert: () => alerts.current.presentDamagedAudioAlert(),
+        setStored: (isDownloaded) =>
+          dispatch(
+            view.stanza === undefined
+              ? setDownloaded({ index: audioIndex, isDownloaded })
+              : setDownloadedPauree({ index: audioIndex, pauree: view.stanza, isDownloaded }),
+          ),
         scrollToRow: (index, fraction, animated) => {
           // A new current line: the following moves the list on from here.
           atRest.current = false
@@ -152,6 +161,13 @@ export function ReaderScreen({ route, navigation }: Props) {
     onTop: () => navigation.isFocused(),
   }))
   useReaderKeys(keys)
+
+  // A recording that could not be loaded is tried again when the connection comes back.
+  const wasConnected = useRef(isConnectedInternet)
+  useEffect(() => {
+    if (isConnectedInternet && !wasConnected.current) playback.connectionRestored()
+    wasConnected.current = isConnectedInternet
+  }, [isConnectedInternet, playback])
 
   // The screen draws no report: the overlay and the rows subscribe to what they show.
   const placeCurrentRow = useCallback(() => {

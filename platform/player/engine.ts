@@ -190,11 +190,25 @@ export function createPlayerOver(
       },
       failed(message) {
         if (unloaded) return
+        unloaded = true
         if (!loaded) {
-          unloaded = true
           engine.release()
           reject(new Error(message))
+          return
         }
+        // Once loaded, the failure is the last report: where it stood, no longer playing.
+        const snap = engine.snapshot()
+        engine.release()
+        shouldPlay = false
+        onStatus({
+          isLoaded: true,
+          isPlaying: false,
+          shouldPlay: false,
+          positionMillis: snap.positionMillis,
+          durationMillis: snap.durationMillis,
+          didJustFinish: false,
+          error: message,
+        })
       },
       refused(error) {
         if (unloaded) return

@@ -55,6 +55,11 @@ export class FakeRecording implements Engine {
     this.events?.failed(message)
   }
 
+  /** The loaded recording fails, as a stream whose address has expired does. */
+  fail(message = 'media error 2'): void {
+    this.events?.failed(message)
+  }
+
   /** The stream stops delivering; the player says so on the next `advance` (or `flush`). */
   starve(): void {
     this.starved = true

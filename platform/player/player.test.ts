@@ -51,6 +51,28 @@ describe('player', () => {
     expect(reports).toEqual([])
   })
 
+  it('reports a failure after loading once, where it stood, and nothing after it', async () => {
+    const { service, recording, player, reports } = await loaded(single)
+    player.play()
+    service.advance(900)
+    recording.fail('media error 2')
+    const count = reports.length
+    expect(reports.at(-1)).toEqual({
+      isLoaded: true,
+      isPlaying: false,
+      shouldPlay: false,
+      positionMillis: 900,
+      durationMillis: 60_000,
+      didJustFinish: false,
+      error: 'media error 2',
+    })
+    expect(recording.released).toBe(true)
+    recording.fail('again')
+    player.play()
+    service.advance(900)
+    expect(reports).toHaveLength(count)
+  })
+
   it('starts at once when asked to at creation', async () => {
     const { service, reports } = await loaded({ ...single, shouldPlay: true })
     service.advance(600)

@@ -49,7 +49,7 @@ function expoAudioEngine(source: string, intervalMillis: number, events: EngineE
   const subscription = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     if (released) return
     snapshot = fromReport(status)
-    if (status.error && !status.isLoaded) events.failed(status.error)
+    if (status.error) events.failed(status.error)
     else if (status.didJustFinish) events.ended()
     else events.changed()
   })

@@ -15,6 +15,12 @@ export type PlaybackStatus = {
    * why. The player stays paused and `shouldPlay` is false.
    */
   playError?: string
+  /**
+   * The recording failed after it had loaded (a stream whose address was refused or expired, a
+   * network or decoding error). Reported once; the player then stands still and sends nothing
+   * more, and can only be unloaded.
+   */
+  error?: string
 }
 
 export type PlayerOptions = {

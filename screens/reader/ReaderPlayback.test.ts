@@ -24,6 +24,10 @@ type Setup = {
   connected?: boolean
   s3?: () => Promise<string>
   listening?: Partial<ListeningSettings>
+  /** The file store refuses every question. */
+  refused?: boolean
+  /** What the bucket says of the stream's address when it is checked. */
+  addressRefused?: boolean
 }
 
 function setup({
@@ -35,6 +39,8 @@ function setup({
   connected = true,
   s3 = () => Promise.resolve('http://127.0.0.1:9/signed.mp3'),
   listening,
+  refused = false,
+  addressRefused = false,
 }: Setup = {}) {
   const player = new FakePlayerService()
   player.durationMillis = durationMillis
@@ -43,21 +49,34 @@ function setup({
   const scrolls: [number, number, boolean][] = []
   const logged: string[] = []
   const saves: (ResumePoint | null)[] = []
+  const damaged: number[] = []
+  const storedFlags: boolean[] = []
+  const files = new Set(stored)
+  const net = { connected }
   const getS3Url = jest.fn((_i: number, _s?: number) => s3())
+  const refuse = async () => {
+    throw new Error('SecurityError: the file store is refused')
+  }
   const deps: PlaybackDeps = {
     player,
     files: {
       documentDirectory: D,
-      exists: async (path) => stored.includes(path),
+      exists: refused ? refuse : async (path) => files.has(path),
       playable: async (path) => ({
         uri: `blob:${path}`,
         release: () => released.push(path),
       }),
+      remove: async (path) => {
+        if (!files.delete(path)) throw new Error(`No file at ${path}`)
+      },
     },
     getS3Url,
-    isConnected: () => connected,
+    addressRefused: jest.fn(async () => addressRefused),
+    isConnected: () => net.connected,
     log: { error: (context) => logged.push(context) },
     presentNoInternetAlert: (hint) => alerts.push(hint),
+    presentDamagedAudioAlert: () => damaged.push(1),
+    setStored: (isStored) => storedFlags.push(isStored),
     scrollToRow: (index, fraction, animated) => scrolls.push([index, fraction, animated]),
     // The full view keeps where it stands; the stanza view does not.
     saveResumePoint: stanza === undefined ? (point) => saves.push(point) : undefined,
@@ -69,7 +88,21 @@ function setup({
     resumePoint: null,
     ...listening,
   })
-  return { playback, player, deps, getS3Url, released, alerts, scrolls, logged, saves }
+  return {
+    playback,
+    player,
+    deps,
+    getS3Url,
+    released,
+    alerts,
+    scrolls,
+    logged,
+    saves,
+    damaged,
+    storedFlags,
+    files,
+    net,
+  }
 }
 
 /** Lets awaited steps run: the file check, the signed address, the player's creation. */
@@ -136,15 +169,197 @@ describe('loading', () => {
     s.playback._onSeekSliderSlidingComplete(0.3)
   })
 
-  it('a recording that cannot be opened is handled like a failed address', async () => {
-    const s = setup({ connected: false, stored: [`${D}audio/Vorla-Mirela1.mp3`] })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
+  it.each([
+    ['offline: it says the copy is damaged', false, 0, [1]],
+    ['online: it streams instead', true, 1, []],
+  ])(
+    'a stored copy that does not open is removed and not trusted again; %s',
+    async (_, connected, streams, damaged) => {
+      const path = `${D}audio/Vorla-Mirela1.mp3`
+      const s = setup({ connected, stored: [path] })
+      const loading = s.playback._loadPlaybackInstance(1, undefined)
+      await settle()
+      s.player.last!.failLoading('media error 4')
+      await settle()
+      s.player.recordings[1]?.finishLoading()
+      await loading
+      expect(s.files.has(path)).toBe(false)
+      expect(s.storedFlags).toEqual([true, false])
+      expect(s.released).toEqual([path])
+      expect(s.damaged).toEqual(damaged)
+      expect(s.alerts).toEqual([])
+      expect(s.getS3Url).toHaveBeenCalledTimes(streams)
+      expect(s.player.recordings.slice(1).map((r) => r.source)).toEqual(
+        streams ? ['http://127.0.0.1:9/signed.mp3'] : [],
+      )
+      expect(s.playback.getSnapshot().isLoaded).toBe(connected)
+    },
+  )
+
+  it.each([
+    ['stored', [`${D}audio/Vorla-Mirela1.mp3`], [true]],
+    ['not stored', [], [false]],
+  ])('corrects the downloaded flag to what the device holds (%s)', async (_, stored, flags) => {
+    const s = await loaded({ stored })
+    expect(s.storedFlags).toEqual(flags)
+  })
+
+  it('streams when the file store refuses to answer, and leaves the flag alone', async () => {
+    const s = await loaded({ refused: true })
+    expect(s.getS3Url).toHaveBeenCalledTimes(1)
+    expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: true, hasPlayer: true })
+    expect(s.storedFlags).toEqual([])
+    expect(s.alerts).toEqual([])
+  })
+})
+
+describe('a stream that fails after it had loaded', () => {
+  async function failAt(positionMillis: number, playing: boolean, options: Setup = {}) {
+    const s = await loaded(options)
+    s.playback._onSeekSliderValueChange(0)
+    s.playback._onSeekSliderSlidingComplete(positionMillis / 60_000)
+    if (playing) s.playback._onPlayPausePressed()
+    s.player.advance(300)
+    s.player.last!.fail('media error 2')
+    return s
+  }
+
+  it.each([
+    ['paused', false],
+    ['playing', true],
+  ])('goes on %s from the same place with a new address', async (_, playing) => {
+    const s = await failAt(30_000, playing)
+    expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: false, hasPlayer: false })
     await settle()
-    s.player.last!.failLoading()
-    await loading
+    expect(s.getS3Url).toHaveBeenCalledTimes(2)
+    const again = s.player.last!
+    expect(s.player.recordings).toHaveLength(2)
+    expect(again.options.shouldPlay).toBe(false)
+    again.finishLoading()
+    await settle()
+    s.player.advance(300)
+    expect(again.playing).toBe(playing)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isLoaded: true,
+      isPlaying: playing,
+      shouldPlay: playing,
+    })
+    expect(s.playback.getSnapshot().playbackInstancePosition).toBeGreaterThanOrEqual(30_000)
+    expect(s.playback.getSnapshot().playbackInstancePosition).toBeLessThan(31_000)
+    expect(s.alerts).toEqual([])
+  })
+
+  it.each([
+    ['offline, with the connection notice', false, [true]],
+    ['online, quietly', true, []],
+  ])('gives up %s when the new player fails too', async (_, connected, alerts) => {
+    const s = await failAt(10_000, true, { connected })
+    await settle()
+    s.player.last!.finishLoading()
+    await settle()
+    s.player.last!.fail('media error 2')
+    await settle()
+    expect(s.player.recordings).toHaveLength(2)
+    expect(s.alerts).toEqual(alerts)
+    expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: false, hasPlayer: false })
+  })
+
+  it('takes the stream in place of a stored copy that fails while playing', async () => {
+    const path = `${D}audio/Vorla-Mirela1.mp3`
+    const s = await failAt(5_000, true, { stored: [path] })
+    await settle()
+    expect(s.files.has(path)).toBe(false)
+    expect(s.storedFlags).toEqual([true, false, false])
+    expect(s.player.last!.source).toBe('http://127.0.0.1:9/signed.mp3')
+  })
+})
+
+describe('a stream that waits on a refused address', () => {
+  it.each([
+    ['refused, it is signed again and goes on', true, 2],
+    ['still good, it waits on', false, 1],
+  ])('after a long wait the address is checked: %s', async (_, refused, players) => {
+    const s = await loaded({ addressRefused: refused })
+    s.playback._onPlayPausePressed()
+    s.player.advance(900)
+    s.player.last!.starve()
+    s.player.advance(300)
+    jest.advanceTimersByTime(3_900)
+    expect(s.deps.addressRefused).not.toHaveBeenCalled()
+    jest.advanceTimersByTime(200)
+    await settle()
+    expect(s.deps.addressRefused).toHaveBeenCalledWith('http://127.0.0.1:9/signed.mp3')
+    expect(s.player.recordings).toHaveLength(players)
+    if (refused) {
+      s.player.last!.finishLoading()
+      await settle()
+      s.player.advance(300)
+      expect(s.playback.getSnapshot()).toMatchObject({ isPlaying: true })
+      expect(s.playback.getSnapshot().playbackInstancePosition).toBeGreaterThanOrEqual(900)
+    }
+  })
+
+  it('checks no stored copy', async () => {
+    const s = await loaded({ stored: [`${D}audio/Vorla-Mirela1.mp3`], addressRefused: true })
+    s.playback._onPlayPausePressed()
+    s.player.last!.starve()
+    s.player.advance(9_000)
+    jest.advanceTimersByTime(9_000)
+    await settle()
+    expect(s.deps.addressRefused).not.toHaveBeenCalled()
+  })
+})
+
+describe('when the connection comes back', () => {
+  it('loads again a recording that could not be loaded, once', async () => {
+    const s3 = jest.fn((): Promise<string> => Promise.reject(new Error('Network request failed')))
+    const s = setup({ connected: false, s3 })
+    await s.playback._loadPlaybackInstance(1, undefined)
     expect(s.alerts).toEqual([true])
-    expect(s.released).toEqual([`${D}audio/Vorla-Mirela1.mp3`])
-    expect(s.playback.getSnapshot().hasPlayer).toBe(false)
+    s3.mockImplementation(() => Promise.resolve('http://127.0.0.1:9/signed.mp3'))
+    s.net.connected = true
+    s.playback.connectionRestored()
+    s.playback.connectionRestored()
+    await settle()
+    expect(s.player.recordings).toHaveLength(1)
+    s.player.last!.finishLoading()
+    await settle()
+    expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: true, hasPlayer: true })
+    s.playback.connectionRestored()
+    await settle()
+    expect(s.player.recordings).toHaveLength(1)
+  })
+
+  it('goes on from where a failed stream stood', async () => {
+    const s3 = jest.fn(() => Promise.resolve('http://127.0.0.1:9/signed.mp3'))
+    const s = await loaded({ s3, connected: false })
+    s.playback._onSeekSliderValueChange(0)
+    s.playback._onSeekSliderSlidingComplete(0.5)
+    s.player.advance(300)
+    s3.mockImplementation(() => Promise.reject(new Error('Network request failed')))
+    s.player.last!.fail()
+    await settle()
+    expect(s.alerts).toEqual([true])
+    s3.mockImplementation(() => Promise.resolve('http://127.0.0.1:9/signed.mp3'))
+    s.playback.connectionRestored()
+    await settle()
+    s.player.last!.finishLoading()
+    await settle()
+    s.player.advance(300)
+    expect(s.playback.getSnapshot()).toMatchObject({
+      isLoaded: true,
+      isPlaying: false,
+      playbackInstancePosition: 30_000,
+    })
+  })
+
+  it('does nothing once the screen has closed', async () => {
+    const s = setup({ connected: false, s3: () => Promise.reject(new Error('offline')) })
+    await s.playback._loadPlaybackInstance(1, undefined)
+    s.playback.close()
+    s.playback.connectionRestored()
+    await settle()
+    expect(s.getS3Url).toHaveBeenCalledTimes(1)
   })
 })
 

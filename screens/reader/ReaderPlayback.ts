@@ -8,6 +8,7 @@ import {
   replayTarget,
   SCROLL_FRACTION,
   STATUS_REPORT_PERIOD_MS,
+  STREAM_CHECK_MS,
   WAIT_NOTICE_MS,
   waitingForData,
 } from '../../audio/playback'
@@ -84,6 +85,8 @@ const MOVED_PAST_MILLIS = 2_000
 /** How often a recite pause's countdown is drawn. */
 const COUNTDOWN_TICK_MILLIS = 250
 
+type Resume = { positionMillis: number; play: boolean }
+
 /** A stored recording in a form the player can open. */
 export type LocalSource = { uri: string; release(): void }
 
@@ -93,11 +96,18 @@ export type PlaybackDeps = {
     documentDirectory: string
     exists(path: string): Promise<boolean>
     playable(path: string): Promise<LocalSource>
+    remove(path: string): Promise<void>
   }
   getS3Url(recordingIndex: number, stanza?: number): Promise<string>
+  /** Whether the bucket refuses a stream's address (expired, revoked), not merely slow. */
+  addressRefused(url: string): Promise<boolean>
   isConnected(): boolean
   log: ErrorLog
   presentNoInternetAlert(withOfflineHint: boolean): void
+  /** The stored copy of a recording cannot be played, and there is no connection to stream it. */
+  presentDamagedAudioAlert(): void
+  /** Corrects the recording's downloaded flag to what the device holds. */
+  setStored(isStored: boolean): void
   /** Brings row `index` to `fraction` of the visible height. */
   scrollToRow(index: number, fraction: number, animated: boolean): void
   /** Keeps where the full recitation stands (null: from the beginning). Absent in the stanza view. */
@@ -145,6 +155,9 @@ export class ReaderPlayback {
   private source: LocalSource | undefined
   private overlayTimeout: ReturnType<typeof setTimeout> | undefined
   private waitTimeout: ReturnType<typeof setTimeout> | undefined
+  private streamCheck: ReturnType<typeof setTimeout> | undefined
+  /** The signed address the player streams from; undefined for a stored copy. */
+  private streamUri: string | undefined
   /** The hide timer ran out while the player waited for data: hide once it plays again. */
   private hideWhenPlaying = false
   private isSeeking = false
@@ -178,6 +191,16 @@ export class ReaderPlayback {
   private lastSaved: ResumePoint | null | undefined
   /** Where the recitation was left when the screen opened. */
   private readonly resumeAtOpening: ResumePoint | undefined
+  private recording: { index: number; stanza: number | undefined } | undefined
+  /** A load is under way. */
+  private loading = false
+  /**
+   * Where the recitation stood, and whether it played, when its player failed or could not be
+   * made: the next load goes on from there.
+   */
+  private resumeAt: Resume | undefined
+  /** The player was made again after a failure and has not played since: one more failure ends it. */
+  private remade = false
 
   constructor(
     rows: readonly ReaderRow[],
@@ -247,9 +270,6 @@ export class ReaderPlayback {
   }
 
   async _loadPlaybackInstance(recordingIndex: number, stanza: number | undefined): Promise<void> {
-    const load = ++this.loads
-    // Overtaken by a close, or by a newer load after a close.
-    const stale = () => this.closed || load !== this.loads
     if (this.closed) this.reopen()
     // Asked for, not waited on; a refusal leaves the system's defaults.
     this.deps.player
@@ -262,37 +282,41 @@ export class ReaderPlayback {
         throughEarpiece: false,
       })
       .catch(() => {})
+    this.recording = { index: recordingIndex, stanza }
+    await this.load(true)
+  }
 
+  /**
+   * The network service reports the connection back: a recording that could not be loaded, or
+   * whose stream failed and could not be made again, is loaded again by itself.
+   */
+  connectionRestored(): void {
+    if (this.closed || this.loading || this.playbackInstance || !this.recording) return
+    this.remade = false
+    void this.load()
+  }
+
+  /** Loads the recording; unless `anew`, not while another load is under way. */
+  private async load(anew = false): Promise<void> {
+    const recording = this.recording
+    if (!recording || (this.loading && !anew) || this.closed) return
+    this.loading = true
+    const load = ++this.loads
+    // Overtaken by a close, or by a newer load after a close.
+    const stale = () => this.closed || load !== this.loads
+    const { index, stanza } = recording
     try {
-      const { files } = this.deps
-      const path = recordingPath(files.documentDirectory, recordingIndex, stanza)
-      let uri: string
-      const stored = await files.exists(path)
-      // A close and a new load came before the check ended (an effect run again): the new load
-      // alone asks for the address.
-      if (stale()) return
-      if (stored) {
-        const local = await files.playable(path)
-        if (stale()) return local.release()
-        this.source = local
-        uri = local.uri
-      } else {
-        uri = await this.deps.getS3Url(recordingIndex, stanza)
-      }
-      if (stale()) return
-      const player = await this.deps.player.create(
-        uri,
-        {
-          shouldPlay: this.display.shouldPlay,
-          progressUpdateIntervalMillis: STATUS_REPORT_PERIOD_MS,
-          isLooping: stanza !== undefined,
-          playbackRate: this.rate,
-        },
-        this._onPlaybackStatusUpdate,
-      )
+      const player = await this.openPlayer(index, stanza, stale)
+      if (!player) return
       // The screen closed while the recording was loading: nobody will ever unload it.
       if (stale()) return player.unload()
       this.playbackInstance = player
+      const resume = this.resumeAt
+      this.resumeAt = undefined
+      if (resume) {
+        if (resume.play) player.playFromPosition(resume.positionMillis)
+        else player.setPosition(resume.positionMillis)
+      }
       this.update({ hasPlayer: true })
       const duration = this.display.playbackInstanceDuration
       if (this.pendingResume && duration !== undefined)
@@ -301,10 +325,138 @@ export class ReaderPlayback {
       player.showOnSystem(this.deps.nowPlaying, this.systemControls)
     } catch (error) {
       if (stale()) return
-      this.deps.log.error(`load recording ${recordingIndex}/${stanza ?? 'full'}`, error)
-      this.source?.release()
-      this.source = undefined
+      this.deps.log.error(`load recording ${index}/${stanza ?? 'full'}`, error)
+      this.releaseSource()
       if (!this.deps.isConnected()) this.deps.presentNoInternetAlert(true)
+    } finally {
+      if (load === this.loads) this.loading = false
+    }
+  }
+
+  /**
+   * The stored copy when there is one that opens, else the stream. A file store that cannot be
+   * asked (a browser that refuses it) holds nothing; a stored copy that does not open is not
+   * trusted again.
+   */
+  private async openPlayer(
+    index: number,
+    stanza: number | undefined,
+    stale: () => boolean,
+  ): Promise<Player | undefined> {
+    const { files } = this.deps
+    const path = recordingPath(files.documentDirectory, index, stanza)
+    let stored = false
+    try {
+      stored = await files.exists(path)
+      if (!stale()) this.deps.setStored(stored)
+    } catch (error) {
+      this.deps.log.error(`look for ${path}`, error)
+    }
+    // A close and a new load came before the check ended (an effect run again): the new load
+    // alone asks for the address.
+    if (stale()) return undefined
+    if (stored) {
+      try {
+        const local = await files.playable(path)
+        if (stale()) {
+          local.release()
+          return undefined
+        }
+        this.source = local
+        return await this.create(local.uri, stanza)
+      } catch (error) {
+        if (stale()) return undefined
+        this.deps.log.error(`play stored ${path}`, error)
+        this.releaseSource()
+        await this.distrust(path)
+        if (!this.deps.isConnected()) {
+          this.deps.presentDamagedAudioAlert()
+          return undefined
+        }
+      }
+    }
+    const uri = await this.deps.getS3Url(index, stanza)
+    if (stale()) return undefined
+    const player = await this.create(uri, stanza)
+    this.streamUri = uri
+    return player
+  }
+
+  private create(uri: string, stanza: number | undefined): Promise<Player> {
+    return this.deps.player.create(
+      uri,
+      {
+        // A player made again after a failure starts paused and is then moved to where the
+        // recitation stood.
+        shouldPlay: this.resumeAt ? false : this.display.shouldPlay,
+        progressUpdateIntervalMillis: STATUS_REPORT_PERIOD_MS,
+        isLooping: stanza !== undefined,
+        playbackRate: this.rate,
+      },
+      this._onPlaybackStatusUpdate,
+    )
+  }
+
+  /** A stored copy that does not play is removed, so its row offers the download again. */
+  private async distrust(path: string): Promise<void> {
+    try {
+      await this.deps.files.remove(path)
+    } catch (error) {
+      this.deps.log.error(`remove damaged ${path}`, error)
+    }
+    if (!this.closed) this.deps.setStored(false)
+  }
+
+  private releaseSource(): void {
+    this.source?.release()
+    this.source = undefined
+  }
+
+  /**
+   * The player failed after it had loaded: a stream whose signed address expired during a long
+   * pause, a refused address, a network or decoding error. A new player is made (a new address
+   * for a stream; the stream in place of a stored copy that failed) and goes on from the same
+   * place in the same play or pause state. A second failure before it has played again ends
+   * the attempts until the connection comes back.
+   */
+  private recover(status: PlaybackStatus, wasPlaying: boolean): void {
+    const d = this.display
+    this.deps.log.error(
+      `recording ${this.recording?.index}/${this.recording?.stanza ?? 'full'} failed`,
+      new Error(status.error),
+    )
+    this.playbackInstance?.unload()
+    this.playbackInstance = undefined
+    const local = this.source !== undefined
+    this.releaseSource()
+    this.streamUri = undefined
+    this.cancelWaitTimer()
+    this.resumeAt = {
+      positionMillis: d.playbackInstancePosition ?? status.positionMillis,
+      play: wasPlaying,
+    }
+    this.update({
+      isLoaded: false,
+      isPlaying: false,
+      shouldPlay: wasPlaying,
+      isWaiting: false,
+      hasPlayer: false,
+    })
+    if (this.remade) {
+      if (!this.deps.isConnected()) this.deps.presentNoInternetAlert(true)
+      return
+    }
+    this.remade = true
+    const recording = this.recording
+    if (local && recording) {
+      const path = recordingPath(
+        this.deps.files.documentDirectory,
+        recording.index,
+        recording.stanza,
+      )
+      void this.distrust(path).then(() => this.load())
+    } else {
+      void this.load()
     }
   }
 
@@ -318,6 +470,11 @@ export class ReaderPlayback {
   private takeStatus(status: PlaybackStatus): void {
     const d = this.display
     this.reportedAt = this.now()
+    if (status.error !== undefined) {
+      this.recover(status, d.shouldPlay)
+      return
+    }
+    if (status.isPlaying) this.remade = false
     const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
       isLoaded: status.isLoaded,
       isPlaying: status.isPlaying,
@@ -332,6 +489,7 @@ export class ReaderPlayback {
           this.update({ isWaiting: true })
         }, WAIT_NOTICE_MS)
       }
+      if (this.streamCheck === undefined) this.checkStreamLater()
     } else {
       this.cancelWaitTimer()
       if (d.isWaiting) next.isWaiting = false
@@ -723,6 +881,40 @@ export class ReaderPlayback {
   private cancelWaitTimer(): void {
     clearTimeout(this.waitTimeout)
     this.waitTimeout = undefined
+    clearTimeout(this.streamCheck)
+    this.streamCheck = undefined
+  }
+
+  /**
+   * A stream that goes on waiting for data may be waiting on an address the bucket now refuses
+   * (a pause longer than the signature's life, then a seek): the player does not say so.
+   */
+  private checkStreamLater(): void {
+    const uri = this.streamUri
+    const player = this.playbackInstance
+    if (uri === undefined || !player) return
+    this.streamCheck = setTimeout(() => {
+      void this.deps.addressRefused(uri).then((refused) => {
+        if (this.streamCheck === undefined || this.playbackInstance !== player) return
+        this.streamCheck = undefined
+        if (!this.isWaiting()) return
+        const d = this.display
+        if (refused)
+          this.recover(
+            {
+              isLoaded: true,
+              isPlaying: false,
+              shouldPlay: d.shouldPlay,
+              positionMillis: d.playbackInstancePosition ?? 0,
+              durationMillis: d.playbackInstanceDuration,
+              didJustFinish: false,
+              error: 'the stream address is refused',
+            },
+            d.shouldPlay,
+          )
+        else this.checkStreamLater()
+      })
+    }, STREAM_CHECK_MS)
   }
 
   private cancelHideTimer(): void {
@@ -872,8 +1064,7 @@ export class ReaderPlayback {
     this.closed = true
     this.playbackInstance?.unload()
     this.playbackInstance = undefined
-    this.source?.release()
-    this.source = undefined
+    this.releaseSource()
   }
 
   /** A load after a close starts from the opening display, at the first row. */
@@ -881,6 +1072,8 @@ export class ReaderPlayback {
     this.closed = false
     this.isSeeking = false
     this.shouldPlayAtEndOfSeek = false
+    this.resumeAt = undefined
+    this.remade = false
     this.update(this.initial)
     this.currentLine.set(this.initial.highlightIndex)
     this.pendingResume = this.resumeAtOpening
