@@ -3,11 +3,11 @@ import { execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { AddressInfo } from 'node:net'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, resolve, sep } from 'node:path'
 
 import { chromium, type Browser } from 'playwright-core'
 
-import { headerPolicy } from '../tools/web/policy'
+import { headerPolicy, OPENER_POLICY, pageHeaders } from '../tools/web/policy'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,12 +40,15 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     } catch {
-      res.writeHead(400).end()
+      res.writeHead(400, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
       return
     }
-    let file = normalize(join(root, path))
-    if (!file.startsWith(normalize(root))) {
-      res.writeHead(403).end()
+    // Inside the root means the root itself or below it: a bare prefix test would also let
+    // through a sibling whose name begins with the root's ("dist-probe" beside "dist").
+    const top = resolve(root)
+    let file = resolve(top, `.${path}`)
+    if (file !== top && !file.startsWith(top + sep)) {
+      res.writeHead(403, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
@@ -55,15 +58,10 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       try {
         html = readFileSync(file, 'utf8')
       } catch {
-        res.writeHead(404).end()
+        res.writeHead(404, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
         return
       }
-      res
-        .writeHead(200, {
-          'Content-Type': types['.html'],
-          'Content-Security-Policy': headerPolicy(html),
-        })
-        .end(html)
+      res.writeHead(200, { 'Content-Type': types['.html'], ...pageHeaders(html) }).end(html)
       return
     }
     // A file can vanish between the check and the read (a rebuild replaces dist/): answer 404
@@ -72,6 +70,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     stream.once('open', () => {
       const headers: Record<string, string> = {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Cross-Origin-Opener-Policy': OPENER_POLICY,
       }
       // A worker keeps the policy of its own script's answer, not the page's.
       if (extname(file) === '.js') headers['Content-Security-Policy'] = scriptPolicy()
@@ -79,7 +78,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       stream.pipe(res)
     })
     stream.once('error', () => {
-      if (!res.headersSent) res.writeHead(404)
+      if (!res.headersSent) res.writeHead(404, { 'Cross-Origin-Opener-Policy': OPENER_POLICY })
       res.end()
     })
   })

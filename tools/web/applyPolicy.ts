@@ -7,7 +7,7 @@ import { join } from 'node:path'
 
 import appConfig from '../../app.config'
 import type { CloudConfig } from '../../platform/cloud/types'
-import { applyPolicy, headerPolicy } from './policy'
+import { applyPolicy, pageHeaders } from './policy'
 import { applyWebApp, generateServiceWorker, SERVICE_WORKER } from './webApp'
 
 async function main() {
@@ -17,9 +17,9 @@ async function main() {
   const policy = applyPolicy(dir, cloud)
   console.log(`Content-Security-Policy of ${dir}/index.html: ${policy}`)
   // What a host that sends headers should send with the page (the local servers do).
-  console.log(
-    `As a header: Content-Security-Policy: ${headerPolicy(readFileSync(join(dir, 'index.html'), 'utf8'))}`,
-  )
+  const headers = pageHeaders(readFileSync(join(dir, 'index.html'), 'utf8'))
+  console.log('As headers:')
+  for (const [name, value] of Object.entries(headers)) console.log(`  ${name}: ${value}`)
   const { count, size } = await generateServiceWorker(dir)
   console.log(`${SERVICE_WORKER}: keeps ${count} files, ${(size / 1024).toFixed(0)} KiB`)
 }
