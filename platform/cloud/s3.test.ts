@@ -126,6 +126,25 @@ describe('getS3Url', () => {
     await expect(failure).rejects.toMatchObject({ step: 'credential', name })
   })
 
+  it.each([
+    ['its message', { __type: 'ResourceNotFoundException', message: "Identity 'ID' not found." }],
+    ['its type', { __type: "Identity 'ID' not found", message: 'no' }],
+  ])('never carries what the identity service wrote in %s', async (_case, body) => {
+    const id = 'us-east-1:0f0e0d0c-0b0a-4909-8807-060504030201'
+    const answers = {
+      GetId: guest.GetId,
+      GetCredentialsForIdentity: {
+        status: 400,
+        body: JSON.parse(JSON.stringify(body).replace('ID', id)) as Record<string, string>,
+      },
+    }
+    const failure = createGetS3Url({ config, fetch: identity(answers).fetchFn })(0)
+    const error = (await failure.catch((e: unknown) => e)) as CloudError
+    expect(error).toBeInstanceOf(CloudError)
+    expect(`${error.name} ${error.message} ${String(error)}`).not.toContain(id)
+    expect(error.message).toBe('GetCredentialsForIdentity answered 400')
+  })
+
   it('fails at the credential step when the network is down', async () => {
     const down = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch
     await expect(createGetS3Url({ config, fetch: down }, recordingKey)(0)).rejects.toMatchObject({

@@ -81,11 +81,15 @@ async function callIdentity(
       // not JSON: reported below by status or by the missing fields
     }
     if (!response.ok) {
-      const type = String(answer.__type ?? response.headers.get('x-amzn-ErrorType') ?? 'HttpError')
-      const message = String(
-        answer.message ?? answer.Message ?? `${operation} answered ${response.status}`,
+      // The service's own text can name the identity (an id of the user's device): only the
+      // status and the error's type name, when it is one, ever reach the log.
+      const given = String(answer.__type ?? response.headers.get('x-amzn-ErrorType') ?? '')
+      const type = given.split('#').pop() ?? ''
+      throw new CloudError(
+        'credential',
+        /^[A-Za-z][A-Za-z0-9]{0,63}$/.test(type) ? type : 'HttpError',
+        `${operation} answered ${response.status}`,
       )
-      throw new CloudError('credential', type.split('#').pop() || type, message)
     }
     return answer
   } catch (error) {
