@@ -45,7 +45,18 @@ function browser(permission: NotificationPermission = 'granted') {
   }
   const page = { visible: false, focused: 0 }
   const storage = new MemoryStorage()
+  // The device's time zone, as minutes ahead of UTC; undefined keeps the process's own.
+  const zone: { offset: number | undefined } = { offset: undefined }
+  const inZone = (hour: number, minute: number, after: number) => {
+    if (zone.offset === undefined) return nextOccurrence(hour, minute, after)
+    const shift = zone.offset * 60_000
+    const at = new Date(after + shift)
+    at.setUTCHours(hour, minute, 0, 0)
+    if (at.getTime() <= after + shift) at.setUTCDate(at.getUTCDate() + 1)
+    return at.getTime() - shift
+  }
   const env = (): BrowserEnv => ({
+    nextOccurrence: inZone,
     Notification: Api as unknown as NotificationApi,
     storage,
     isVisible: () => page.visible,
@@ -54,7 +65,7 @@ function browser(permission: NotificationPermission = 'granted') {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     focus: () => (page.focused += 1),
   })
-  return { Api, shown, posted, page, storage, open: () => createBrowserNotifications(env()) }
+  return { Api, shown, posted, page, storage, zone, open: () => createBrowserNotifications(env()) }
 }
 
 const reminder = { title: 'Vorla for the Solvane Age', body: 'Daily Reminder', hour: 7, minute: 30 }
@@ -106,6 +117,32 @@ describe('browser reminders', () => {
     jest.advanceTimersByTime(hours(48))
     expect(b.shown).toEqual([])
   })
+
+  it.each([
+    ['from Kolkata to New York', 330, -240, '11:00'],
+    ['from New York to Kolkata', -240, 330, '01:30'],
+  ])(
+    "after a move %s fires at 07:00 of the new zone, and never at the old zone's 07:00",
+    async (_, from, to, utc) => {
+      const b = browser()
+      b.zone.offset = from
+      // Midnight UTC: 05:30 in Kolkata, 20:00 the evening before in New York.
+      jest.setSystemTime(Date.UTC(2026, 4, 10, 0, 0))
+      await b.open().scheduleDaily({ ...reminder, hour: 7, minute: 0 })
+      jest.advanceTimersByTime(10 * 60_000)
+      b.zone.offset = to
+      // Minute by minute over a day and a half: the times (UTC) at which it fired.
+      const firedAt: string[] = []
+      let count = b.shown.length
+      for (let minute = 10; minute < 36 * 60; minute += 1) {
+        jest.advanceTimersByTime(60_000)
+        if (b.shown.length === count) continue
+        count = b.shown.length
+        firedAt.push(new Date(Date.now()).toISOString().slice(11, 16))
+      }
+      expect(firedAt).toEqual([utc, utc])
+    },
+  )
 
   it('fires once, late, after the computer slept through the time', async () => {
     const b = browser()

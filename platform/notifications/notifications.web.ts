@@ -16,6 +16,8 @@ export type BrowserEnv = {
   clearTimeout(handle: unknown): void
   /** Brings the app's tab to the front. */
   focus(): void
+  /** `nextOccurrence` in the device's time zone of the moment (tests give a zone of their own). */
+  nextOccurrence?: (hour: number, minute: number, after: number) => number
 }
 
 // The schedule outlives the page in localStorage, as a phone keeps it past the app's end; it can
@@ -55,7 +57,13 @@ function isDaily(value: unknown): value is DailyNotification {
 
 export function createBrowserNotifications(env: BrowserEnv): LocalNotifications {
   let presentation: ForegroundPresentation = { alert: false, sound: false, badge: false }
-  let entries: { notification: DailyNotification; due: number }[] = []
+  // A reminder is a local time of day, not a moment: when it is due is worked out again at every
+  // look, so that after a move to another time zone it fires at the new zone's time and never at
+  // the old one's. `since` is the moment from which its next time is counted.
+  let entries: { notification: DailyNotification; since: number }[] = []
+  const occurrence = env.nextOccurrence ?? nextOccurrence
+  const dueOf = ({ notification, since }: { notification: DailyNotification; since: number }) =>
+    occurrence(notification.hour, notification.minute, since)
   let stored = '[]'
   let timer: unknown
   const openedListeners = new Set<() => void>()
@@ -83,17 +91,14 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     if (timer !== undefined) env.clearTimeout(timer)
     timer = undefined
     if (!entries.length) return
-    const soonest = Math.min(...entries.map((entry) => entry.due))
+    const soonest = Math.min(...entries.map(dueOf))
     timer = env.setTimeout(tick, Math.max(0, Math.min(soonest - env.now(), maxWait)))
   }
 
   function restart(list: DailyNotification[]) {
     stored = JSON.stringify(list)
     const now = env.now()
-    entries = list.map((notification) => ({
-      notification,
-      due: nextOccurrence(notification.hour, notification.minute, now),
-    }))
+    entries = list.map((notification) => ({ notification, since: now }))
     arm()
   }
 
@@ -124,9 +129,9 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     }
     const now = env.now()
     for (const entry of entries) {
-      if (now < entry.due) continue
+      if (now < dueOf(entry)) continue
       present(entry.notification)
-      entry.due = nextOccurrence(entry.notification.hour, entry.notification.minute, now)
+      entry.since = now
     }
     arm()
   }
@@ -153,10 +158,7 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     async scheduleDaily(notification) {
       const list = [...load(), { ...notification }]
       save(list)
-      entries.push({
-        notification: { ...notification },
-        due: nextOccurrence(notification.hour, notification.minute, env.now()),
-      })
+      entries.push({ notification: { ...notification }, since: env.now() })
       arm()
     },
 
