@@ -253,15 +253,55 @@ describe('the daily reminder', () => {
     expect(scheduled(services)).toHaveLength(1)
   })
 
-  it('keeps the switch where the user put it when the secure store fails', async () => {
-    const services = phone({ remind: '1' })
-    services.secureStore.failing = true
-    await openSettings(services)
-    expect(reminderSwitch().props.value).toBe(false)
+  const told = (rendered: Awaited<ReturnType<typeof openSettings>>) =>
+    rendered.services.alert.shown.map((a) => a.title)
+
+  it.each([
+    ['the secure store fails', (p: ReturnType<typeof phone>) => (p.secureStore.failing = true)],
+    ['the scheduling fails', (p: ReturnType<typeof phone>) => (p.notifications.failing = true)],
+  ])(
+    'turning it on when %s keeps it off, with nothing scheduled, and says so',
+    async (_, breakIt) => {
+      const services = phone()
+      const rendered = await openSettings(services)
+      breakIt(services)
+      fireEvent(reminderSwitch(), 'valueChange', true)
+      await settle()
+      expect(reminderSwitch().props.value).toBe(false)
+      expect(services.secureStore.entries.get('remind') ?? '0').toBe('0')
+      expect(scheduled(services)).toEqual([])
+      expect(told(rendered)).toEqual(['Reminder Not Saved'])
+    },
+  )
+
+  it('a time that a full storage cannot keep leaves the earlier time, still scheduled', async () => {
+    const services = phone({ remind: '1', dateStr: 'Sun May 10 2026 06:30:00 GMT+0000' })
+    const rendered = await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', false)
     fireEvent(reminderSwitch(), 'valueChange', true)
     await settle()
+    expect(scheduled(services)).toEqual([`${en} / 6:30 AM`])
+    services.secureStore.refused.add('dateStr')
+    turnWheels(9, 0)
+    await settle()
+    expect(storedTime(services)).toBe('6:30 AM')
+    expect(scheduled(services)).toEqual([`${en} / 6:30 AM`])
+    expect(pickerTime()).toBe('6:30 AM')
+    expect(told(rendered)).toEqual(['Reminder Not Saved'])
+  })
+
+  it('turning it off when the store refuses keeps it on and scheduled', async () => {
+    const services = phone()
+    const rendered = await openSettings(services)
+    fireEvent(reminderSwitch(), 'valueChange', true)
+    await settle()
+    services.secureStore.failing = true
+    fireEvent(reminderSwitch(), 'valueChange', false)
+    await settle()
     expect(reminderSwitch().props.value).toBe(true)
+    expect(services.secureStore.entries.get('remind')).toBe('1')
     expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
+    expect(told(rendered)).toEqual(['Reminder Not Saved'])
   })
 
   it('lets a touch made before the entries are read win over them', async () => {

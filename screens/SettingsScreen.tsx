@@ -12,15 +12,14 @@ import { setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
 import type { FontSizeName } from '../store/types'
 import { useStrings, type StringKey } from '../strings'
-import { formatDateStr } from './settings/dateStr'
 import {
-  cancelReminders,
-  dateStrKey,
+  changeReminderTime,
   formatReminderTime,
   readReminder,
-  remindKey,
-  scheduleReminder,
+  turnReminderOff,
+  turnReminderOn,
   warnIfLate,
+  type ReminderPlaces,
 } from './settings/reminder'
 import { TimePicker, timePickerIsInline } from './settings/TimePicker'
 
@@ -33,8 +32,7 @@ const fontChoices: readonly { label: StringKey; value: FontSizeName }[] = [
   { label: 'x-large', value: 'X-Large' },
 ]
 
-// Failed secure-store writes and schedulings are left as they are: the switch and the entries
-// keep what was set before the failing step, and nothing is shown to the user.
+// Reading whether the phone posts on time may fail: the screen then says nothing of it.
 const ignore = () => undefined
 
 /**
@@ -58,6 +56,16 @@ export function SettingsScreen({ route }: Props) {
   const [onTime, setOnTime] = useState(true)
   // The latest values, for handlers called twice before the next drawing (quick taps, wheels).
   const latest = useRef({ on: false, time: reminderTime, touched: false })
+  // What is kept in the store and the schedule; changes are saved one after another.
+  const saved = useRef({ on: false, time: reminderTime })
+  const saving = useRef<Promise<void>>(Promise.resolve())
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
 
   useEffect(() => {
     let open = true
@@ -65,6 +73,7 @@ export function SettingsScreen({ route }: Props) {
       // A touch that came before the entries did is the newer truth.
       if (!open || latest.current.touched) return
       latest.current = { ...latest.current, on, time }
+      saved.current = { on, time }
       setReminderOn(on)
       setReminderTime(time)
     })
@@ -77,28 +86,60 @@ export function SettingsScreen({ route }: Props) {
     }
   }, [secureStore, notifications])
 
+  /**
+   * Saves a change of the reminder after those before it. A change that could not be kept leaves
+   * the previous settings in place: the screen shows them again and tells the user.
+   */
+  const save = (
+    change: (places: ReminderPlaces, from: { on: boolean; time: Date }) => Promise<boolean>,
+    to: { on: boolean; time: Date },
+    onKept?: () => void,
+  ) => {
+    const places = { secureStore, notifications, t }
+    saving.current = saving.current.then(async () => {
+      const kept = await change(places, saved.current)
+      if (kept) {
+        saved.current = to
+        onKept?.()
+        return
+      }
+      if (!mounted.current) return
+      const back = saved.current
+      latest.current = { ...latest.current, ...back }
+      setReminderOn(back.on)
+      setReminderTime(back.time)
+      setPickerVisible(back.on && timePickerIsInline)
+      alert.alert(t('reminder_not_saved_title'), t('reminder_not_saved'), [{ text: 'OK' }])
+    })
+  }
+
   const _onToggleReminder = () => {
     const on = !latest.current.on
     const time = latest.current.time
     latest.current = { ...latest.current, on, touched: true }
-    secureStore.setItem(remindKey, on ? '1' : '0').catch(ignore)
     setPickerVisible(on)
-    if (on) {
-      scheduleReminder(notifications, t, time.getHours(), time.getMinutes())
-        .then(() => warnIfLate(notifications, alert, t))
-        .then(setOnTime)
-        .catch(ignore)
-    } else cancelReminders(notifications).catch(ignore)
     setReminderOn(on)
+    save(
+      (places, from) => (on ? turnReminderOn(places, time) : turnReminderOff(places, from.time)),
+      { on, time },
+      on
+        ? () =>
+            void warnIfLate(notifications, alert, t)
+              .then((answer) => mounted.current && setOnTime(answer))
+              .catch(ignore)
+        : undefined,
+    )
   }
 
   const _onPickTime = (picked: Date | undefined) => {
     const time = picked ?? latest.current.time
     latest.current = { ...latest.current, time, touched: true }
-    secureStore.setItem(dateStrKey, formatDateStr(time)).catch(ignore)
     setPickerVisible(timePickerIsInline)
     setReminderTime(time)
-    scheduleReminder(notifications, t, time.getHours(), time.getMinutes()).catch(ignore)
+    save((places, from) => changeReminderTime(places, time, from.time), {
+      on: latest.current.on,
+      time,
+    })
   }
 
   return (

@@ -100,6 +100,9 @@ export const en = {
   reminder_late_allow: 'Allow',
   not_now: 'Not Now',
   reminder_late_note: 'May come late: this app may not set alarms and reminders.',
+  reminder_not_saved_title: 'Reminder Not Saved',
+  reminder_not_saved:
+    'The daily reminder could not be saved on this device, so its earlier setting is kept. Free some space and try again.',
   storage_full_title: 'Not Enough Space',
   storage_full_needed:
     'This recording needs {size} of free space on this device. Free some space and try again.',

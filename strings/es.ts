@@ -102,6 +102,9 @@ export const es: Partial<Record<StringKey, string>> = {
   not_now: 'Ahora No',
   reminder_late_note:
     'Puede llegar tarde: esta aplicación no puede programar alarmas y recordatorios.',
+  reminder_not_saved_title: 'Recordatorio No Guardado',
+  reminder_not_saved:
+    'No se pudo guardar el recordatorio diario en este dispositivo, así que se mantiene su ajuste anterior. Libera espacio e inténtalo de nuevo.',
   storage_full_title: 'No Hay Espacio Suficiente',
   storage_full_needed:
     'Esta grabación necesita {size} de espacio libre en este dispositivo. Libera espacio e inténtalo de nuevo.',

@@ -229,6 +229,25 @@ describe('browser reminders', () => {
     expect(b.shown.map((s) => s.at)).toEqual(['11 7:30'])
   })
 
+  it('refuses a reminder that a full storage cannot keep, and keeps the one before', async () => {
+    const b = browser()
+    const first = b.open()
+    await first.scheduleDaily(reminder)
+    const full = new Error('QuotaExceededError')
+    const setItem = b.storage.setItem
+    b.storage.setItem = () => {
+      throw full
+    }
+    await first.cancelAll()
+    await expect(first.scheduleDaily({ ...reminder, hour: 9 })).rejects.toBe(full)
+    b.storage.setItem = setItem
+    // Nothing half-kept: the next page finds no schedule, and this one fires nothing.
+    b.open()
+    jest.advanceTimersByTime(hours(30))
+    expect(b.shown).toEqual([])
+    expect(b.storage.getItem(scheduleKey)).toBeNull()
+  })
+
   it('has no permission in a browser without notifications', async () => {
     const notifications = createBrowserNotifications({
       Notification: undefined,

@@ -77,14 +77,16 @@ export function createBrowserNotifications(env: BrowserEnv): LocalNotifications 
     }
   }
 
+  /**
+   * Keeps `list` for the next page; throws when the storage refuses it (full or blocked), so that
+   * the reminder is not reported scheduled while the next page would find nothing. A browser with
+   * no storage at all keeps the schedule for this page only.
+   */
   function save(list: DailyNotification[]) {
-    stored = JSON.stringify(list)
-    try {
-      if (list.length) env.storage?.setItem(scheduleKey, stored)
-      else env.storage?.removeItem(scheduleKey)
-    } catch {
-      // Storage full or blocked: the reminder still fires while this page stays open.
-    }
+    const text = JSON.stringify(list)
+    if (list.length) env.storage?.setItem(scheduleKey, text)
+    else env.storage?.removeItem(scheduleKey)
+    stored = text
   }
 
   function arm() {

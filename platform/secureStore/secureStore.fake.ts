@@ -4,6 +4,8 @@ import type { SecureStore } from './types'
 export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>()
   failing = false
+  /** Keys whose writes are refused, as a full storage refuses a write that would grow it. */
+  readonly refused = new Set<string>()
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value)
@@ -16,6 +18,7 @@ export class FakeSecureStore implements SecureStore {
 
   async setItem(key: string, value: string): Promise<void> {
     if (this.failing) throw new Error('secure store unavailable')
+    if (this.refused.has(key)) throw new Error('QuotaExceededError: the storage is full')
     this.entries.set(key, value)
   }
 }

@@ -2,7 +2,7 @@ import type { AlertService } from '../../platform/alert/types'
 import type { LocalNotifications } from '../../platform/notifications/types'
 import type { SecureStore } from '../../platform/secureStore/types'
 import type { Strings } from '../../strings'
-import { parseDateStr } from './dateStr'
+import { formatDateStr, parseDateStr } from './dateStr'
 
 /** Secure-store entries: "1" or "0", and the picked moment in the long form of `formatDateStr`. */
 export const remindKey = 'remind'
@@ -68,6 +68,77 @@ export function scheduleReminder(
 /** Cancels every notification the app scheduled (the daily reminder is the only one). */
 export function cancelReminders(notifications: LocalNotifications): Promise<void> {
   return enqueue(notifications, () => notifications.cancelAll())
+}
+
+/** Where the reminder's settings are kept: its two entries and the schedule. */
+export type ReminderPlaces = {
+  secureStore: SecureStore
+  notifications: LocalNotifications
+  t: Strings
+}
+
+const schedule = ({ notifications, t }: ReminderPlaces, time: Date) =>
+  scheduleReminder(notifications, t, time.getHours(), time.getMinutes())
+
+/**
+ * Each change of the reminder is kept whole or not at all: "remind", "dateStr" and the schedule
+ * always agree. When a step fails (a full storage, a locked keychain) the steps already taken are
+ * put back and the change resolves false, so the screen shows the previous settings again and
+ * says so. A switch left on over an empty schedule, or a time shown that is not the one
+ * scheduled, would otherwise stay that way across restarts.
+ */
+async function allOrNothing(steps: { run(): Promise<void>; undo(): Promise<void> }[]) {
+  // The failing step is undone too: it may have done half of its work (a scheduling that
+  // cancelled the old reminder and could not keep the new one).
+  const begun: (typeof steps)[number][] = []
+  try {
+    for (const step of steps) {
+      begun.push(step)
+      await step.run()
+    }
+    return true
+  } catch {
+    for (const step of begun.reverse()) await step.undo().catch(() => undefined)
+    return false
+  }
+}
+
+/** Turns the reminder on at `time`; resolves whether it was kept. */
+export function turnReminderOn(places: ReminderPlaces, time: Date): Promise<boolean> {
+  return allOrNothing([
+    {
+      run: () => places.secureStore.setItem(remindKey, '1'),
+      undo: () => places.secureStore.setItem(remindKey, '0'),
+    },
+    { run: () => schedule(places, time), undo: () => cancelReminders(places.notifications) },
+  ])
+}
+
+/** Turns the reminder, scheduled at `time`, off; resolves whether it was kept. */
+export function turnReminderOff(places: ReminderPlaces, time: Date): Promise<boolean> {
+  return allOrNothing([
+    {
+      run: () => places.secureStore.setItem(remindKey, '0'),
+      undo: () => places.secureStore.setItem(remindKey, '1'),
+    },
+    { run: () => cancelReminders(places.notifications), undo: () => schedule(places, time) },
+  ])
+}
+
+/** Moves the reminder from `previous` to `time`; resolves whether it was kept. */
+export function changeReminderTime(
+  places: ReminderPlaces,
+  time: Date,
+  previous: Date,
+): Promise<boolean> {
+  return allOrNothing([
+    {
+      run: () => places.secureStore.setItem(dateStrKey, formatDateStr(time)),
+      undo: () => places.secureStore.setItem(dateStrKey, formatDateStr(previous)),
+    },
+    // A failed scheduling may have cancelled the reminder before it: the undo schedules it again.
+    { run: () => schedule(places, time), undo: () => schedule(places, previous) },
+  ])
 }
 
 /** Start-up: a reminder that arrives while the app is open shows its alert, silently, no badge. */
