@@ -9,6 +9,7 @@ import type { KeyValueStorage } from '../platform/storage/types'
 import type { AppAction } from './actions'
 import { createAppReducer } from './reducers'
 import { applyStoredRecord, readStoredRecord } from './restore'
+import { mergeRecord, takeUp, textsOf, type RecordTexts } from './tabSync'
 import { persistedFields, type AppState, type Lang } from './types'
 
 export const PERSIST_KEY = 'root'
@@ -36,10 +37,24 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
   // it started refuses reads to an app launched in the background): the start goes on with the
   // initial values but leaves the record alone until the user changes a preference in this run.
   let keepStoredRecord = false
+  // The record as this tab last read, wrote or took it up from another tab.
+  let base: RecordTexts | undefined
+  // Set once the store exists: the stored fields that other tabs changed, taken up here.
+  let takeUpFields: (texts: RecordTexts, fields: string[]) => void = () => undefined
   const persistStorage: KeyValueStorage = {
     getItem: (key) => storage.getItem(key),
-    setItem: (key, value) => (keepStoredRecord ? Promise.resolve() : storage.setItem(key, value)),
+    async setItem(key, value) {
+      if (keepStoredRecord) return
+      const mine = textsOf(value) ?? {}
+      // A record that cannot be read is written over whole, as before there were tabs.
+      const stored = await storage.getItem(key).catch(() => null)
+      const { merged, theirs } = mergeRecord(mine, textsOf(stored), base)
+      await storage.setItem(key, JSON.stringify(merged))
+      base = merged
+      takeUpFields(merged, theirs)
+    },
     removeItem: (key) => storage.removeItem(key),
+    watch: (key, onChange) => storage.watch(key, onChange),
   }
 
   const reducer = persistReducer<AppState, AppAction>(
@@ -51,7 +66,11 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
       // Our own reader: one unreadable field must not throw away the whole record.
       getStoredState: () =>
         readStoredRecord(
-          () => storage.getItem(PERSIST_STORAGE_KEY),
+          () =>
+            storage.getItem(PERSIST_STORAGE_KEY).then((text) => {
+              base = textsOf(text)
+              return text
+            }),
           () => {
             keepStoredRecord = true
           },
@@ -79,6 +98,33 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
     seen = state
   })
 
-  const persistor = persistStore(store)
+  takeUpFields = (texts, fields) => {
+    for (const action of takeUp(texts, fields, store.getState())) store.dispatch(action)
+  }
+  // Another tab stored a change: the fields it changed are taken up here, and nothing else, so
+  // a change of this tab not yet written is not undone.
+  // The record is read again rather than taken from the event: events come late, and one that
+  // arrives after this tab's own later write carries a record older than what is stored.
+  storage.watch(PERSIST_STORAGE_KEY, () => {
+    storage.getItem(PERSIST_STORAGE_KEY).then(
+      (text) => {
+        const next = textsOf(text)
+        if (next === undefined || base === undefined) return
+        const changed = persistedFields.filter((field) => next[field] !== base?.[field])
+        base = next
+        takeUpFields(next, changed)
+      },
+      () => undefined,
+    )
+  })
+
+  const persistor = persistStore(store, null, () => {
+    // In step from here on: what was read (a field that did not read as valid differs, so this
+    // tab writes it again), and where nothing was stored, the values this tab started with.
+    const state = store.getState()
+    const started: RecordTexts = {}
+    for (const field of persistedFields) started[field] = JSON.stringify(state[field])
+    base = { ...started, ...base }
+  })
   return { store, persistor }
 }
