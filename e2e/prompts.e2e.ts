@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 
 import type { OpenApp } from './app'
 import { setUpApp } from './fixture'
+import { toneMp3 } from './fixtures/recordings'
 
 // The prompts as a user meets them on the Select Audio screen: the download question answered
 // by keyboard and by mouse in both languages, and the connection notice that only its button closes.
@@ -30,13 +31,13 @@ const texts = {
 
 let app: OpenApp | undefined
 
-// The three full recordings, as bytes the download takes (nothing plays them here).
+// The three full recordings, short tones the download takes as recordings (nothing plays them).
 const fixture = setUpApp({
   recordings: () => {
     const dir = mkdtempSync(join(tmpdir(), 'vorla-e2e-prompts-'))
     mkdirSync(join(dir, 'audio'), { recursive: true })
     for (const name of ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3'])
-      writeFileSync(join(dir, 'audio', name), Buffer.alloc(20000, 7))
+      writeFileSync(join(dir, 'audio', name), toneMp3(2))
     return dir
   },
 })

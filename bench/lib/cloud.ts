@@ -63,6 +63,9 @@ function noise(bytes: number): Buffer {
     x ^= x << 5
     buffer.writeUInt32LE(x >>> 0, i)
   }
+  // An MP3 frame's sync first: the app keeps a download only when it begins as a recording does.
+  buffer[0] = 0xff
+  buffer[1] = 0xfb
   return buffer
 }
 
