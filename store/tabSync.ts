@@ -8,6 +8,7 @@ import {
   setGurmukhi,
   setTranslate,
   setTranslit,
+  setWordHighlight,
   updateLang,
   type AppAction,
 } from './actions'
@@ -62,6 +63,7 @@ const creators: {
   translate: setTranslate,
   audioIndex: setAudio,
   disAudio: setAudioDisabled,
+  wordHighlight: setWordHighlight,
 }
 
 /**
