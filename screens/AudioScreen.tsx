@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { memo, useCallback, useEffect } from 'react'
+import { memo, useCallback, useEffect, useMemo } from 'react'
 import { ScrollView } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { useDownloads } from './hooks/useDownloads'
-import { ArtistListItem, type ArtistListItemProps } from '../components/rows'
+import { ArtistListItem, type ArtistListItemProps, type ProgressSource } from '../components/rows'
 import { makeStyles } from '../components/theme'
 import { ReciterCatalogue } from '../data/reciters'
-import { useAppSelector } from '../store/hooks'
+import { useAppSelector, useAppStore } from '../store/hooks'
 import { StorageUse } from './audio/StorageUse'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Audio'>
@@ -26,7 +26,15 @@ const RecordingCard = memo(function RecordingCard(props: CardProps) {
   const selected = useAppSelector((state) => state.audioIndex === id)
   const isDownloading = useAppSelector((state) => state.downloadInformation.isDownloading[id])
   const isDownloaded = useAppSelector((state) => state.downloadInformation.isDownloaded[id])
-  const downloadProgress = useAppSelector((state) => state.downloadInformation.downloadProgress[id])
+  // Read by the progress display itself: a report draws it alone, not the card.
+  const store = useAppStore()
+  const downloadProgress = useMemo<ProgressSource>(
+    () => ({
+      get: () => store.getState().downloadInformation.downloadProgress[id],
+      subscribe: store.subscribe,
+    }),
+    [store, id],
+  )
   return (
     <ArtistListItem
       {...props}

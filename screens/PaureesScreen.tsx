@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { memo, useCallback, useEffect } from 'react'
+import { memo, useCallback, useEffect, useMemo } from 'react'
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { useDownloads } from './hooks/useDownloads'
-import { DescriptionItem } from '../components/rows'
+import { DescriptionItem, type ProgressSource } from '../components/rows'
 import { makeStyles, useTheme } from '../components/theme'
 import { PaureeCatalogue } from '../data/paurees'
 import { stanzaBounds } from '../data/sections'
-import { useAppSelector } from '../store/hooks'
+import { useAppSelector, useAppStore } from '../store/hooks'
 import { BatchControls } from './paurees/BatchControls'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Paurees'>
@@ -48,8 +48,14 @@ const StanzaRow = memo(function StanzaRow({
   const isDownloaded = useAppSelector(
     (state) => state.downloadInformation.isDownloadedPauree[reciter][stanza],
   )
-  const downloadProgress = useAppSelector(
-    (state) => state.downloadInformation.downloadProgressPauree[reciter][stanza],
+  // Read by the progress display itself: a report draws it alone, not this row.
+  const store = useAppStore()
+  const downloadProgress = useMemo<ProgressSource>(
+    () => ({
+      get: () => store.getState().downloadInformation.downloadProgressPauree[reciter][stanza],
+      subscribe: store.subscribe,
+    }),
+    [store, reciter, stanza],
   )
   const open = useCallback(() => onOpen(stanza), [onOpen, stanza])
   return (

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native'
 import { FlatList } from 'react-native'
 
-import type { DescriptionItemProps } from '../components/rows'
+import { Platform } from 'react-native'
+
+import type { ArtistListItemProps, DescriptionItemProps } from '../components/rows'
 import {
   setDownloading,
   setDownloadingPauree,
@@ -31,25 +33,37 @@ jest.mock('../strings', () => {
   }
 })
 
-// The stanza rows drawn, by stanza number, counted once per drawing that reaches the screen
-// (strict mode calls each drawing twice); the rows keep their own memo.
+// The stanza rows and reciter cards drawn, by number, counted once per drawing that reaches the
+// screen (strict mode calls each drawing twice); they keep their own memo.
 const mockDrawnRows: number[] = []
+const mockDrawnCards: number[] = []
 jest.mock('../components/rows', () => {
   const actual = jest.requireActual('../components/rows')
   const { memo, useLayoutEffect } = jest.requireActual('react')
-  const draw = actual.DescriptionItem.type
+  const drawRow = actual.DescriptionItem.type
+  const drawCard = actual.ArtistListItem.type
   return {
     ...actual,
     DescriptionItem: memo((props: DescriptionItemProps) => {
       useLayoutEffect(() => {
         mockDrawnRows.push(props.id)
       })
-      return draw(props)
+      return drawRow(props)
+    }),
+    ArtistListItem: memo((props: ArtistListItemProps) => {
+      useLayoutEffect(() => {
+        mockDrawnCards.push(props.id)
+      })
+      return drawCard(props)
     }),
   }
 })
 
-it('a progress report on Select Audio draws none of the cards but the running control', async () => {
+/** The fraction the bar shows (iOS); the other systems show a busy indicator with no figure. */
+const shownPercent = () =>
+  Platform.OS === 'ios' ? screen.getByRole('progressbar').props.accessibilityValue.now : undefined
+
+it('a progress report on Select Audio draws only the running progress display', async () => {
   const { store } = renderRoute('Audio', undefined)
   await act(async () => {})
   act(() => {
@@ -58,15 +72,18 @@ it('a progress report on Select Audio draws none of the cards but the running co
   // The probe hears the cards' lookups.
   expect(mockLookedUp).toContain('artist_info')
   mockLookedUp.length = 0
+  mockDrawnCards.length = 0
   for (const progress of [0.2, 0.5, 0.9])
     act(() => {
       store.dispatch(setDownloadProgress({ index: 2, progress }))
     })
   expect(mockLookedUp).toEqual([])
+  expect(mockDrawnCards).toEqual([])
+  expect(shownPercent()).toBe(Platform.OS === 'ios' ? 90 : undefined)
   expect(store.getState().downloadInformation.downloadProgress[2]).toBe(0.9)
 })
 
-it('a progress report on Repeat Paurees draws the row of that stanza alone', async () => {
+it('a progress report on Repeat Paurees draws no row, only the progress display', async () => {
   const { store } = renderRoute('Paurees', undefined, { state: { audioIndex: 1 } })
   await act(async () => {})
   act(() => {
@@ -79,7 +96,8 @@ it('a progress report on Repeat Paurees draws the row of that stanza alone', asy
     act(() => {
       store.dispatch(setDownloadProgressPauree({ index: 1, pauree: 2, progress }))
     })
-  expect(mockDrawnRows).toEqual([2, 2])
+  expect(mockDrawnRows).toEqual([])
+  expect(shownPercent()).toBe(Platform.OS === 'ios' ? 75 : undefined)
   expect(screen.UNSAFE_getByType(FlatList).props.renderItem).toBe(renderItem)
   // Another reciter's stanza draws nothing here.
   mockDrawnRows.length = 0

@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { memo, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../../strings'
@@ -6,11 +6,20 @@ import { CheckmarkIcon } from '../icons'
 import { AppText, useTheme } from '../theme'
 import { Touch } from './Touch'
 
+/**
+ * A running download's fraction that the progress display reads for itself: every report then
+ * draws that display alone, not the row or the card around it.
+ */
+export type ProgressSource = {
+  get(): number
+  subscribe(onChange: () => void): () => void
+}
+
 export type DownloadState = {
   isDownloaded: boolean
   isDownloading: boolean
-  /** Fraction done, 0 to 1. */
-  downloadProgress: number
+  /** Fraction done, 0 to 1, or where the progress display reads it. */
+  downloadProgress: number | ProgressSource
 }
 
 type Props = DownloadState & {
@@ -37,6 +46,35 @@ const Busy = memo(function Busy({ tint }: { tint: string }) {
     </View>
   )
 })
+
+/** The progress of a running download: a bar filled to its fraction, or a busy indicator. */
+const Progress = memo(function Progress({ fraction, tint }: { fraction: number; tint: string }) {
+  const { scaledSize } = useTheme()
+  const done = Math.min(1, Math.max(0, fraction || 0))
+  // The bar, filled to the fraction done, on iOS and in browsers (which draw it well, and where a
+  // long recording would otherwise show only a spinner); Android has its spinner.
+  if (Platform.OS !== 'android') {
+    return (
+      <View style={styles.slot}>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
+          style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
+        >
+          <View style={[styles.fill, { width: `${done * 100}%`, backgroundColor: tint }]} />
+        </View>
+      </View>
+    )
+  }
+  return <Busy tint={tint} />
+})
+
+/** The progress display that follows its source on its own. */
+function LiveProgress({ source, tint }: { source: ProgressSource; tint: string }) {
+  const fraction = useSyncExternalStore(source.subscribe, source.get)
+  return <Progress fraction={fraction} tint={tint} />
+}
 
 /**
  * The offline-copy control of a row: the downloaded mark (touch to delete), the progress of a
@@ -70,24 +108,11 @@ export const DownloadControl = memo(function DownloadControl({
   }
 
   if (isDownloading) {
-    const fraction = Math.min(1, Math.max(0, downloadProgress || 0))
-    // The bar, filled to the fraction done, on iOS and in browsers (which draw it well, and
-    // where a long recording would otherwise show only a spinner); Android has its spinner.
-    if (Platform.OS !== 'android') {
-      return (
-        <View style={styles.slot}>
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-            style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
-          >
-            <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: tint }]} />
-          </View>
-        </View>
-      )
-    }
-    return <Busy tint={tint} />
+    return typeof downloadProgress === 'number' ? (
+      <Progress fraction={downloadProgress} tint={tint} />
+    ) : (
+      <LiveProgress source={downloadProgress} tint={tint} />
+    )
   }
 
   return (
