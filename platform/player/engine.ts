@@ -196,14 +196,14 @@ export function createPlayerOver(
           reject(new Error(message))
           return
         }
-        // Once loaded, the failure is the last report: where it stood, no longer playing.
+        // Once loaded, the failure is the last report: where it stood (a seek asked for
+        // included), no longer playing, and whether playback was asked for.
         const snap = engine.snapshot()
         engine.release()
-        shouldPlay = false
         onStatus({
           isLoaded: true,
           isPlaying: false,
-          shouldPlay: false,
+          shouldPlay,
           positionMillis: snap.positionMillis,
           durationMillis: snap.durationMillis,
           didJustFinish: false,

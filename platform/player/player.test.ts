@@ -60,7 +60,7 @@ describe('player', () => {
     expect(reports.at(-1)).toEqual({
       isLoaded: true,
       isPlaying: false,
-      shouldPlay: false,
+      shouldPlay: true,
       positionMillis: 900,
       durationMillis: 60_000,
       didJustFinish: false,

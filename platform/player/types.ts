@@ -17,8 +17,9 @@ export type PlaybackStatus = {
   playError?: string
   /**
    * The recording failed after it had loaded (a stream whose address was refused or expired, a
-   * network or decoding error). Reported once; the player then stands still and sends nothing
-   * more, and can only be unloaded.
+   * network or decoding error). Reported once, with the position it stood at and whether
+   * playback had been asked for; the player then stands still and sends nothing more, and can
+   * only be unloaded.
    */
   error?: string
 }

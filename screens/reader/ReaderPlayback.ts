@@ -419,8 +419,7 @@ export class ReaderPlayback {
    * place in the same play or pause state. A second failure before it has played again ends
    * the attempts until the connection comes back.
    */
-  private recover(status: PlaybackStatus, wasPlaying: boolean): void {
-    const d = this.display
+  private recover(status: PlaybackStatus): void {
     this.deps.log.error(
       `recording ${this.recording?.index}/${this.recording?.stanza ?? 'full'} failed`,
       new Error(status.error),
@@ -431,14 +430,12 @@ export class ReaderPlayback {
     this.releaseSource()
     this.streamUri = undefined
     this.cancelWaitTimer()
-    this.resumeAt = {
-      positionMillis: d.playbackInstancePosition ?? status.positionMillis,
-      play: wasPlaying,
-    }
+    const play = status.shouldPlay
+    this.resumeAt = { positionMillis: status.positionMillis, play }
     this.update({
       isLoaded: false,
       isPlaying: false,
-      shouldPlay: wasPlaying,
+      shouldPlay: play,
       isWaiting: false,
       hasPlayer: false,
     })
@@ -471,7 +468,7 @@ export class ReaderPlayback {
     const d = this.display
     this.reportedAt = this.now()
     if (status.error !== undefined) {
-      this.recover(status, d.shouldPlay)
+      this.recover(status)
       return
     }
     if (status.isPlaying) this.remade = false
@@ -900,18 +897,15 @@ export class ReaderPlayback {
         if (!this.isWaiting()) return
         const d = this.display
         if (refused)
-          this.recover(
-            {
-              isLoaded: true,
-              isPlaying: false,
-              shouldPlay: d.shouldPlay,
-              positionMillis: d.playbackInstancePosition ?? 0,
-              durationMillis: d.playbackInstanceDuration,
-              didJustFinish: false,
-              error: 'the stream address is refused',
-            },
-            d.shouldPlay,
-          )
+          this.recover({
+            isLoaded: true,
+            isPlaying: false,
+            shouldPlay: d.shouldPlay,
+            positionMillis: d.playbackInstancePosition ?? 0,
+            durationMillis: d.playbackInstanceDuration,
+            didJustFinish: false,
+            error: 'the stream address is refused',
+          })
         else this.checkStreamLater()
       })
     }, STREAM_CHECK_MS)
