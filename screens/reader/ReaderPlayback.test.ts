@@ -264,6 +264,18 @@ describe('a stream that fails after it had loaded', () => {
     expect(s.playback.getSnapshot()).toMatchObject({ isLoaded: false, hasPlayer: false })
   })
 
+  it('recovers again from a failure long after the last one, still paused', async () => {
+    const s = await failAt(10_000, false)
+    await settle()
+    s.player.last!.finishLoading()
+    await settle()
+    jest.advanceTimersByTime(20 * 60_000)
+    s.player.last!.fail('media error 2')
+    await settle()
+    expect(s.player.recordings).toHaveLength(3)
+    expect(s.alerts).toEqual([])
+  })
+
   it('takes the stream in place of a stored copy that fails while playing', async () => {
     const path = `${D}audio/Vorla-Mirela1.mp3`
     const s = await failAt(5_000, true, { stored: [path] })

@@ -87,6 +87,9 @@ const COUNTDOWN_TICK_MILLIS = 250
 
 type Resume = { positionMillis: number; play: boolean }
 
+/** A player made again that fails within this time is not made once more. */
+const REMADE_WINDOW_MS = 60_000
+
 /** A stored recording in a form the player can open. */
 export type LocalSource = { uri: string; release(): void }
 
@@ -199,8 +202,12 @@ export class ReaderPlayback {
    * made: the next load goes on from there.
    */
   private resumeAt: Resume | undefined
-  /** The player was made again after a failure and has not played since: one more failure ends it. */
-  private remade = false
+  /**
+   * When the player was last made again after a failure, until it plays: one more failure
+   * within a minute ends the attempts (a stream that fails at once, again and again), a later
+   * one (the next long pause) is recovered as the first was.
+   */
+  private remadeAt: number | undefined
 
   constructor(
     rows: readonly ReaderRow[],
@@ -292,7 +299,7 @@ export class ReaderPlayback {
    */
   connectionRestored(): void {
     if (this.closed || this.loading || this.playbackInstance || !this.recording) return
-    this.remade = false
+    this.remadeAt = undefined
     void this.load()
   }
 
@@ -439,11 +446,12 @@ export class ReaderPlayback {
       isWaiting: false,
       hasPlayer: false,
     })
-    if (this.remade) {
+    const now = Date.now()
+    if (this.remadeAt !== undefined && now - this.remadeAt < REMADE_WINDOW_MS) {
       if (!this.deps.isConnected()) this.deps.presentNoInternetAlert(true)
       return
     }
-    this.remade = true
+    this.remadeAt = now
     const recording = this.recording
     if (local && recording) {
       const path = recordingPath(
@@ -471,7 +479,7 @@ export class ReaderPlayback {
       this.recover(status)
       return
     }
-    if (status.isPlaying) this.remade = false
+    if (status.isPlaying) this.remadeAt = undefined
     const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
       isLoaded: status.isLoaded,
       isPlaying: status.isPlaying,
@@ -1067,7 +1075,7 @@ export class ReaderPlayback {
     this.isSeeking = false
     this.shouldPlayAtEndOfSeek = false
     this.resumeAt = undefined
-    this.remade = false
+    this.remadeAt = undefined
     this.update(this.initial)
     this.currentLine.set(this.initial.highlightIndex)
     this.pendingResume = this.resumeAtOpening
