@@ -138,7 +138,7 @@ describe('getS3Url', () => {
         body: JSON.parse(JSON.stringify(body).replace('ID', id)) as Record<string, string>,
       },
     }
-    const failure = createGetS3Url({ config, fetch: identity(answers).fetchFn })(0)
+    const failure = createGetS3Url({ config, fetch: identity(answers).fetchFn }, recordingKey)(0)
     const error = (await failure.catch((e: unknown) => e)) as CloudError
     expect(error).toBeInstanceOf(CloudError)
     expect(`${error.name} ${error.message} ${String(error)}`).not.toContain(id)
