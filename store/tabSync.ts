@@ -6,6 +6,9 @@ import {
   setAudioDisabled,
   setFontSize,
   setGurmukhi,
+  setPlaybackRate,
+  setRecitePause,
+  setResumePoint,
   setTranslate,
   setTranslit,
   setWordHighlight,
@@ -53,17 +56,21 @@ export function mergeRecord(
   return { merged, theirs }
 }
 
+// The actions that set one field to a value: one for most, one per reciter for the resume points.
 const creators: {
-  [K in keyof PersistedPreferences]: (value: PersistedPreferences[K]) => AppAction
+  [K in keyof PersistedPreferences]: (value: PersistedPreferences[K]) => AppAction[]
 } = {
-  lang: updateLang,
-  font: setFontSize,
-  gurmukhi: setGurmukhi,
-  translit: setTranslit,
-  translate: setTranslate,
-  audioIndex: setAudio,
-  disAudio: setAudioDisabled,
-  wordHighlight: setWordHighlight,
+  lang: (value) => [updateLang(value)],
+  font: (value) => [setFontSize(value)],
+  gurmukhi: (value) => [setGurmukhi(value)],
+  translit: (value) => [setTranslit(value)],
+  translate: (value) => [setTranslate(value)],
+  audioIndex: (value) => [setAudio(value)],
+  disAudio: (value) => [setAudioDisabled(value)],
+  wordHighlight: (value) => [setWordHighlight(value)],
+  playbackRate: (value) => [setPlaybackRate(value)],
+  recitePause: (value) => [setRecitePause(value)],
+  resumePoints: (points) => points.map((point, index) => setResumePoint({ index, point })),
 }
 
 /**
@@ -87,8 +94,8 @@ export function takeUp(
   const actions: AppAction[] = []
   for (const field of persistedFields) {
     if (!fields.includes(field) || next[field] === state[field]) continue
-    const create = creators[field] as (value: unknown) => AppAction
-    actions.push(create(next[field]))
+    const create = creators[field] as (value: unknown) => AppAction[]
+    actions.push(...create(next[field]))
   }
   return actions
 }
