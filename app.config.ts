@@ -52,7 +52,7 @@ const config = (): ExpoConfig => ({
   version: '2.0.0',
   orientation: 'default',
   scheme: 'vorla',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'org.example.vorla', supportsTablet: true },
   android: {
     package: 'org.example.vorla',

@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { AppProviders } from './AppProviders'
+import { paletteFor, useTheme } from '../components/theme'
+import type { SystemLook } from '../platform/display/types'
 import { createFakeStorage } from '../platform/storage/storage.fake'
 import { useStrings } from '../strings'
 import { createFakeServices } from '../test/fakeServices'
-import { setFontSize, updateLang } from '../store/actions'
+import { setAppearance, setFontSize, updateLang } from '../store/actions'
 import { createAppStore } from '../store/createAppStore'
-import type { Lang } from '../store/types'
+import type { Appearance, Lang } from '../store/types'
 
 // What a screen sees of the language: its first button's text, and how often it was drawn.
 let drawings = 0
@@ -66,5 +68,58 @@ describe('the texts follow lang', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => render(<StartButton />)).toThrow('useStrings outside StringsProvider')
     jest.mocked(console.error).mockRestore()
+  })
+})
+
+describe('the palette follows the appearance', () => {
+  // What a screen sees of the theme: its ground.
+  function Ground() {
+    const { colors, dark } = useTheme()
+    return <Text testID="ground">{`${colors.background} ${dark ? 'dark' : 'light'}`}</Text>
+  }
+
+  function openLook(look: Partial<SystemLook>, appearance?: Appearance) {
+    const { store } = createAppStore({ storage: createFakeStorage(), initialLang: 'en' })
+    if (appearance) store.dispatch(setAppearance(appearance))
+    const services = createFakeServices()
+    services.display.set(look)
+    const view = render(
+      <AppProviders store={store} services={services}>
+        <Ground />
+      </AppProviders>,
+    )
+    const ground = () => screen.getByTestId('ground').props.children as string
+    return { store, display: services.display, ground, view }
+  }
+
+  const light = `${paletteFor('light', false).background} light`
+  const dark = `${paletteFor('dark', false).background} dark`
+  const darker = `${paletteFor('dark', true).background} dark`
+
+  it.each([
+    ['system', { dark: false }, light],
+    ['system', { dark: true }, dark],
+    ['system', { dark: true, moreContrast: true }, darker],
+    ['light', { dark: true }, light],
+    ['dark', { dark: false }, dark],
+    ['dark', { dark: false, moreContrast: true }, darker],
+  ] as const)('%s, with the system at %j, draws %s', (appearance, look, drawn) => {
+    expect(openLook(look, appearance).ground()).toBe(drawn)
+  })
+
+  it('follows the system while it changes, until the user chooses', () => {
+    const { store, display, ground, view } = openLook({ dark: false })
+    act(() => display.set({ dark: true }))
+    expect(ground()).toBe(dark)
+    act(() => display.set({ moreContrast: true }))
+    expect(ground()).toBe(darker)
+    act(() => {
+      store.dispatch(setAppearance('light'))
+    })
+    expect(ground()).toBe(`${paletteFor('light', true).background} light`)
+    act(() => display.set({ moreContrast: false }))
+    expect(ground()).toBe(light)
+    view.unmount()
+    expect(display.listenerCount).toBe(0)
   })
 })

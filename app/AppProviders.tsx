@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 
-import { ThemeProvider } from '../components/theme'
-import { ServicesProvider, type Services } from '../platform/services'
+import { paletteFor, ThemeProvider } from '../components/theme'
+import { ServicesProvider, useServices, type Services } from '../platform/services'
 import type { AppStore } from '../store/createAppStore'
 import { StoreProvider, useAppSelector } from '../store/hooks'
 import { StringsProvider } from '../strings'
@@ -10,14 +10,14 @@ type Props = { store: AppStore; services: Services; children: ReactNode }
 
 /**
  * What every screen depends on, in one place for the app and its tests: the store, the phone's
- * services, the texts in the store's language, and the theme.
+ * services, the texts in the store's language, and the theme in the chosen appearance.
  */
 export function AppProviders({ store, services, children }: Props) {
   return (
     <StoreProvider store={store}>
       <ServicesProvider services={services}>
         <StringsForLang>
-          <ThemeProvider>{children}</ThemeProvider>
+          <ThemeForAppearance>{children}</ThemeForAppearance>
         </StringsForLang>
       </ServicesProvider>
     </StoreProvider>
@@ -27,4 +27,21 @@ export function AppProviders({ store, services, children }: Props) {
 function StringsForLang({ children }: { children: ReactNode }) {
   const lang = useAppSelector((state) => state.lang)
   return <StringsProvider lang={lang}>{children}</StringsProvider>
+}
+
+/** Light or dark as the user chose, or as the system asks at the moment; more contrast on request. */
+function ThemeForAppearance({ children }: { children: ReactNode }) {
+  const appearance = useAppSelector((state) => state.appearance)
+  const { display } = useServices()
+  const [look, setLook] = useState(display.current)
+  useEffect(() => {
+    setLook(display.current())
+    return display.subscribe(setLook)
+  }, [display])
+  const dark = appearance === 'system' ? look.dark : appearance === 'dark'
+  return (
+    <ThemeProvider colors={paletteFor(dark ? 'dark' : 'light', look.moreContrast)}>
+      {children}
+    </ThemeProvider>
+  )
 }

@@ -1,7 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { useTheme, type Palette } from '../components/theme'
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
 import { useAppDispatch } from '../store/hooks'
@@ -19,6 +27,8 @@ export function AppShell() {
   const { network, fonts, log, notifications } = useServices()
   const dispatch = useAppDispatch()
   const [fontsSettled, setFontsSettled] = useState(false)
+  const { colors, dark } = useTheme()
+  const navigationTheme = useMemo(() => navigationThemeFor(colors, dark), [colors, dark])
 
   useEffect(
     () => network.subscribe((connected) => dispatch(setIsInternetConnected(connected))),
@@ -51,7 +61,8 @@ export function AppShell() {
   if (!fontsSettled) return null
   return (
     <View style={styles.app}>
-      <NavigationContainer ref={navigation} onReady={onReady}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <NavigationContainer ref={navigation} onReady={onReady} theme={navigationTheme}>
         <RootStack />
       </NavigationContainer>
       <UpdateBar />
@@ -60,3 +71,20 @@ export function AppShell() {
 }
 
 const styles = StyleSheet.create({ app: { flex: 1 } })
+
+/** The header bars and the stack's ground in the palette's colours. */
+function navigationThemeFor(colors: Palette, dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: colors.headerTint,
+      background: colors.background,
+      card: colors.headerBackground,
+      text: colors.headerText,
+      border: colors.separatorGrey,
+    },
+  }
+}

@@ -4,11 +4,7 @@ import {
   type NativeStackHeaderProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack'
-import {
-  DefaultTheme,
-  type ParamListBase,
-  type StackNavigationState,
-} from '@react-navigation/native'
+import { type ParamListBase, type StackNavigationState } from '@react-navigation/native'
 import {
   useCallback,
   useEffect,
@@ -67,6 +63,7 @@ const screens = {
  */
 export function RootStack() {
   const t = useStrings()
+  const { colors } = useTheme()
 
   // One guard for every press that opens or closes a screen: buttons, rows, icons, headers.
   const [guard] = useState(createTransitionGuard)
@@ -108,7 +105,7 @@ export function RootStack() {
     // see-through screen over opaque content, the one on top leaves those below laid out.
     ...(Platform.OS === 'web' && {
       presentation: 'containedTransparentModal',
-      contentStyle: { backgroundColor: DefaultTheme.colors.background },
+      contentStyle: { backgroundColor: colors.background },
     }),
   }
 

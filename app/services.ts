@@ -14,6 +14,7 @@ import { cloudConfig } from '../audio/cloudConfig'
 import { recordingKey } from '../audio/storage'
 import { secureStore } from '../platform/secureStore/secureStore'
 import { locale } from '../platform/locale/locale'
+import { display } from '../platform/display/display'
 import { storage } from '../platform/storage/storage'
 import { storageSpace } from '../platform/storageSpace/storageSpace'
 
@@ -34,4 +35,5 @@ export const services: Services = {
   log,
   storage,
   locale,
+  display,
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react'
 import type { AlertService } from './alert/types'
 import type { AppUpdates } from './appUpdate/types'
 import type { RecordingCloud } from './cloud/types'
+import type { DisplaySettings } from './display/types'
 import type { FileStore } from './files/types'
 import type { KeepAwake } from './keepAwake/types'
 import type { LinkOpener } from './linking/types'
@@ -37,6 +38,8 @@ export type Services = {
   /** Where the preferences are kept. */
   storage: KeyValueStorage
   locale: DeviceLocale
+  /** Light or dark and more contrast, as the system asks. */
+  display: DisplaySettings
 }
 
 const ServicesContext = createContext<Services | null>(null)

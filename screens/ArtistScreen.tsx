@@ -66,7 +66,7 @@ const useStyles = makeStyles(({ colors }) => ({
   frame: {
     flex: 1,
     borderColor: colors.primaryColor,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     alignItems: 'center',
   },
   scroll: { alignSelf: 'stretch', flex: 1 },

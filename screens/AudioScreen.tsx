@@ -91,6 +91,6 @@ export function AudioScreen({ navigation }: Props) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
 }))

@@ -47,9 +47,9 @@ export function HomeScreen({ navigation }: Props) {
 
   const large: TextStyle = { fontSize: scaledSize(56), letterSpacing: 3 }
   const mediumLarge: TextStyle = { fontSize: scaledSize(36), letterSpacing: 1 }
-  const blue = { color: colors.primaryColor }
-  const gold = { color: colors.tertiaryColor }
-  const white = { color: colors.white }
+  const blue = { color: colors.homeTitle }
+  const gold = { color: colors.homeAccent }
+  const white = { color: colors.homeText }
   const gap = scaledSize(15, 0.4)
   // The least space beside the buttons in portrait, where the columns are as wide as their
   // widest buttons; the space left over is spread evenly as well.
@@ -183,7 +183,7 @@ export function HomeScreen({ navigation }: Props) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.secondaryColor },
+  screen: { flex: 1, backgroundColor: colors.homeBackground },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   centred: { alignItems: 'center' },
   textCentre: { textAlign: 'center' },

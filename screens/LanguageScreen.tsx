@@ -107,7 +107,7 @@ export function LanguageScreen() {
 }
 
 const useStyles = makeStyles(({ colors, fonts }) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,6 +115,6 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
-  label: { color: colors.primaryColor, flexShrink: 1 },
-  picker: { fontFamily: fonts.gillSans, color: colors.primaryColor },
+  label: { color: colors.text, flexShrink: 1 },
+  picker: { fontFamily: fonts.gillSans, color: colors.text },
 }))

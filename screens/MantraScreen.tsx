@@ -54,7 +54,7 @@ const useStyles = makeStyles(({ colors }) => ({
   frame: {
     flex: 1,
     borderColor: colors.primaryColor,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     justifyContent: 'center',
   },
   scroll: { flex: 1 },

@@ -25,7 +25,7 @@ const MantraRow = memo(function MantraRow({
   const styles = useStyles()
   return (
     <TouchableHighlight
-      underlayColor={colors.lightGrey}
+      underlayColor={colors.rowPressed}
       onPress={() => onOpen(id, title)}
       accessibilityRole="button"
       testID={`mantra${id}`}
@@ -62,7 +62,7 @@ export function MantrasScreen({ navigation }: Props) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -71,5 +71,5 @@ const useStyles = makeStyles(({ colors }) => ({
     backgroundColor: 'transparent',
   },
   firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separatorGrey },
-  text: { color: colors.primaryColor },
+  text: { color: colors.text },
 }))

@@ -153,7 +153,7 @@ export function PaureesScreen({ navigation }: Props) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.background },
   row: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -161,6 +161,6 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.separatorGrey,
   },
   first: { borderTopWidth: StyleSheet.hairlineWidth },
-  pressed: { backgroundColor: colors.lightGrey },
-  text: { color: colors.primaryColor },
+  pressed: { backgroundColor: colors.rowPressed },
+  text: { color: colors.text },
 }))

@@ -341,5 +341,5 @@ export function ReaderScreen({ route, navigation }: Props) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  frame: { flex: 1, borderColor: colors.primaryColor, backgroundColor: colors.white },
+  frame: { flex: 1, borderColor: colors.primaryColor, backgroundColor: colors.background },
 }))

@@ -314,3 +314,21 @@ describe('the daily reminder', () => {
     expect(scheduled(services)).toEqual([`${en} / 5:25 PM`])
   })
 })
+
+describe('appearance', () => {
+  it('offers System, Light and Dark in the UI language and stores the choice at once', async () => {
+    const { store } = await openSettings(phone(), 'reader')
+    const labels = () =>
+      screen.getByTestId('appearance-picker').props.items.map((i: { label: string }) => i.label)
+    expect(labels()).toEqual(['System', 'Light', 'Dark'])
+    expect(screen.getByTestId('appearance-picker').props.selectedIndex).toBe(0)
+    fireEvent(screen.getByTestId('appearance-picker'), 'valueChange', 'dark', 2)
+    expect(store.getState().appearance).toBe('dark')
+    expect(screen.getByTestId('appearance-picker').props.selectedIndex).toBe(2)
+    act(() => {
+      store.dispatch(updateLang('es'))
+    })
+    expect(labels()).toEqual(['Sistema', 'Claro', 'Oscuro'])
+    expect(screen.getByText('Apariencia:')).toBeTruthy()
+  })
+})

@@ -8,9 +8,9 @@ import { AppSwitch } from '../components/AppSwitch'
 import { DropDownArrow } from '../components/icons'
 import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
-import { setAudioDisabled, setFontSize } from '../store/actions'
+import { setAppearance, setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
-import type { FontSizeName } from '../store/types'
+import type { Appearance, FontSizeName } from '../store/types'
 import { useStrings, type StringKey } from '../strings'
 import {
   changeReminderTime,
@@ -32,6 +32,12 @@ const fontChoices: readonly { label: StringKey; value: FontSizeName }[] = [
   { label: 'x-large', value: 'X-Large' },
 ]
 
+const appearanceChoices: readonly { label: StringKey; value: Appearance }[] = [
+  { label: 'appearance_system', value: 'system' },
+  { label: 'appearance_light', value: 'light' },
+  { label: 'appearance_dark', value: 'dark' },
+]
+
 // Reading whether the phone posts on time may fail: the screen then says nothing of it.
 const ignore = () => undefined
 
@@ -44,6 +50,7 @@ export function SettingsScreen({ route }: Props) {
   const t = useStrings()
   const font = useAppSelector((state) => state.font)
   const disAudio = useAppSelector((state) => state.disAudio)
+  const appearance = useAppSelector((state) => state.appearance)
   const dispatch = useAppDispatch()
   const { secureStore, notifications, alert } = useServices()
   const { colors, fonts, fontSizes, scaledSize, heightScaled } = useTheme()
@@ -142,6 +149,13 @@ export function SettingsScreen({ route }: Props) {
     })
   }
 
+  const pickerStyle = [
+    styles.picker,
+    Platform.OS === 'ios' && { height: heightScaled(180) },
+    Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
+  ]
+  const itemStyle = { fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.row}>
@@ -153,14 +167,28 @@ export function SettingsScreen({ route }: Props) {
           accessibilityLabel={t('font_size')}
           selectedValue={font}
           onValueChange={(value) => dispatch(setFontSize(value))}
-          style={[
-            styles.picker,
-            Platform.OS === 'ios' && { height: heightScaled(180) },
-            Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
-          ]}
-          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
+          style={pickerStyle}
+          itemStyle={itemStyle}
         >
           {fontChoices.map(({ label: key, value }) => (
+            <Picker.Item key={value} label={t(key)} value={value} />
+          ))}
+        </Picker>
+      </View>
+
+      <View style={styles.row}>
+        <AppText size="Medium" style={styles.label}>
+          {t('appearance')}:
+        </AppText>
+        <Picker<Appearance>
+          testID="appearance-picker"
+          accessibilityLabel={t('appearance')}
+          selectedValue={appearance}
+          onValueChange={(value) => dispatch(setAppearance(value))}
+          style={pickerStyle}
+          itemStyle={itemStyle}
+        >
+          {appearanceChoices.map(({ label: key, value }) => (
             <Picker.Item key={value} label={t(key)} value={value} />
           ))}
         </Picker>
@@ -210,7 +238,7 @@ export function SettingsScreen({ route }: Props) {
                   <AppText size="Small" style={styles.timeText}>
                     {formatReminderTime(reminderTime)}
                   </AppText>
-                  <DropDownArrow size={scaledSize(24)} color={colors.primaryColor} />
+                  <DropDownArrow size={scaledSize(24)} color={colors.text} />
                 </Pressable>
               )}
             </View>
@@ -227,7 +255,7 @@ export function SettingsScreen({ route }: Props) {
 }
 
 const useStyles = makeStyles(({ colors, fonts }) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
@@ -239,20 +267,21 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
     borderBottomColor: colors.lightGrey,
     minHeight: 56,
   },
-  label: { color: colors.primaryColor, marginRight: 12 },
+  label: { color: colors.text, marginRight: 12 },
   picker: { flex: 1, maxWidth: 220 },
   webPicker: {
     fontFamily: fonts.gillSans,
-    color: colors.primaryColor,
-    backgroundColor: colors.white,
+    color: colors.text,
+    backgroundColor: colors.background,
     borderColor: colors.lightGrey,
     borderWidth: 1,
     borderRadius: 6,
+    minHeight: 44,
     paddingVertical: 4,
     paddingHorizontal: 8,
   },
   time: { flexDirection: 'row', alignItems: 'center' },
-  timeText: { color: colors.primaryColor },
+  timeText: { color: colors.text },
   pressed: { opacity: 0.6 },
-  note: { color: colors.primaryColor, paddingHorizontal: 20, paddingVertical: 10 },
+  note: { color: colors.text, paddingHorizontal: 20, paddingVertical: 10 },
 }))

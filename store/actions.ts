@@ -1,5 +1,5 @@
 import type { ResumePoint } from './listening'
-import type { FontSizeName, Lang, StanzaBatch } from './types'
+import type { Appearance, FontSizeName, Lang, StanzaBatch } from './types'
 
 export const UPDATE_LANGUAGE = 'UPDATE_LANGUAGE'
 export const SET_FONT_SIZE = 'SET_FONT_SIZE'
@@ -8,6 +8,7 @@ export const SET_GURMUKHI = 'SET_GURMUKHI'
 export const SET_TRANSLIT = 'SET_TRANSLIT'
 export const SET_TRANSLATE = 'SET_TRANSLATE'
 export const SET_WORD_HIGHLIGHT = 'SET_WORD_HIGHLIGHT'
+export const SET_APPEARANCE = 'SET_APPEARANCE'
 export const SET_AUDIO = 'SET_AUDIO'
 export const SET_DOWNLOADING = 'SET_DOWNLOADING'
 export const SET_DOWNLOAD_PROGRESS = 'SET_DOWNLOAD_PROGRESS'
@@ -28,6 +29,7 @@ export type SetGurmukhiAction = { type: typeof SET_GURMUKHI; payload: boolean }
 export type SetTranslitAction = { type: typeof SET_TRANSLIT; payload: boolean }
 export type SetTranslateAction = { type: typeof SET_TRANSLATE; payload: boolean }
 export type SetWordHighlightAction = { type: typeof SET_WORD_HIGHLIGHT; payload: boolean }
+export type SetAppearanceAction = { type: typeof SET_APPEARANCE; payload: Appearance }
 export type SetAudioAction = { type: typeof SET_AUDIO; payload: number }
 export type SetDownloadingAction = {
   type: typeof SET_DOWNLOADING
@@ -70,6 +72,7 @@ export type AppAction =
   | SetTranslitAction
   | SetTranslateAction
   | SetWordHighlightAction
+  | SetAppearanceAction
   | SetAudioAction
   | SetDownloadingAction
   | SetDownloadProgressAction
@@ -109,6 +112,10 @@ export const setTranslate = (payload: boolean): SetTranslateAction => ({
 })
 export const setWordHighlight = (payload: boolean): SetWordHighlightAction => ({
   type: SET_WORD_HIGHLIGHT,
+  payload,
+})
+export const setAppearance = (payload: Appearance): SetAppearanceAction => ({
+  type: SET_APPEARANCE,
   payload,
 })
 export const setAudio = (payload: number): SetAudioAction => ({ type: SET_AUDIO, payload })

@@ -23,6 +23,7 @@ describe('initial state', () => {
       translit: true,
       translate: true,
       wordHighlight: false,
+      appearance: 'system',
       audioIndex: 1,
       disAudio: false,
       playbackRate: 1,
@@ -55,6 +56,7 @@ const scalarCases: ScalarCase[] = [
   ['setTranslit', actions.setTranslit(false), 'translit', false],
   ['setTranslate', actions.setTranslate(false), 'translate', false],
   ['setWordHighlight', actions.setWordHighlight(true), 'wordHighlight', true],
+  ['setAppearance', actions.setAppearance('dark'), 'appearance', 'dark'],
   ['setAudio', actions.setAudio(2), 'audioIndex', 2],
   ['setIsInternetConnected', actions.setIsInternetConnected(true), 'isConnectedInternet', true],
 ]

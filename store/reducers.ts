@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux'
 
 import {
+  SET_APPEARANCE,
   SET_AUDIO,
   SET_AUDIO_DISABLED,
   SET_DOWNLOAD_PROGRESS,
@@ -26,6 +27,7 @@ import { initialPlaybackRate, initialRecitePause, type ResumePoint } from './lis
 import {
   PAUREE_COUNT,
   RECORDING_COUNT,
+  type Appearance,
   type AppState,
   type DownloadInformation,
   type FontSizeName,
@@ -60,6 +62,10 @@ export const translate = (state = true, action: AppAction): boolean =>
  * user turns it on, so the reader marks whole lines as it always has. */
 export const wordHighlight = (state = false, action: AppAction): boolean =>
   action.type === SET_WORD_HIGHLIGHT ? action.payload : state
+
+/** Light, dark, or following the system. */
+export const appearance = (state: Appearance = 'system', action: AppAction): Appearance =>
+  action.type === SET_APPEARANCE ? action.payload : state
 
 export const audioIndex = (state = initialAudioIndex, action: AppAction): number =>
   action.type === SET_AUDIO ? action.payload : state
@@ -181,6 +187,7 @@ export function createAppReducer(initialLang: Lang) {
     translit,
     translate,
     wordHighlight,
+    appearance,
     audioIndex,
     disAudio,
     playbackRate,

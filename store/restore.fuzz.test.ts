@@ -16,6 +16,7 @@ const preferences = (state: AppState): Preferences => ({
   translit: state.translit,
   translate: state.translate,
   wordHighlight: state.wordHighlight,
+  appearance: state.appearance,
   audioIndex: state.audioIndex,
   disAudio: state.disAudio,
 })

@@ -14,6 +14,7 @@ const spanishRecord = {
   translit: true,
   translate: false,
   wordHighlight: true,
+  appearance: 'dark',
   audioIndex: 2,
   disAudio: true,
 }
@@ -24,6 +25,7 @@ const defaults = {
   translit: true,
   translate: true,
   wordHighlight: false,
+  appearance: 'system',
   audioIndex: 1,
   disAudio: false,
 }
@@ -45,6 +47,7 @@ const preferences = (state: AppState) => ({
   translit: state.translit,
   translate: state.translate,
   wordHighlight: state.wordHighlight,
+  appearance: state.appearance,
   audioIndex: state.audioIndex,
   disAudio: state.disAudio,
 })
@@ -99,6 +102,9 @@ describe('restoring the preferences', () => {
     ['a switch as a number', { disAudio: 1 }, 'disAudio', false],
     ['a switch as null', { translate: null }, 'translate', true],
     ['the word highlight as text', { wordHighlight: 'true' }, 'wordHighlight', false],
+    ['an unknown appearance', { appearance: 'sepia' }, 'appearance', 'system'],
+    ['an appearance in another case', { appearance: 'Dark' }, 'appearance', 'system'],
+    ['an appearance as a switch', { appearance: true }, 'appearance', 'system'],
   ])(
     'replaces %s by its initial value and keeps the good fields',
     async (_what, bad, field, initial) => {
@@ -169,6 +175,7 @@ describe('writing the preferences back', () => {
         'playbackRate',
         'recitePause',
         'resumePoints',
+        'appearance',
       ].sort(),
     )
 

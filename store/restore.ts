@@ -1,5 +1,6 @@
 import { isPlaybackRate, isRecitePause, isResumePoint } from './listening'
 import {
+  appearances,
   fontSizeNames,
   persistedFields,
   RECORDING_COUNT,
@@ -18,6 +19,7 @@ const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean }
   translit: (v) => typeof v === 'boolean',
   translate: (v) => typeof v === 'boolean',
   wordHighlight: (v) => typeof v === 'boolean',
+  appearance: (v) => (appearances as readonly unknown[]).includes(v),
   audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < RECORDING_COUNT,
   disAudio: (v) => typeof v === 'boolean',
   playbackRate: isPlaybackRate,

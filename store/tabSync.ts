@@ -2,6 +2,7 @@
 // care the last writer wins and undoes another tab's change. A tab therefore writes only the
 // fields it changed itself over what is stored, and takes up the fields other tabs changed.
 import {
+  setAppearance,
   setAudio,
   setAudioDisabled,
   setFontSize,
@@ -68,6 +69,7 @@ const creators: {
   audioIndex: (value) => [setAudio(value)],
   disAudio: (value) => [setAudioDisabled(value)],
   wordHighlight: (value) => [setWordHighlight(value)],
+  appearance: (value) => [setAppearance(value)],
   playbackRate: (value) => [setPlaybackRate(value)],
   recitePause: (value) => [setRecitePause(value)],
   resumePoints: (points) => points.map((point, index) => setResumePoint({ index, point })),

@@ -8,6 +8,11 @@ export type FontSizeName = 'Small' | 'Medium' | 'Large' | 'X-Large'
 
 export const fontSizeNames: readonly FontSizeName[] = ['Small', 'Medium', 'Large', 'X-Large']
 
+/** Light or dark colours, or whichever the phone (or the browser) asks for at the moment. */
+export type Appearance = 'system' | 'light' | 'dark'
+
+export const appearances: readonly Appearance[] = ['system', 'light', 'dark']
+
 export { PAUREE_COUNT, RECORDING_COUNT } from '../data/counts'
 
 /**
@@ -50,6 +55,7 @@ export type AppState = {
   readonly translate: boolean
   /** Mark the word being recited as well as the line, where the corpus times its words. */
   readonly wordHighlight: boolean
+  readonly appearance: Appearance
   /** The chosen full recording, by reciter index 0-2. */
   readonly audioIndex: number
   readonly disAudio: boolean
@@ -73,6 +79,7 @@ export const persistedFields = [
   'translit',
   'translate',
   'wordHighlight',
+  'appearance',
   'audioIndex',
   'disAudio',
   'playbackRate',

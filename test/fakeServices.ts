@@ -1,6 +1,7 @@
 import { createFakeAlert } from '../platform/alert/alert.fake'
 import { createFakeAppUpdates } from '../platform/appUpdate/appUpdate.fake'
 import { createFakeCloud } from '../platform/cloud/cloud.fake'
+import { createFakeDisplay } from '../platform/display/display.fake'
 import { createFakeFiles } from '../platform/files/files.fake'
 import { createFakeFonts } from '../platform/fonts/fonts.fake'
 import { FakeKeepAwake } from '../platform/keepAwake/keepAwake.fake'
@@ -33,6 +34,7 @@ export function createFakeServices() {
     log: createFakeLog(),
     storage: createFakeStorage(),
     locale: createFakeLocale(),
+    display: createFakeDisplay(),
   } satisfies Services
 }
 

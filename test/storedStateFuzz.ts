@@ -21,6 +21,7 @@ export type Preferences = {
   translit: boolean
   translate: boolean
   wordHighlight: boolean
+  appearance: 'system' | 'light' | 'dark'
   audioIndex: number
   disAudio: boolean
 }
@@ -33,6 +34,7 @@ export const INITIAL_PREFERENCES: Preferences = {
   translit: true,
   translate: true,
   wordHighlight: false,
+  appearance: 'system',
   audioIndex: 1,
   disAudio: false,
 }
@@ -44,6 +46,7 @@ const GOOD: { [K in keyof Preferences]: readonly Preferences[K][] } = {
   translit: [true, false],
   translate: [true, false],
   wordHighlight: [true, false],
+  appearance: ['system', 'light', 'dark'],
   audioIndex: [0, 1, 2],
   disAudio: [true, false],
 }
@@ -63,6 +66,7 @@ const JUNK: readonly unknown[] = [
   'fr',
   'medium',
   'Huge',
+  'Dark',
   'x'.repeat(5000),
   '\u0000',
   '<script>',

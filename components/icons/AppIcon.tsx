@@ -31,7 +31,7 @@ export type IconDefaults = { size?: number; color?: AppColor; underlayColor?: Ap
 
 export const standardIconDefaults = {
   size: 32,
-  color: 'primaryColor',
+  color: 'text',
   underlayColor: 'pressedColor',
 } as const satisfies IconDefaults
 

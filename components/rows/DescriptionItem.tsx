@@ -53,7 +53,7 @@ export const DescriptionItem = memo(function DescriptionItem({
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
           downloadProgress={downloadProgress}
-          tint={colors.primaryColor}
+          tint={colors.text}
           onPressDownload={onDownload}
           onPressDelete={onDelete}
         />

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react'
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native'
 
 import type { FontSizeKey } from './fontSizes'
@@ -29,6 +30,19 @@ export type AppTextProps = TextProps & {
 
 type Variant = `${TextFace}` | `${TextFace} ${FontSizeKey}`
 const variants = new WeakMap<Theme, Partial<Record<Variant, TextStyle>>>()
+const inks = new WeakMap<Theme, TextStyle>()
+
+// A text inside another takes its colour from the outer one, as the system's texts do.
+const InText = createContext(false)
+
+function ink(theme: Theme) {
+  let style = inks.get(theme)
+  if (style === undefined) {
+    style = StyleSheet.create({ v: { color: theme.colors.readingText } }).v
+    inks.set(theme, style)
+  }
+  return style
+}
 
 // One style sheet entry per face and size in use, made once per theme.
 function variantStyle(theme: Theme, face: TextFace, size: FontSizeKey | undefined) {
@@ -52,8 +66,16 @@ function variantStyle(theme: Theme, face: TextFace, size: FontSizeKey | undefine
 /**
  * A Text in one of the app's faces and, optionally, one of its text-size steps. The face and the
  * size are laid over `style`, so a caller's style cannot draw in a face the app has not loaded.
+ * Without a colour in `style` it draws in the palette's text colour (or its outer text's).
  */
-export function AppText({ face = 'regular', size, style, ...props }: AppTextProps) {
+export function AppText({ face = 'regular', size, style, children, ...props }: AppTextProps) {
   const theme = useTheme()
-  return <Text {...props} style={[style, variantStyle(theme, face, size)]} />
+  const inner = useContext(InText)
+  const drawn = (
+    <Text {...props} style={[!inner && ink(theme), style, variantStyle(theme, face, size)]}>
+      {children}
+    </Text>
+  )
+  if (inner || typeof children === 'string' || typeof children === 'number') return drawn
+  return <InText.Provider value>{drawn}</InText.Provider>
 }

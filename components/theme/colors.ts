@@ -1,21 +1,39 @@
-/** The app's palette. Screens use these names rather than raw hex values. */
+/**
+ * The app's palettes. Screens use these names rather than raw hex values; `appColors` is the
+ * light one, and every other palette gives each name a colour of the same role.
+ */
 export const appColors = {
   primaryColor: '#20267F',
   secondaryColor: '#AEC4F7',
   tertiaryColor: '#B8933F',
+  /** The ground of every screen but Home, and of its panels. */
+  background: '#fff',
+  /** Labels, row texts and list titles on `background`. */
+  text: '#20267F',
+  /** The composition's lines in the reader and the mantra's text, on `background`. */
+  readingText: '#000',
+  /** Home: its ground, the title lines in blue, in gold and in white. */
+  homeBackground: '#AEC4F7',
+  homeTitle: '#20267F',
+  homeAccent: '#B8933F',
+  homeText: '#fff',
+  /** The header bar of every screen but Home: its ground, title and back button. */
+  headerBackground: '#fff',
+  headerText: '#1C1C1E',
+  headerTint: '#0645AD',
   /** Background of a pressed MenuButton on iOS and the icons' pressed underlay. */
   pressedColor: '#151999',
   /** The line being recited in the reader. */
   recitingColor: '#1B1FB4',
-  /**
-   * The word being recited, within that line: an orange of the middle lightness, which keeps
-   * 4.5:1 against white and against black alike, so it reads on light and dark grounds.
-   */
-  currentWordColor: '#C75000',
+  /** The word being recited, within that line: a deep orange, 7:1 on white like the text. */
+  currentWordColor: '#963500',
   linkColor: '#0645AD',
+  /** Text on dark or coloured ground: button labels, the reciter rows. */
   white: '#fff',
-  /** Pressed underlay of list rows, separators of settings rows, overlay controls. */
+  /** Separators of settings rows, overlay controls, switch tracks when off. */
   lightGrey: '#DDD',
+  /** The pressed underlay of list rows. */
+  rowPressed: '#DDD',
   /** Separators between the rows of the stanza and mantra lists. */
   separatorGrey: '#aaa',
   /** The player overlay's dimmed sheet over the text. */
@@ -27,3 +45,98 @@ export const appColors = {
 } as const
 
 export type AppColor = keyof typeof appColors
+type Colors = { readonly [K in AppColor]: string }
+
+/** Deep blue and warm gold on a night-blue ground. */
+export const darkColors: Colors = {
+  ...appColors,
+  background: '#0E1233',
+  text: '#AEC4F7',
+  readingText: '#E6EAF7',
+  homeBackground: '#0E1233',
+  homeTitle: '#AEC4F7',
+  homeAccent: '#E8C46A',
+  homeText: '#fff',
+  headerBackground: '#161B47',
+  headerText: '#E6EAF7',
+  headerTint: '#AEC4F7',
+  recitingColor: '#F2C94C',
+  currentWordColor: '#FF9F5A',
+  linkColor: '#8AB4FF',
+  lightGrey: '#9AA1C4',
+  rowPressed: '#262D66',
+  separatorGrey: '#4A5386',
+  headerIcon: '#E6EAF7',
+}
+
+/** The light palette where the system asks for more contrast: 7:1 for every text. */
+export const lightContrastColors: Colors = {
+  ...appColors,
+  // Home's light blue ground holds its white and gold title at under 2:1; here it turns dark.
+  homeBackground: '#20267F',
+  homeTitle: '#AEC4F7',
+  homeAccent: '#E8C46A',
+  headerText: '#000',
+  secondaryColor: '#AEC4F7',
+  overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
+  separatorGrey: '#767676',
+}
+
+/** The dark palette where the system asks for more contrast. */
+export const darkContrastColors: Colors = {
+  ...darkColors,
+  background: '#05071A',
+  text: '#C9D6FF',
+  readingText: '#fff',
+  homeBackground: '#05071A',
+  homeTitle: '#C9D6FF',
+  homeAccent: '#F2D283',
+  headerBackground: '#05071A',
+  headerText: '#fff',
+  headerTint: '#C9D6FF',
+  recitingColor: '#FFD24D',
+  currentWordColor: '#FFB27A',
+  linkColor: '#A8C8FF',
+  lightGrey: '#C0C6E4',
+  separatorGrey: '#7A82B0',
+  headerIcon: '#fff',
+  overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
+}
+
+export type ColorScheme = 'light' | 'dark'
+
+/** The palette for a scheme, with more contrast where the system asks for it. */
+export function paletteFor(scheme: ColorScheme, moreContrast: boolean): Colors {
+  if (scheme === 'dark') return moreContrast ? darkContrastColors : darkColors
+  return moreContrast ? lightContrastColors : appColors
+}
+
+/**
+ * Which colour is drawn on which, for every text the app draws: `reading` texts are the
+ * composition itself; `title` is the home screen's title, which the light palette keeps in
+ * its own colours.
+ */
+export const textPairs: readonly {
+  fg: AppColor
+  bg: AppColor
+  kind: 'text' | 'reading' | 'title'
+  /** For a see-through `bg`: what shows through it. */
+  over?: AppColor
+}[] = [
+  { fg: 'lightGrey', bg: 'overlayBackdrop', over: 'background', kind: 'text' },
+  { fg: 'text', bg: 'background', kind: 'text' },
+  { fg: 'linkColor', bg: 'background', kind: 'text' },
+  { fg: 'readingText', bg: 'background', kind: 'reading' },
+  { fg: 'recitingColor', bg: 'background', kind: 'reading' },
+  { fg: 'currentWordColor', bg: 'background', kind: 'reading' },
+  { fg: 'white', bg: 'primaryColor', kind: 'text' },
+  { fg: 'white', bg: 'pressedColor', kind: 'text' },
+  { fg: 'secondaryColor', bg: 'primaryColor', kind: 'text' },
+  { fg: 'headerText', bg: 'headerBackground', kind: 'text' },
+  { fg: 'headerTint', bg: 'headerBackground', kind: 'text' },
+  { fg: 'headerIcon', bg: 'headerBackground', kind: 'text' },
+  { fg: 'text', bg: 'rowPressed', kind: 'text' },
+  { fg: 'homeTitle', bg: 'homeBackground', kind: 'text' },
+  { fg: 'homeAccent', bg: 'homeBackground', kind: 'title' },
+  { fg: 'homeText', bg: 'homeBackground', kind: 'title' },
+]

@@ -1,4 +1,4 @@
-export { appColors, type AppColor } from './colors'
+export { appColors, darkColors, paletteFor, type AppColor, type ColorScheme } from './colors'
 export { AppText, textFaces, type AppTextProps, type TextFace } from './AppText'
 export { fontFamilies, type FontFamily } from './fonts'
 export { baseFontSizes, fontSizeKeys, type FontSizeKey } from './fontSizes'

@@ -17,6 +17,8 @@ export type Theme = Scale & {
   /** The four text-size steps, scaled for this window. */
   readonly fontSizes: Readonly<Record<FontSizeKey, number>>
   readonly window: WindowSize
+  /** Whether the palette is a dark one: the status bar and the system's controls follow it. */
+  readonly dark: boolean
 }
 
 export function makeTheme(window: WindowSize, colors: Palette = appColors): Theme {
@@ -30,5 +32,14 @@ export function makeTheme(window: WindowSize, colors: Palette = appColors): Them
     fonts: fontFamilies,
     fontSizes: Object.freeze(fontSizes),
     window: Object.freeze({ width: window.width, height: window.height }),
+    dark: isDark(colors.background),
   })
+}
+
+// A ground darker than middle grey makes a dark palette.
+function isDark(color: string) {
+  const hex = color.replace('#', '')
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  return 0.299 * r + 0.587 * g + 0.114 * b < 128
 }

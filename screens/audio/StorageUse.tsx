@@ -66,6 +66,6 @@ export function StorageUse() {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  box: { alignItems: 'center', backgroundColor: colors.white },
-  text: { color: colors.primaryColor, textAlign: 'center' },
+  box: { alignItems: 'center', backgroundColor: colors.background },
+  text: { color: colors.text, textAlign: 'center' },
 }))

@@ -138,8 +138,8 @@ export const BatchControls = memo(function BatchControls({
 })
 
 const useStyles = makeStyles(({ colors }) => ({
-  panel: { alignItems: 'center', backgroundColor: colors.white },
-  text: { color: colors.primaryColor, textAlign: 'center' },
+  panel: { alignItems: 'center', backgroundColor: colors.background },
+  text: { color: colors.text, textAlign: 'center' },
   track: {
     alignSelf: 'stretch',
     height: 6,

@@ -134,9 +134,9 @@ function createSizedStyles(
 
 const useStyles = makeStyles(({ colors, fonts }) => ({
   row: { alignItems: 'center' },
-  gur: { fontFamily: fonts.amrlipi, textAlign: 'center' },
+  gur: { fontFamily: fonts.amrlipi, textAlign: 'center', color: colors.readingText },
   gurHighlighted: { fontFamily: fonts.amrlipiLightBold, textAlign: 'center' },
-  latin: { fontFamily: fonts.gillSans, textAlign: 'center' },
+  latin: { fontFamily: fonts.gillSans, textAlign: 'center', color: colors.readingText },
   latinHighlighted: { fontFamily: fonts.gillSansSemibold, textAlign: 'center' },
   highlighted: { color: colors.recitingColor },
   gurWord: { fontFamily: fonts.amrlipiBold, color: colors.currentWordColor },

@@ -28,8 +28,8 @@ export function TimePicker({ value, onPick, label }: TimePickerProps) {
       style={{
         fontFamily: fonts.gillSans,
         fontSize: fontSizes.Small,
-        color: colors.primaryColor,
-        backgroundColor: colors.white,
+        color: colors.text,
+        backgroundColor: colors.background,
         border: `1px solid ${colors.lightGrey}`,
         borderRadius: 6,
         padding: '4px 8px',
