@@ -51,13 +51,23 @@ export type OpenOptions = {
   initScripts?: string[]
   /** The path to open (default "/"). */
   path?: string
+  /** The system's colour scheme and contrast as the page sees them (media queries). */
+  colorScheme?: 'light' | 'dark'
+  contrast?: 'more' | 'no-preference'
+  /** Lets a test inject its own scripts (an audit) past the app's content policy. */
+  bypassCSP?: boolean
 }
 
 export type OpenApp = { context: BrowserContext; page: Page; close(): Promise<void> }
 
 /** Opens the app in a fresh browser profile. */
 export async function openApp(harness: AppHarness, options: OpenOptions = {}): Promise<OpenApp> {
-  const context = await harness.browser.newContext({ locale: options.locale ?? 'en-US' })
+  const context = await harness.browser.newContext({
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme,
+    contrast: options.contrast,
+    bypassCSP: options.bypassCSP,
+  })
   if (options.storage) {
     // Runs before the app's code on every new document. A marker entry makes it write the
     // entries once, so a reload shows what the app itself kept. Given as text: Jest's compiler

@@ -20,6 +20,10 @@ export function orientationOf({ width, height }: { width: number; height: number
 }
 
 /** Every text of this screen keeps its size whatever the phone's own text-size setting says. */
+// The title's gold and white lines, faint on the light blue ground by design; an audit of the
+// light palette knows them by this id.
+const faint = 'home-title-faint'
+
 function Label(props: Omit<AppTextProps, 'allowFontScaling'>) {
   return <AppText allowFontScaling={false} {...props} />
 }
@@ -130,16 +134,16 @@ export function HomeScreen({ navigation }: Props) {
             {t('title_for_the')}
           </Label>
           <Label style={[mediumLarge, blue]}>{t('title_solvane_age')}</Label>
-          <Label size="Small" style={gold}>
+          <Label size="Small" style={gold} testID={faint}>
             {t('title_with_the')}
           </Label>
-          <Label face="bold" size="Medium" style={[gold, styles.textCentre]}>
+          <Label face="bold" size="Medium" style={[gold, styles.textCentre]} testID={faint}>
             {t('title_mantras')}
           </Label>
-          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]}>
+          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]} testID={faint}>
             {t('version')}
           </Label>
-          <Label size="Small" style={[white, { marginTop: fullScaled(8) }]}>
+          <Label size="Small" style={[white, { marginTop: fullScaled(8) }]} testID={faint}>
             {t('presented_by')}
           </Label>
           {logoImage}
@@ -154,16 +158,16 @@ export function HomeScreen({ navigation }: Props) {
             <Label style={mediumLarge}>{t('title_solvane_age')}</Label>
           </Label>
           {/* An offset, not a margin: a margin on a centred line moves it by only half. */}
-          <Label style={[gold, styles.textCentre, { left: scaledSize(24) }]}>
+          <Label style={[gold, styles.textCentre, { left: scaledSize(24) }]} testID={faint}>
             <Label size="Small">{`${t('title_with_the')} `}</Label>
             <Label face="bold" size="Medium">
               {t('title_mantras')}
             </Label>
           </Label>
-          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]}>
+          <Label size="Small" style={[white, { marginTop: scaledSize(12) }]} testID={faint}>
             {t('version')}
           </Label>
-          <Label size="Small" style={[white, { marginTop: 8 }]}>
+          <Label size="Small" style={[white, { marginTop: 8 }]} testID={faint}>
             {t('presented_by')}
           </Label>
         </View>

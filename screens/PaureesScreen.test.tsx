@@ -73,6 +73,21 @@ describe('Repeat Paurees', () => {
     })
   })
 
+  it('to a screen reader a row is its title, a button beside the download control, not around it', async () => {
+    const { navigation } = renderRoute('Paurees', undefined)
+    await flush()
+    const offer = row(1).getByRole('button', { name: 'Use Audio Offline' })
+    // The drawn views around the offer: none is a button or a screen reader's single element.
+    for (let node = offer.parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue
+      expect(node.props.accessibilityRole).not.toBe('button')
+      expect(node.props.accessible).not.toBe(true)
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Pauree 1' }))
+    await settle()
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Vorla', params: { pauree: 1 } })
+  })
+
   it('downloads a stanza behind the prompt, with progress, and runs on after the screen is left', async () => {
     const files = createFakeFiles()
     const { gate, release } = hold()

@@ -59,9 +59,12 @@ const StanzaRow = memo(function StanzaRow({
   )
   const open = useCallback(() => onOpen(stanza), [onOpen, stanza])
   return (
+    // The whole row opens the stanza to a touch or a click; to a screen reader and the keyboard
+    // its title does, a button beside the download control, never one around it.
     <Pressable
       testID={`stanza-${stanza}`}
-      accessibilityRole="button"
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -79,6 +82,7 @@ const StanzaRow = memo(function StanzaRow({
         textStyle={styles.text}
         onPressDownloadAudio={onDownload}
         onPressDeleteAudio={onDelete}
+        onPressTitle={onOpen}
       />
     </Pressable>
   )

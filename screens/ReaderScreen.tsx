@@ -330,6 +330,8 @@ export function ReaderScreen({ route, navigation }: Props) {
             onScrollToIndexFailed={onScrollToIndexFailed}
             // With audio on, each drawn cell is kept by row, to find the line under a long press.
             CellRendererComponent={audioOn ? RowCell : undefined}
+            // Reachable with the keyboard, whose arrows then scroll the text.
+            focusable
             testID="reader-list"
           />
         </ConditionalFeedback>

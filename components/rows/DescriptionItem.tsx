@@ -15,6 +15,11 @@ export type DescriptionItemProps = DownloadState & {
   description: string
   onPressDownloadAudio: (id: number) => void
   onPressDeleteAudio: (id: number) => void
+  /**
+   * Makes the title the row's own button for screen readers and the keyboard, beside the
+   * download control rather than around it.
+   */
+  onPressTitle?: (id: number) => void
 }
 
 /** A stanza row: title, opening words, benefit line and the offline-copy control. */
@@ -30,14 +35,21 @@ export const DescriptionItem = memo(function DescriptionItem({
   downloadProgress,
   onPressDownloadAudio,
   onPressDeleteAudio,
+  onPressTitle,
 }: DescriptionItemProps) {
   const { colors, scaledSize } = useTheme()
   const onDownload = useCallback(() => onPressDownloadAudio(id), [onPressDownloadAudio, id])
   const onDelete = useCallback(() => onPressDeleteAudio(id), [onPressDeleteAudio, id])
+  const onTitle = useCallback(() => onPressTitle?.(id), [onPressTitle, id])
   const line = { textAlign: 'center', marginTop: scaledSize(6) } as const
   return (
     <View style={style}>
-      <AppText face="bold" size="Medium" style={[textStyle, centred]}>
+      <AppText
+        face="bold"
+        size="Medium"
+        style={[textStyle, centred]}
+        {...(onPressTitle && { accessibilityRole: 'button', onPress: onTitle })}
+      >
         {title}
       </AppText>
       {preview ? (
