@@ -330,8 +330,9 @@ export function ReaderScreen({ route, navigation }: Props) {
             onScrollToIndexFailed={onScrollToIndexFailed}
             // With audio on, each drawn cell is kept by row, to find the line under a long press.
             CellRendererComponent={audioOn ? RowCell : undefined}
-            // Reachable with the keyboard, whose arrows then scroll the text.
-            focusable
+            // Scrolled by hand (audio off), the text is reachable with the keyboard, whose
+            // arrows then scroll it; a following list is never focused, so focus cannot move it.
+            focusable={!audioOn}
             testID="reader-list"
           />
         </ConditionalFeedback>
