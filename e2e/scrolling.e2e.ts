@@ -26,10 +26,10 @@ async function wheel(page: Page, pixels: number, until: () => Promise<boolean>) 
   }
 }
 
-/** Whether the element with this exact text lies wholly inside the window. */
+/** Whether the element (a text or a button) with this exact text lies wholly inside the window. */
 function inWindow(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => {
-    const all = Array.from(document.querySelectorAll('div')).filter(
+    const all = Array.from(document.querySelectorAll('div, button')).filter(
       (el) => el.textContent === wanted && el.getBoundingClientRect().height > 0,
     )
     return all.some((el) => {
