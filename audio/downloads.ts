@@ -57,6 +57,18 @@ function fraction(written: number, expected: number): number {
   return expected > 0 ? written / expected : 0
 }
 
+/** The stanzas of reciter `index` whose files are in its folder; none when there is no folder. */
+export async function storedStanzas(files: FileStore, index: number): Promise<Set<number>> {
+  const folder = stanzaFolder(files.documentDirectory, index)
+  const stored = new Set<number>()
+  if (!(await files.exists(folder))) return stored
+  for (const name of await files.list(folder)) {
+    const pauree = filenameToPauree(name)
+    if (pauree !== undefined) stored.add(pauree)
+  }
+  return stored
+}
+
 /**
  * Sets the marks of the selected reciter's stanzas to whether their files are in that reciter's
  * stanza folder: a file removed behind the app's back (another tab, the system clearing storage)
@@ -69,17 +81,12 @@ export async function scanStoredStanzas(
 ): Promise<void> {
   const index = getState().audioIndex
   const folder = stanzaFolder(files.documentDirectory, index)
-  let names: string[]
+  let stored: Set<number>
   try {
-    names = (await files.exists(folder)) ? await files.list(folder) : []
+    stored = await storedStanzas(files, index)
   } catch (error) {
     log.error(`scan ${folder}`, error)
     return
-  }
-  const stored = new Set<number>()
-  for (const name of names) {
-    const pauree = filenameToPauree(name)
-    if (pauree !== undefined) stored.add(pauree)
   }
   const marks = getState().downloadInformation.isDownloadedPauree[index]
   marks.forEach((marked, pauree) => {

@@ -8,8 +8,8 @@ import type { ErrorLog } from '../platform/log/types'
 import type { StorageSpace } from '../platform/storageSpace/types'
 import { setDownloadedPauree, setDownloadingPauree, setStanzaBatch } from '../store/actions'
 import { PAUREE_COUNT, type AppState, type StanzaBatch } from '../store/types'
-import { removeFile, stanzaTransfer, transfer, type Dispatch } from './downloads'
-import { filenameToPauree, recordingPath, stanzaFolder } from './storage'
+import { removeFile, stanzaTransfer, storedStanzas, transfer, type Dispatch } from './downloads'
+import { recordingPath } from './storage'
 
 /** Transfers running at once in a run; the others wait their turn. */
 export const STANZA_TRANSFERS_AT_ONCE = 3
@@ -38,21 +38,6 @@ export type StanzaBatches = {
   deleteAll(index: number, prompts: BatchPrompts): Promise<void>
 }
 
-/** The stanzas of reciter `index` whose files are in its folder. */
-async function storedStanzas(
-  { files }: Pick<BatchServices, 'files'>,
-  index: number,
-): Promise<Set<number>> {
-  const folder = stanzaFolder(files.documentDirectory, index)
-  const stored = new Set<number>()
-  if (!(await files.exists(folder))) return stored
-  for (const name of await files.list(folder)) {
-    const pauree = filenameToPauree(name)
-    if (pauree !== undefined) stored.add(pauree)
-  }
-  return stored
-}
-
 /** The "download all" runs of one store: at most one at a time. */
 export function createStanzaBatches(
   dispatch: Dispatch,
@@ -64,7 +49,7 @@ export function createStanzaBatches(
 
   /** Stanzas of `index` that are neither stored nor being fetched by their own download. */
   async function missing(index: number): Promise<number[]> {
-    const stored = await storedStanzas(services, index)
+    const stored = await storedStanzas(files, index)
     const busy = getState().downloadInformation.isDownloadingPauree[index]
     return Array.from({ length: PAUREE_COUNT }, (_, n) => n).filter(
       (n) => !stored.has(n) && !busy[n],
@@ -181,7 +166,7 @@ export function createStanzaBatches(
       if (stop) return
       let stored: number[]
       try {
-        stored = [...(await storedStanzas(services, index))]
+        stored = [...(await storedStanzas(files, index))]
       } catch (error) {
         log.error(`list the stanzas of ${index}`, error)
         return
