@@ -28,7 +28,7 @@ export type FileStoreSubject = {
 }
 
 /** A check as the app makes one for its recordings: audio, beginning "ID3" or with a 0xFF byte. */
-const check: ContentCheck = {
+export const mp3Check: ContentCheck = {
   types: ['audio/*', 'application/octet-stream'],
   signatures: [
     [
@@ -231,7 +231,7 @@ export function describeFileStore(
           ['a frame, typed with parameters', withHead([0xff]), 'Audio/MPEG; charset=binary'],
         ])('stores a body that begins with %s', async (_, body, contentType) => {
           const url = await s.serve({ body, contentType })
-          expect((await download(url, at('rec.mp3'), check)).error).toBeNull()
+          expect((await download(url, at('rec.mp3'), mp3Check)).error).toBeNull()
           expect(await s.readFile(at('rec.mp3'))).toEqual(body)
         })
 
@@ -242,7 +242,7 @@ export function describeFileStore(
           ['nothing at all', new Uint8Array(0), 'audio/mpeg'],
         ])('refuses %s and leaves no file', async (_, body, contentType) => {
           const url = await s.serve({ body, contentType })
-          const { error } = await download(url, at('rec.mp3'), check)
+          const { error } = await download(url, at('rec.mp3'), mp3Check)
           expect(String(error)).toMatch(/UnexpectedContentError/)
           expect(await s.files.list(root)).toEqual([])
           expect(await s.leftovers()).toEqual([])
@@ -253,7 +253,7 @@ export function describeFileStore(
           ['no type', null],
         ])('refuses an answer typed as %s, where the store sees the type', async (_, type) => {
           const url = await s.serve({ body: withHead([0xff]), contentType: type })
-          const { error } = await download(url, at('rec.mp3'), check)
+          const { error } = await download(url, at('rec.mp3'), mp3Check)
           if (s.readsContentType) expect(String(error)).toMatch(/UnexpectedContentError/)
           else expect(error).toBeNull()
         })
@@ -261,7 +261,7 @@ export function describeFileStore(
         it('keeps the stored copy when the new answer is refused', async () => {
           await s.writeFile(at('rec.mp3'), bytes(20, 4))
           const url = await s.serve({ body: html, contentType: 'text/html' })
-          expect((await download(url, at('rec.mp3'), check)).error).toBeInstanceOf(Error)
+          expect((await download(url, at('rec.mp3'), mp3Check)).error).toBeInstanceOf(Error)
           expect(await s.readFile(at('rec.mp3'))).toEqual(bytes(20, 4))
         })
       })

@@ -1,21 +1,10 @@
+import { mp3Check } from './contract'
 import { runTransfer, type SyncAccessHandle } from './transfer'
 import type { TransferReply } from './transferProtocol'
 import type { ContentCheck } from './types'
 
 // The worker's side of a browser transfer, against an access handle that misbehaves as
 // Chromium's does once the origin's quota is used up.
-
-const MP3: ContentCheck = {
-  types: ['audio/*', 'application/octet-stream'],
-  signatures: [
-    [
-      [0xff, 0x49],
-      [0xff, 0x44],
-      [0xff, 0x33],
-    ],
-    [[0xff, 0xff]],
-  ],
-}
 
 type Answer = {
   chunks: Uint8Array[]
@@ -141,7 +130,7 @@ describe('a browser transfer', () => {
     ['a page of HTML typed as audio', { chunks: [new TextEncoder().encode('<html>hi</html>')] }],
     ['an ID3 header split over two chunks, wrongly', { chunks: [chunk(2, 0x49), chunk(4, 0x45)] }],
   ])('refuses, with a check, an answer %s', async (_, answer) => {
-    const { replies, last } = await run(answer, undefined, MP3)
+    const { replies, last } = await run(answer, undefined, mp3Check)
     expect(last).toMatchObject({ type: 'failed', kind: 'unexpected-content' })
     expect(replies.filter((reply) => reply.type === 'done')).toEqual([])
   })
@@ -149,7 +138,7 @@ describe('a browser transfer', () => {
   it('takes an ID3 header split over chunks', async () => {
     const first = new Uint8Array([0x49, 0x44])
     const second = new Uint8Array([0x33, 0, 0, 0])
-    const { last } = await run({ chunks: [first, second] }, undefined, MP3)
+    const { last } = await run({ chunks: [first, second] }, undefined, mp3Check)
     expect(last).toMatchObject({ type: 'done', written: 6 })
   })
 })
