@@ -10,8 +10,9 @@ function htmlAudioEngine(source: string, intervalMillis: number, told: EngineEve
   // keep that cheap).
   let session: MediaSessionLink | undefined
   const publish = () => {
+    if (!session) return
     const duration = media.duration
-    session?.report(
+    session.report(
       !media.paused && !media.ended,
       media.currentTime * 1000,
       Number.isFinite(duration) ? duration * 1000 : undefined,
