@@ -171,6 +171,27 @@ export type TransferPrompts = Pick<
 >
 
 /**
+ * The same prompts, each notice told at most once: a run of many transfers that all fail for want
+ * of space says so once, not once a file.
+ */
+export function tellingOnce(prompts: TransferPrompts): TransferPrompts {
+  let toldFull = false
+  let toldCannotStore = false
+  return {
+    presentStorageFullAlert(bytesNeeded) {
+      if (toldFull) return
+      toldFull = true
+      prompts.presentStorageFullAlert(bytesNeeded)
+    },
+    presentCannotStoreAlert() {
+      if (toldCannotStore) return
+      toldCannotStore = true
+      prompts.presentCannotStoreAlert()
+    },
+  }
+}
+
+/**
  * The steps after a confirmed download; resolves when it has ended, and never rejects. Only a
  * recording is kept (`RECORDING_CONTENT`); with `prompts`, a full storage or a device that keeps
  * no files is told to the user.

@@ -31,7 +31,9 @@ function start(files: FakeFileStore = createFakeFiles(), state: Partial<AppState
   const alert = createFakeAlert()
   const prompts = promptsOn(alert, UiStrings.en)
   const services = { files, log: createFakeLog(), cloud: createFakeCloud(), prompts }
-  const created = createStanzaBatches(store.dispatch, services, store.getState)
+  // As the app makes them: the prompts come with each request, in the asking screen's language.
+  const { prompts: _, ...batchServices } = services
+  const created = createStanzaBatches(store.dispatch, batchServices, store.getState)
   const batches = {
     downloadAll: (index: number) => created.downloadAll(index, prompts),
     deleteAll: (index: number) => created.deleteAll(index, prompts),
@@ -193,6 +195,21 @@ describe('download all stanzas', () => {
     await until(() => s.batch()?.asked === 1 && s.batch()?.running === false)
     expect(s.batch()).toMatchObject({ done: 1, failed: 0 })
     expect(storedStanzas(s.files, 1)).toHaveLength(40)
+  })
+
+  it('over a full storage says so once, and fails every stanza without keeping any part', async () => {
+    const s = start()
+    serveAll(s.files, 1)
+    s.files.setFreeSpace(SIZE / 2)
+    await confirmAll(s, 1)
+    await until(() => s.batch()?.running === false)
+
+    expect(s.batch()).toMatchObject({ asked: 40, done: 0, failed: 40, bytes: 0 })
+    expect(s.alert.shown.map((a) => a.title)).toEqual(['Download All Stanzas?', 'Not Enough Space'])
+    expect(s.alert.current()?.message).toMatch(/^This recording needs /)
+    expect(storedStanzas(s.files, 1)).toEqual([])
+    expect(partials(s.files)).toEqual([])
+    expect(flagged(s.info().isDownloadingPauree[1])).toEqual([])
   })
 
   it('on Cancel stops the running transfers, starts no other, and keeps nothing partial', async () => {

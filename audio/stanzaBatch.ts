@@ -2,35 +2,40 @@
 // every download: it goes on after the screen is left, and any later opening of the screen shows
 // it and can cancel it. The stored files are the only lasting record, so after a reload a new run
 // asks for exactly what is still missing.
-import type { RecordingCloud } from '../platform/cloud/types'
-import type { FileStore } from '../platform/files/types'
-import type { ErrorLog } from '../platform/log/types'
-import type { StorageSpace } from '../platform/storageSpace/types'
 import { setDownloadedPauree, setDownloadingPauree, setStanzaBatch } from '../store/actions'
 import { PAUREE_COUNT, type AppState, type StanzaBatch } from '../store/types'
-import { removeFile, stanzaTransfer, storedStanzas, transfer, type Dispatch } from './downloads'
+import {
+  removeFile,
+  stanzaTransfer,
+  storedStanzas,
+  tellingOnce,
+  transfer,
+  type Dispatch,
+  type DownloadServices,
+  type TransferPrompts,
+} from './downloads'
+import type { Prompts } from './prompts'
 import { recordingPath } from './storage'
 
 /** Transfers running at once in a run; the others wait their turn. */
 export const STANZA_TRANSFERS_AT_ONCE = 3
 
-export type BatchPrompts = {
-  presentDownloadAllAlert(count: number, onConfirm: () => void): void
-  presentDeleteAllAlert(count: number, onConfirm: () => void): void
-  presentNoInternetAlert(withOfflineHint?: boolean): void
-}
+/** The run's own questions, and the notices of its transfers (each told once a run). */
+export type BatchPrompts = Pick<
+  Prompts,
+  'presentDownloadAllAlert' | 'presentDeleteAllAlert' | 'presentNoInternetAlert'
+> &
+  TransferPrompts
 
-export type BatchServices = {
-  files: FileStore
-  log: ErrorLog
-  cloud: RecordingCloud
-  space?: StorageSpace
-}
+export type BatchServices = Omit<DownloadServices, 'prompts'>
 
 type GetState = () => Pick<AppState, 'isConnectedInternet' | 'downloadInformation' | 'stanzaBatch'>
 
 export type StanzaBatches = {
-  /** Asks once (in the asking screen's language), then fetches every stanza of reciter `index` not yet stored. */
+  /**
+   * Asks once (in the asking screen's language), then fetches every stanza of reciter `index` not
+   * yet stored; a full storage, or a device that keeps no files, is told once a run.
+   */
   downloadAll(index: number, prompts: BatchPrompts): Promise<void>
   /** Stops the run: waiting stanzas never start, running ones stop and keep nothing. */
   cancel(): void
@@ -56,7 +61,14 @@ export function createStanzaBatches(
     )
   }
 
-  async function run(index: number, stanzas: number[], signal: AbortSignal) {
+  async function run(
+    index: number,
+    stanzas: number[],
+    prompts: TransferPrompts,
+    signal: AbortSignal,
+  ) {
+    // A full storage fails every stanza after it: the user hears of it once.
+    const transferServices = { ...services, prompts: tellingOnce(prompts) }
     // Bytes and progress of each stanza asked, as its transfer reports them.
     const bytes = new Map<number, number>()
     const progress = new Map<number, number>()
@@ -91,7 +103,7 @@ export function createStanzaBatches(
         const steps = stanzaTransfer(dispatch, services, index, pauree)
         const n = pauree
         const outcome = await transfer(
-          services,
+          transferServices,
           {
             ...steps,
             onBytes: (written, expected) => {
@@ -146,7 +158,7 @@ export function createStanzaBatches(
           try {
             // Asked again: something may have been stored or started while the prompt was up.
             const stanzas = await missing(index)
-            if (stanzas.length > 0) await run(index, stanzas, current.signal)
+            if (stanzas.length > 0) await run(index, stanzas, prompts, current.signal)
           } catch (error) {
             log.error(`download all stanzas of ${index}`, error)
           } finally {
