@@ -9,20 +9,28 @@ const NO_INTERNET_MESSAGE = 'Please check your internet connection and try again
 const OFFLINE_HINT =
   'If you would like to play audio offline, download it from the "Select Audio" page.'
 
-/** Asks before a recording is downloaded for offline use; `onConfirm` runs only on "OK". */
-export function presentDownloadAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
-  alert.alert(t('offline_use_title'), t('download_prompt'), [
+/** A question with Cancel and "OK"; `onConfirm` runs only on "OK". */
+function confirm(
+  alert: AlertService,
+  t: Strings,
+  title: string,
+  message: string,
+  onConfirm: () => void,
+): void {
+  alert.alert(title, message, [
     { text: t('cancel'), style: 'cancel' },
     { text: OK, onPress: onConfirm },
   ])
 }
 
+/** Asks before a recording is downloaded for offline use; `onConfirm` runs only on "OK". */
+export function presentDownloadAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
+  confirm(alert, t, t('offline_use_title'), t('download_prompt'), onConfirm)
+}
+
 /** Asks before a downloaded recording is deleted; `onConfirm` runs only on "OK". */
 export function presentDeleteAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
-  alert.alert(t('delete_audio_title'), t('delete_prompt'), [
-    { text: t('cancel'), style: 'cancel' },
-    { text: OK, onPress: onConfirm },
-  ])
+  confirm(alert, t, t('delete_audio_title'), t('delete_prompt'), onConfirm)
 }
 
 /** Asks once before all `count` missing stanzas of a reciter are downloaded. */
@@ -32,10 +40,8 @@ export function presentDownloadAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  alert.alert(t('download_all_title'), t('download_all_prompt').replace('{count}', String(count)), [
-    { text: t('cancel'), style: 'cancel' },
-    { text: OK, onPress: onConfirm },
-  ])
+  const message = t('download_all_prompt').replace('{count}', String(count))
+  confirm(alert, t, t('download_all_title'), message, onConfirm)
 }
 
 /** Asks once before all `count` stored stanzas of a reciter are deleted. */
@@ -45,10 +51,8 @@ export function presentDeleteAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  alert.alert(t('delete_all_title'), t('delete_all_prompt').replace('{count}', String(count)), [
-    { text: t('cancel'), style: 'cancel' },
-    { text: OK, onPress: onConfirm },
-  ])
+  const message = t('delete_all_prompt').replace('{count}', String(count))
+  confirm(alert, t, t('delete_all_title'), message, onConfirm)
 }
 
 /** Tells the user the network cannot be reached; it closes only by its button. */
