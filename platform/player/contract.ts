@@ -30,12 +30,13 @@ export type PlayerTiming = {
   slackMillis: number
 }
 
-const single: PlayerOptions = {
+/** A recording played once, reporting every 300 ms as the reader's do; and the same looping. */
+export const single: PlayerOptions = {
   shouldPlay: false,
   progressUpdateIntervalMillis: 300,
   isLooping: false,
 }
-const looping: PlayerOptions = { ...single, isLooping: true }
+export const looping: PlayerOptions = { ...single, isLooping: true }
 
 export function describePlayer(
   name: string,

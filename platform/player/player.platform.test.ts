@@ -1,6 +1,6 @@
 import { Platform } from 'react-native'
 
-import { describePlayer } from './contract'
+import { describePlayer, looping, single } from './contract'
 import { FakeExpoAudio } from './expoAudio.fake'
 import type { PlaybackStatus, PlayerOptions } from './types'
 
@@ -52,13 +52,6 @@ describePlayer(
   undefined,
   system === 'ios',
 )
-
-const single: PlayerOptions = {
-  shouldPlay: false,
-  progressUpdateIntervalMillis: 300,
-  isLooping: false,
-}
-const looping: PlayerOptions = { ...single, isLooping: true }
 
 async function open(options: PlayerOptions, source = 'file:///docs/audio/Vorla-Mirela1.mp3') {
   const reports: PlaybackStatus[] = []

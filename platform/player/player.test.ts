@@ -1,14 +1,7 @@
 import { createPlayerOver, reportEveryMillis, type Engine, type EngineEvents } from './engine'
-import { describePlayer } from './contract'
+import { describePlayer, looping, single } from './contract'
 import { FakePlayerService } from './player.fake'
 import type { PlaybackStatus, PlayerOptions } from './types'
-
-const single: PlayerOptions = {
-  shouldPlay: false,
-  progressUpdateIntervalMillis: 300,
-  isLooping: false,
-}
-const looping: PlayerOptions = { ...single, isLooping: true }
 
 function open(options: PlayerOptions, durationMillis = 60_000) {
   const service = new FakePlayerService()
