@@ -53,7 +53,7 @@ export type GetState = () => Pick<
 >
 
 /** Bytes written over bytes expected; 0 while the size is unknown. */
-function fraction(written: number, expected: number): number {
+export function fraction(written: number, expected: number): number {
   return expected > 0 ? written / expected : 0
 }
 

@@ -5,6 +5,7 @@
 import { setDownloadedPauree, setDownloadingPauree, setStanzaBatch } from '../store/actions'
 import { PAUREE_COUNT, type AppState, type StanzaBatch } from '../store/types'
 import {
+  fraction,
   removeFile,
   stanzaTransfer,
   storedStanzas,
@@ -108,7 +109,7 @@ export function createStanzaBatches(
             ...steps,
             onBytes: (written, expected) => {
               bytes.set(n, written)
-              progress.set(n, expected > 0 ? Math.min(1, written / expected) : 0)
+              progress.set(n, Math.min(1, fraction(written, expected)))
               publish({})
             },
           },
