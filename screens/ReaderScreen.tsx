@@ -172,7 +172,7 @@ export function ReaderScreen({ route, navigation }: Props) {
   // The screen draws no report: the overlay and the rows subscribe to what they show.
   const placeCurrentRow = useCallback(() => {
     listRef.current?.scrollToIndex({
-      index: playback.getSnapshot().highlightIndex,
+      index: playback.currentLine.get() ?? 0,
       viewPosition: REST_FRACTION,
       animated: false,
     })
@@ -187,7 +187,7 @@ export function ReaderScreen({ route, navigation }: Props) {
     drawThrough: undefined as number | undefined,
   })
   if (sizeChange.font !== font)
-    setSizeChange({ font, drawThrough: playback.getSnapshot().highlightIndex + 1 })
+    setSizeChange({ font, drawThrough: (playback.currentLine.get() ?? 0) + 1 })
   // Brought to rest on its row (at a new size of the list, a new text size, a return to the
   // screen), the following list holds it there, frame by frame, while the rows around it are
   // laid out and measured anew: their new heights arrive after the list's own. Until the next
