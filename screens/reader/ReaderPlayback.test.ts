@@ -492,6 +492,24 @@ describe('following the recitation', () => {
     expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
   })
 
+  it('tells nobody of the reports while the overlay is hidden, until it is shown', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(1_500)
+    s.playback._hideOverlay()
+    const told: number[] = []
+    s.playback.subscribe(() => told.push(s.playback.getSnapshot().playbackInstancePosition!))
+    // Reports within line 2, then one onto line 3 (at 5 s).
+    s.player.advance(3_600)
+    expect(told).toEqual([])
+    expect(s.playback.currentLine.get()).toBe(3)
+    const snapshot = s.playback.getSnapshot()
+    expect(snapshot).toMatchObject({ highlightIndex: 3, playbackInstancePosition: 5_100 })
+    expect(s.playback.getSnapshot()).toBe(snapshot)
+    s.playback._showOverlay()
+    expect(told).toEqual([5_100])
+  })
+
   it('moves the highlight one row per report, waking and scrolling only on a change', async () => {
     const s = await loaded()
     s.playback._onPlayPausePressed()

@@ -35,8 +35,8 @@ import type {
 import { CurrentLine } from './currentLine'
 
 /**
- * What the overlay draws, and where the recitation stands. Replaced as a whole on every change,
- * never changed in place. The rows themselves never change: the mark of the current line is
+ * What the overlay draws, and where the recitation stands. A snapshot is never changed in place:
+ * a change makes the next one. The rows themselves never change: the mark of the current line is
  * `currentLine`, which rows follow one by one.
  */
 export type ReaderDisplay = {
@@ -121,6 +121,8 @@ export type PlaybackDeps = {
   nowPlaying: NowPlaying
 }
 
+type DisplayState = { -readonly [K in keyof ReaderDisplay]: ReaderDisplay[K] }
+
 const noListening: ListeningSettings = { playbackRate: 1, recitePause: 0, resumePoint: null }
 
 type RecitePause = {
@@ -143,11 +145,18 @@ type RecitePause = {
 export class ReaderPlayback {
   /** The row of the line being recited: row 0 until the recitation moves on. */
   readonly currentLine = new CurrentLine(0)
-  private display: ReaderDisplay
+  /**
+   * The display as it stands, written in place: a report (every 300 ms while playing) makes no
+   * object. `getSnapshot()` copies it once per change, when it is asked for.
+   */
+  private readonly display: DisplayState
+  private snapshot: ReaderDisplay | undefined
+  /** A change the subscribers have not been told of yet. */
+  private untold = false
   /**
    * What the overlay draws: the display, except that while the overlay stays hidden it keeps the
-   * display it was hidden with. Nothing of a hidden overlay shows, so the reports (every 300 ms
-   * while playing) draw nothing until it is shown again, with the display as it is then.
+   * display it was hidden with. Nothing of a hidden overlay shows, so the reports tell nobody and
+   * draw nothing until it is shown again, with the display as it is then.
    */
   private overlayDisplay: ReaderDisplay
   private readonly times: readonly number[]
@@ -250,30 +259,59 @@ export class ReaderPlayback {
       sleepLeft: undefined,
       resumeOffered: resume !== undefined,
     }
-    this.display = this.initial
-    this.overlayDisplay = this.display
+    this.display = { ...this.initial }
+    this.overlayDisplay = this.initial
   }
 
   private now(): number {
     return this.deps.now ? this.deps.now() : Date.now()
   }
 
-  getSnapshot = (): ReaderDisplay => this.display
+  getSnapshot = (): ReaderDisplay => (this.snapshot ??= { ...this.display })
 
   getOverlaySnapshot = (): ReaderDisplay => this.overlayDisplay
 
+  /**
+   * Tells of every change of the display, but not, while the overlay is hidden, of the position
+   * (which only the overlay draws) or the current row (which the rows follow in `currentLine`).
+   */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
 
-  private update(patch: Partial<ReaderDisplay>): void {
-    if (this.closed) return
-    this.display = { ...this.display, ...patch }
+  private set<K extends keyof ReaderDisplay>(key: K, value: ReaderDisplay[K]): void {
+    if (this.closed || this.display[key] === value) return
+    this.display[key] = value
+    this.snapshot = undefined
+    const overlayOnly = key === 'playbackInstancePosition' || key === 'highlightIndex'
+    if (!overlayOnly || this.display.isOverlayVisible) this.untold = true
+  }
+
+  /** Tells the subscribers of the changes since the last time, if any. */
+  private tell(): void {
+    if (!this.untold) return
+    this.untold = false
     if (this.display.isOverlayVisible || this.overlayDisplay.isOverlayVisible) {
-      this.overlayDisplay = this.display
+      this.overlayDisplay = this.getSnapshot()
     }
     for (const listener of this.listeners) listener()
+  }
+
+  private update(patch: Partial<ReaderDisplay>): void {
+    if (this.closed) return
+    for (const key of Object.keys(patch) as (keyof ReaderDisplay)[]) {
+      this.set(key, patch[key] as ReaderDisplay[typeof key])
+    }
+    this.tell()
+  }
+
+  /** Moves the mark to row `row` and its word `word` (-1: none), and the list with it. */
+  private markLine(row: number, word = -1): void {
+    const moved = row !== this.display.highlightIndex
+    this.set('highlightIndex', row)
+    this.currentLine.set(row, word)
+    if (moved) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
   }
 
   async _loadPlaybackInstance(recordingIndex: number, stanza: number | undefined): Promise<void> {
@@ -468,10 +506,12 @@ export class ReaderPlayback {
   _onPlaybackStatusUpdate = (status: PlaybackStatus): void => {
     if (this.closed || !status.isLoaded) return
     this.takeStatus(status)
+    this.tell()
     // With the report taken, a pause writes where it stopped.
     this.keepSavingWhilePlaying(status.isPlaying)
   }
 
+  /** Takes a report into the display; the caller tells the subscribers. */
   private takeStatus(status: PlaybackStatus): void {
     const d = this.display
     this.reportedAt = this.now()
@@ -480,13 +520,13 @@ export class ReaderPlayback {
       return
     }
     if (status.isPlaying) this.remadeAt = undefined
-    const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
-      isLoaded: status.isLoaded,
-      isPlaying: status.isPlaying,
-      shouldPlay: status.shouldPlay,
-      playbackInstancePosition: status.positionMillis,
-      playbackInstanceDuration: status.durationMillis,
-    }
+    const askedToPlay = d.shouldPlay
+    const previous = d.playbackInstancePosition
+    this.set('isLoaded', status.isLoaded)
+    this.set('isPlaying', status.isPlaying)
+    this.set('shouldPlay', status.shouldPlay)
+    this.set('playbackInstancePosition', status.positionMillis)
+    this.set('playbackInstanceDuration', status.durationMillis)
     if (waitingForData(status.isLoaded, status.shouldPlay, status.isPlaying)) {
       if (!d.isWaiting && this.waitTimeout === undefined) {
         this.waitTimeout = setTimeout(() => {
@@ -497,7 +537,7 @@ export class ReaderPlayback {
       if (this.streamCheck === undefined) this.checkStreamLater()
     } else {
       this.cancelWaitTimer()
-      if (d.isWaiting) next.isWaiting = false
+      this.set('isWaiting', false)
     }
     // Paused without the overlay's button (the lock screen, a call, headphones pulled out), or a
     // play refused: as after a press of Pause, the overlay stays up with Play.
@@ -505,7 +545,7 @@ export class ReaderPlayback {
     if (refused) this.deps.log.error('play refused', status.playError)
     // The pause to recite is the reader's own.
     const ownPause = this.reciting !== undefined
-    const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish && !ownPause
+    const pausedElsewhere = askedToPlay && !status.shouldPlay && !status.didJustFinish && !ownPause
     if (refused || (pausedElsewhere && !this.stoppedAtBlock)) this.cancelHideTimer()
     if (!status.shouldPlay) this.stoppedAtBlock = false
     if (this.pendingResume && this.playbackInstance && status.durationMillis !== undefined) {
@@ -516,22 +556,21 @@ export class ReaderPlayback {
     if (this.resumeTarget !== undefined) {
       if (Math.abs(status.positionMillis - this.resumeTarget) < 1_000) this.resumeTarget = undefined
     }
-    if (this.pendingResume || this.resumeTarget !== undefined) return this.update(next)
+    if (this.pendingResume || this.resumeTarget !== undefined) return
     // While the listener recites, the line stays marked, unless the system plays on (Play on the
     // lock screen): then the recitation goes on from where it stands.
     if (this.reciting) {
-      if (!status.shouldPlay) return this.update(next)
+      if (!status.shouldPlay) return
       this.endRecitePause(false)
     }
     let stopForSleep = false
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
-      next.timesPlayed = pass.timesPlayed
+      this.set('timesPlayed', pass.timesPlayed)
       if (pass.stop) {
         this.stoppedAtBlock = true
         this.playbackInstance?.stop()
         if (this.sleep) this.endSleep(false)
-        this.update(next)
         return
       }
       if (d.repeatPauree === undefined) {
@@ -544,42 +583,30 @@ export class ReaderPlayback {
         stopForSleep = true
       } else if (this.recitePause > 0) {
         // The pause after the stanza's last line, before the next pass.
-        const last = this.times.length - 1
-        this.update(next)
-        this.startRecitePause(last, 0, status.durationMillis)
+        this.startRecitePause(this.times.length - 1, 0, status.durationMillis)
         return
       }
     }
-    const row = followHighlight(
-      this.times,
-      d.highlightIndex,
-      d.playbackInstancePosition,
-      status.positionMillis,
-    )
+    const current = d.highlightIndex
+    const row = followHighlight(this.times, current, previous, status.positionMillis)
     if (
       this.recitePause > 0 &&
       status.isPlaying &&
-      row === d.highlightIndex + 1 &&
-      this.recitedLine !== d.highlightIndex &&
-      d.playbackInstancePosition !== undefined &&
-      status.positionMillis > d.playbackInstancePosition
+      row === current + 1 &&
+      this.recitedLine !== current &&
+      previous !== undefined &&
+      status.positionMillis > previous
     ) {
       // Playback has crossed the end of the marked line before its pause began.
-      this.update(next)
-      this.startRecitePause(d.highlightIndex, this.times[row], status.durationMillis)
+      this.startRecitePause(current, this.times[row], status.durationMillis)
       return
     }
-    if (row !== d.highlightIndex) {
-      next.highlightIndex = row
-      if (this.recitedLine !== undefined && row !== this.recitedLine + 1) {
-        this.recitedLine = undefined
-      }
+    if (row !== current && this.recitedLine !== undefined && row !== this.recitedLine + 1) {
+      this.recitedLine = undefined
     }
-    this.update(next)
     // The word within the current row: a few of them, searched on every report.
     const words = this.words[row]
-    this.currentLine.set(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
-    if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    this.markLine(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
     if (stopForSleep) return this.endSleep(true)
     if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
     if (status.isPlaying) this.pauseAtLineEnd(row, status.positionMillis, status.durationMillis)
@@ -645,16 +672,10 @@ export class ReaderPlayback {
     // The mark goes on with the recording at once: after a stanza's last line that is back to
     // its first, which a small step of the following would never reach.
     const row = getHighlightFromPosition(this.times, r.resumeAt)
-    const moved = row !== this.display.highlightIndex
-    this.update({
-      recitePauseLeft: undefined,
-      playbackInstancePosition: r.resumeAt,
-      ...(moved ? { highlightIndex: row } : {}),
-    })
-    if (moved) {
-      this.currentLine.set(row)
-      this.deps.scrollToRow(row, SCROLL_FRACTION, true)
-    }
+    this.set('recitePauseLeft', undefined)
+    this.set('playbackInstancePosition', r.resumeAt)
+    if (row !== this.display.highlightIndex) this.markLine(row)
+    this.tell()
     player.playFromPosition(r.resumeAt)
     if (this.display.isOverlayVisible) this.startHideTimer()
   }
@@ -804,9 +825,9 @@ export class ReaderPlayback {
     this.pendingResume = undefined
     this.resumeTarget = undefined
     this.playbackInstance?.setPosition(0)
-    this.update({ resumeOffered: false, highlightIndex: 0 })
-    this.currentLine.set(0)
-    this.deps.scrollToRow(0, SCROLL_FRACTION, true)
+    this.set('resumeOffered', false)
+    this.markLine(0)
+    this.tell()
     this.saveResumePoint(null)
   }
 
