@@ -156,7 +156,6 @@ export function ReaderScreen({ route, navigation }: Props) {
 
   const [keys] = useState(() => ({
     controls: opened.disAudio ? undefined : playback.systemControls,
-    playing: () => playback.getSnapshot().shouldPlay,
     leave: () => navigation.goBack(),
     onTop: () => navigation.isFocused(),
   }))

@@ -1340,6 +1340,20 @@ describe("the system's controls", () => {
     expect(s.playback.getSnapshot().isOverlayVisible).toBe(staysUp)
   })
 
+  it.each([
+    ['playing, pauses', true],
+    ['paused, plays', false],
+  ])("the reader's Play/Pause key, %s, and shows the overlay as a tap", async (_n, playing) => {
+    const s = playing ? await hiddenWhilePlaying() : await loaded()
+    if (!playing) s.playback._hideOverlay()
+    s.playback.systemControls.toggle()
+    expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
+    s.player.flush()
+    expect(s.playback.getSnapshot().shouldPlay).toBe(!playing)
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(playing)
+  })
+
   it('play from a pause plays, and the overlay hides 3 s later', async () => {
     const s = await loaded()
     s.player.last!.system!.controls.play()

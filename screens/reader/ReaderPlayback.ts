@@ -64,6 +64,12 @@ export type ReaderDisplay = {
   readonly resumeOffered: boolean
 }
 
+/** The system's controls, and Play/Pause as one key (the web reader's Space) works it. */
+export type ReaderControls = SystemControls & {
+  /** As a tap and a press of the overlay's Play/Pause. */
+  toggle(): void
+}
+
 /** Stop after this many minutes, or at the end of the current stanza (or pass). */
 export type SleepChoice = number | 'stanza'
 
@@ -1031,7 +1037,11 @@ export class ReaderPlayback {
    * work as the overlay's buttons do, and show the overlay as a tap would, first, so that a play
    * still hides it later.
    */
-  readonly systemControls: SystemControls = {
+  readonly systemControls: ReaderControls = {
+    toggle: () => {
+      this._showOverlay()
+      this._onPlayPausePressed()
+    },
     play: () => {
       this._showOverlay()
       if (!this.display.shouldPlay) this._onPlayPausePressed()
