@@ -462,6 +462,16 @@ describe('closing', () => {
     expect(s.alerts).toEqual([])
   })
 
+  it('leaves no timer running, with a pause to recite and the sleep timer under way', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    s.playback.setSleepTimer(5)
+    run(s, 1_100)
+    expect(s.playback.getSnapshot()).toMatchObject({ recitePauseLeft: 2, sleepChoice: 5 })
+    s.playback.close()
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
   it('unloads the player, releases a stored file and cancels the hide timer', async () => {
     const path = `${D}audio/Vorla-Mirela1.mp3`
     const s = await loaded({ stored: [path] })

@@ -84,12 +84,13 @@ export type ListeningSettings = {
 
 /** How often the full view writes where it stands while the recitation plays. */
 export const RESUME_SAVE_MILLIS = 5_000
-/** How often the sleep timer looks at the time left, and sets the volume in its fade. */
-export const SLEEP_TICK_MILLIS = 250
+/**
+ * How often the clock of a pause to recite and of the sleep timer is looked at: the seconds they
+ * show, the sleep timer's fade and its end.
+ */
+const CLOCK_TICK_MILLIS = 250
 /** Past the sleep timer's boundary by more than this, the recording was moved there. */
 const MOVED_PAST_MILLIS = 2_000
-/** How often a recite pause's countdown is drawn. */
-const COUNTDOWN_TICK_MILLIS = 250
 
 type Resume = { positionMillis: number; play: boolean }
 
@@ -138,7 +139,6 @@ type RecitePause = {
   resumeAt: number
   endsAt: number
   timer: ReturnType<typeof setTimeout>
-  ticker: ReturnType<typeof setInterval>
 }
 
 /**
@@ -197,7 +197,8 @@ export class ReaderPlayback {
   /** The stanza boundaries' times in the full view (the sleep timer's "end of the stanza"). */
   private readonly boundaries: readonly number[]
   private sleep: { endsAt: number } | { boundary: number | undefined } | undefined
-  private sleepTicker: ReturnType<typeof setInterval> | undefined
+  /** Runs while a pause to recite or the sleep timer counts down. */
+  private clock: ReturnType<typeof setInterval> | undefined
   private volume = 1
   /** When the last report came, on the clock, to tell where the recording stands between them. */
   private reportedAt = 0
@@ -653,10 +654,24 @@ export class ReaderPlayback {
     this.recitedLine = line
     player.pause()
     const endsAt = this.now() + millis
-    const ticker = setInterval(() => this.showCountdown(), COUNTDOWN_TICK_MILLIS)
     const timer = setTimeout(() => this.endRecitePause(true), millis)
-    this.reciting = { line, resumeAt, endsAt, timer, ticker }
+    this.reciting = { line, resumeAt, endsAt, timer }
+    this.keepClock()
     this.showCountdown()
+  }
+
+  /** Keeps the clock running while a pause to recite or the sleep timer counts down. */
+  private keepClock(): void {
+    const counting = this.reciting !== undefined || this.sleep !== undefined
+    if (counting && this.clock === undefined) {
+      this.clock = setInterval(() => {
+        this.showCountdown()
+        if (this.sleep) this.tickSleep()
+      }, CLOCK_TICK_MILLIS)
+    } else if (!counting) {
+      clearInterval(this.clock)
+      this.clock = undefined
+    }
   }
 
   private showCountdown(): void {
@@ -671,8 +686,8 @@ export class ReaderPlayback {
     const r = this.reciting
     if (!r) return
     clearTimeout(r.timer)
-    clearInterval(r.ticker)
     this.reciting = undefined
+    this.keepClock()
     const player = this.playbackInstance
     if (!goOn || !player) return this.update({ recitePauseLeft: undefined })
     // The mark goes on with the recording at once: after a stanza's last line that is back to
@@ -728,19 +743,12 @@ export class ReaderPlayback {
 
   /** Stops playback after `choice` minutes, or at the end of the current stanza; undefined: off. */
   setSleepTimer = (choice: SleepChoice | undefined): void => {
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
-    if (choice === undefined) {
-      this.sleep = undefined
-      this.setVolume(1)
-      this.update({ sleepChoice: undefined, sleepLeft: undefined })
-      return
-    }
+    if (choice === undefined) return this.endSleep(false)
     this.sleep =
       choice === 'stanza'
         ? { boundary: this.stanzaEnd() }
         : { endsAt: this.now() + choice * 60_000 }
-    this.sleepTicker = setInterval(() => this.tickSleep(), SLEEP_TICK_MILLIS)
+    this.keepClock()
     this.update({ sleepChoice: choice })
     this.tickSleep()
   }
@@ -782,9 +790,8 @@ export class ReaderPlayback {
 
   /** The timer is done: playback pauses (when `pause`), at full volume again for the next Play. */
   private endSleep(pause: boolean): void {
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
     this.sleep = undefined
+    this.keepClock()
     if (pause) {
       this.cancelRecitePause()
       this.playbackInstance?.pause()
@@ -1090,8 +1097,8 @@ export class ReaderPlayback {
     this.cancelWaitTimer()
     this.cancelRecitePause()
     this.cancelLineEnd()
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
+    clearInterval(this.clock)
+    this.clock = undefined
     clearInterval(this.resumeSaver)
     this.resumeSaver = undefined
     this.closed = true
