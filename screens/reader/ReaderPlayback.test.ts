@@ -110,12 +110,17 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve()
 }
 
-async function loaded(options: Setup = {}) {
-  const s = setup(options)
-  const loading = s.playback._loadPlaybackInstance(1, options.stanza)
+/** Loads the recording (the full one, or `stanza`'s) until the player has loaded. */
+async function load(s: ReturnType<typeof setup>, stanza?: number) {
+  const loading = s.playback._loadPlaybackInstance(1, stanza)
   await settle()
   s.player.last!.finishLoading()
   await loading
+}
+
+async function loaded(options: Setup = {}) {
+  const s = setup(options)
+  await load(s, options.stanza)
   return s
 }
 
@@ -898,10 +903,7 @@ describe('going on where the recitation was left', () => {
     const woken: number[] = []
     for (let row = 0; row < 5; row += 1)
       s.playback.currentLine.subscribeRow(row, () => woken.push(row))
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    await load(s)
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 3,
@@ -924,11 +926,7 @@ describe('going on where the recitation was left', () => {
       { line: 4, positionMillis: 61_000, durationMillis: undefined },
     ],
   ])('starts from the beginning when %s', async (_what, stale) => {
-    const s = setup({ listening: { resumePoint: stale } })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    const s = await loaded({ listening: { resumePoint: stale } })
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 0,
@@ -974,10 +972,7 @@ describe('going on where the recitation was left', () => {
     const s = setup({ listening: { resumePoint: point } })
     void s.playback._loadPlaybackInstance(1, undefined)
     s.playback.close()
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    await load(s)
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 3,
@@ -989,11 +984,7 @@ describe('going on where the recitation was left', () => {
   })
 
   it('leaving before the player stands at the point keeps the point', async () => {
-    const s = setup({ listening: { resumePoint: point } })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    const s = await loaded({ listening: { resumePoint: point } })
     // The move to 7 s has been asked for, not reported.
     s.playback.close()
     expect(s.saves).toEqual([])
@@ -1207,13 +1198,9 @@ describe('the sleep timer', () => {
 
   it('"end of the stanza" chosen before the move to where the recitation was left has landed', async () => {
     // Stanzas begin at row 2 (1.2 s); from 7 s on the next boundary is the recording's end.
-    const s = setup({
+    const s = await loaded({
       listening: { resumePoint: { line: 3, positionMillis: 7_000, durationMillis: 60_000 } },
     })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
     s.playback.setSleepTimer('stanza')
     s.player.flush()
     s.playback._onPlayPausePressed()
