@@ -980,11 +980,16 @@ export class ReaderPlayback {
     }
   }
 
+  /** Playback is asked for, or held by a pause to recite, which plays on by itself. */
+  private playsOn(): boolean {
+    return this.display.shouldPlay || this.reciting !== undefined
+  }
+
   private skipTo(target: number): void {
     const player = this.playbackInstance
     if (!player) return
-    // A pause to recite counts as playing: the skip plays on from its target.
-    const playing = this.display.shouldPlay || this.reciting !== undefined
+    // Playing on, the skip goes on playing from its target.
+    const playing = this.playsOn()
     this.movedTo(target)
     this.cancelHideTimer()
     if (playing) {
@@ -1019,7 +1024,7 @@ export class ReaderPlayback {
     const player = this.playbackInstance
     if (!player || this.isSeeking) return
     this.isSeeking = true
-    this.shouldPlayAtEndOfSeek = this.display.shouldPlay || this.reciting !== undefined
+    this.shouldPlayAtEndOfSeek = this.playsOn()
     this.cancelRecitePause()
     player.pause()
     this.cancelHideTimer()
@@ -1096,7 +1101,6 @@ export class ReaderPlayback {
     this.cancelHideTimer()
     this.cancelWaitTimer()
     this.cancelRecitePause()
-    this.cancelLineEnd()
     clearInterval(this.clock)
     this.clock = undefined
     clearInterval(this.resumeSaver)
