@@ -53,6 +53,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
 
+/** Ends the hold on the current row (below), if one is under way. */
+function endHold(holding: { current: number | undefined }) {
+  if (holding.current !== undefined) cancelAnimationFrame(holding.current)
+  holding.current = undefined
+}
+
 /**
  * The composition line by line. With audio on, the recitation plays under an overlay of controls
  * and the line being recited is highlighted and kept near the middle; with audio off it is a
@@ -130,8 +136,7 @@ export function ReaderScreen({ route, navigation }: Props) {
         scrollToRow: (index, fraction, animated) => {
           // A new current line: the following moves the list on from here.
           atRest.current = false
-          if (holding.current !== undefined) cancelAnimationFrame(holding.current)
-          holding.current = undefined
+          endHold(holding)
           listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
         },
         // Only the full view goes on where it was left.
@@ -193,10 +198,7 @@ export function ReaderScreen({ route, navigation }: Props) {
   // line change, rows drawn later (above the row, at heights other than the list's estimate)
   // would push it away: each change of the list's content holds it again. By hand (audio off)
   // the user scrolls as they like from the first placing on.
-  const stopHolding = useCallback(() => {
-    if (holding.current !== undefined) cancelAnimationFrame(holding.current)
-    holding.current = undefined
-  }, [])
+  const stopHolding = useCallback(() => endHold(holding), [])
   const releaseDrawnRows = useCallback(
     () =>
       setSizeChange((change) =>
