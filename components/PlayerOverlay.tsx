@@ -77,6 +77,7 @@ function PlayerOverlayView({
   if (!drawn) return null
 
   const iconSize = scaledSize(44)
+  const PlayPauseIcon = isPlaying ? PauseIcon : PlayIcon
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="player-overlay">
       {/* The backdrop lies under the controls, not around them: a touch that a control takes
@@ -116,23 +117,14 @@ function PlayerOverlayView({
                   >
                     <ActivityIndicator size="large" color={controlColor} style={styles.fill} />
                   </Pressable>
-                ) : isPlaying ? (
-                  <PauseIcon
-                    size={iconSize}
-                    color={controlColor}
-                    onPress={onPlayPausePressed}
-                    style={[styles.halo, { paddingHorizontal: scaledSize(10) }]}
-                    accessibilityLabel={t('pause')}
-                    testID="pause"
-                  />
                 ) : (
-                  <PlayIcon
+                  <PlayPauseIcon
                     size={iconSize}
                     color={controlColor}
                     onPress={onPlayPausePressed}
                     style={[styles.halo, { paddingHorizontal: scaledSize(10) }]}
-                    accessibilityLabel={t('play')}
-                    testID="play"
+                    accessibilityLabel={isPlaying ? t('pause') : t('play')}
+                    testID={isPlaying ? 'pause' : 'play'}
                   />
                 )}
               </View>

@@ -9,17 +9,19 @@ import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 export type AppFixtureOptions = {
   /**
-   * Recordings for the local cloud, by object key, as seconds of tone (see makeRecordings), or
-   * a function that fills the folder itself. Without them no cloud is started.
+   * Recordings for the local cloud: by object key, as seconds of tone (see makeRecordings); a
+   * function that fills the folder itself; or 'generated', those `npm run recordings` made, whose
+   * lines and words are where the corpus says (kept after the tests). Without them no cloud is
+   * started.
    */
-  recordings?: Record<string, number> | (() => string)
+  recordings?: Record<string, number> | (() => string) | 'generated'
 }
 
 export type AppFixture = {
   readonly harness: AppHarness
   /** The local cloud; only with `recordings`. */
   readonly cloud: LocalCloud
-  /** The folder the cloud serves; only with `recordings`. */
+  /** The folder the cloud serves; only with `recordings` other than 'generated'. */
   readonly recordingsDir: string
   /** Opens the app in a fresh browser context; closed after the test (closing it first is fine). */
   open(options?: OpenOptions): Promise<OpenApp>
@@ -34,7 +36,8 @@ export function setUpApp(options: AppFixtureOptions = {}): AppFixture {
 
   beforeAll(async () => {
     const { recordings } = options
-    if (recordings) {
+    if (recordings === 'generated') cloud = await startLocalCloudForApp()
+    else if (recordings) {
       recordingsDir = typeof recordings === 'function' ? recordings() : makeRecordings(recordings)
       cloud = await startLocalCloudForApp({ recordingsDir })
     }

@@ -53,6 +53,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
 
+/** Ends the hold on the current row (below), if one is under way. */
+function endHold(holding: { current: number | undefined }) {
+  if (holding.current !== undefined) cancelAnimationFrame(holding.current)
+  holding.current = undefined
+}
+
 /**
  * The composition line by line. With audio on, the recitation plays under an overlay of controls
  * and the line being recited is highlighted and kept near the middle; with audio off it is a
@@ -130,8 +136,7 @@ export function ReaderScreen({ route, navigation }: Props) {
         scrollToRow: (index, fraction, animated) => {
           // A new current line: the following moves the list on from here.
           atRest.current = false
-          if (holding.current !== undefined) cancelAnimationFrame(holding.current)
-          holding.current = undefined
+          endHold(holding)
           listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
         },
         // Only the full view goes on where it was left.
@@ -156,7 +161,6 @@ export function ReaderScreen({ route, navigation }: Props) {
 
   const [keys] = useState(() => ({
     controls: opened.disAudio ? undefined : playback.systemControls,
-    playing: () => playback.getSnapshot().shouldPlay,
     leave: () => navigation.goBack(),
     onTop: () => navigation.isFocused(),
   }))
@@ -172,7 +176,7 @@ export function ReaderScreen({ route, navigation }: Props) {
   // The screen draws no report: the overlay and the rows subscribe to what they show.
   const placeCurrentRow = useCallback(() => {
     listRef.current?.scrollToIndex({
-      index: playback.getSnapshot().highlightIndex,
+      index: playback.currentLine.get() ?? 0,
       viewPosition: REST_FRACTION,
       animated: false,
     })
@@ -187,17 +191,14 @@ export function ReaderScreen({ route, navigation }: Props) {
     drawThrough: undefined as number | undefined,
   })
   if (sizeChange.font !== font)
-    setSizeChange({ font, drawThrough: playback.getSnapshot().highlightIndex + 1 })
+    setSizeChange({ font, drawThrough: (playback.currentLine.get() ?? 0) + 1 })
   // Brought to rest on its row (at a new size of the list, a new text size, a return to the
   // screen), the following list holds it there, frame by frame, while the rows around it are
   // laid out and measured anew: their new heights arrive after the list's own. Until the next
   // line change, rows drawn later (above the row, at heights other than the list's estimate)
   // would push it away: each change of the list's content holds it again. By hand (audio off)
   // the user scrolls as they like from the first placing on.
-  const stopHolding = useCallback(() => {
-    if (holding.current !== undefined) cancelAnimationFrame(holding.current)
-    holding.current = undefined
-  }, [])
+  const stopHolding = useCallback(() => endHold(holding), [])
   const releaseDrawnRows = useCallback(
     () =>
       setSizeChange((change) =>

@@ -110,12 +110,17 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve()
 }
 
-async function loaded(options: Setup = {}) {
-  const s = setup(options)
-  const loading = s.playback._loadPlaybackInstance(1, options.stanza)
+/** Loads the recording (the full one, or `stanza`'s) until the player has loaded. */
+async function load(s: ReturnType<typeof setup>, stanza?: number) {
+  const loading = s.playback._loadPlaybackInstance(1, stanza)
   await settle()
   s.player.last!.finishLoading()
   await loading
+}
+
+async function loaded(options: Setup = {}) {
+  const s = setup(options)
+  await load(s, options.stanza)
   return s
 }
 
@@ -462,6 +467,16 @@ describe('closing', () => {
     expect(s.alerts).toEqual([])
   })
 
+  it('leaves no timer running, with a pause to recite and the sleep timer under way', async () => {
+    const s = await loaded({ listening: { recitePause: 2 } })
+    s.playback._onPlayPausePressed()
+    s.playback.setSleepTimer(5)
+    run(s, 1_100)
+    expect(s.playback.getSnapshot()).toMatchObject({ recitePauseLeft: 2, sleepChoice: 5 })
+    s.playback.close()
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
   it('unloads the player, releases a stored file and cancels the hide timer', async () => {
     const path = `${D}audio/Vorla-Mirela1.mp3`
     const s = await loaded({ stored: [path] })
@@ -490,6 +505,24 @@ describe('following the recitation', () => {
     s.playback._showOverlay()
     expect(s.playback.getOverlaySnapshot()).toBe(s.playback.getSnapshot())
     expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
+  })
+
+  it('tells nobody of the reports while the overlay is hidden, until it is shown', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.advance(1_500)
+    s.playback._hideOverlay()
+    const told: number[] = []
+    s.playback.subscribe(() => told.push(s.playback.getSnapshot().playbackInstancePosition!))
+    // Reports within line 2, then one onto line 3 (at 5 s).
+    s.player.advance(3_600)
+    expect(told).toEqual([])
+    expect(s.playback.currentLine.get()).toBe(3)
+    const snapshot = s.playback.getSnapshot()
+    expect(snapshot).toMatchObject({ highlightIndex: 3, playbackInstancePosition: 5_100 })
+    expect(s.playback.getSnapshot()).toBe(snapshot)
+    s.playback._showOverlay()
+    expect(told).toEqual([5_100])
   })
 
   it('moves the highlight one row per report, waking and scrolling only on a change', async () => {
@@ -870,10 +903,7 @@ describe('going on where the recitation was left', () => {
     const woken: number[] = []
     for (let row = 0; row < 5; row += 1)
       s.playback.currentLine.subscribeRow(row, () => woken.push(row))
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    await load(s)
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 3,
@@ -896,11 +926,7 @@ describe('going on where the recitation was left', () => {
       { line: 4, positionMillis: 61_000, durationMillis: undefined },
     ],
   ])('starts from the beginning when %s', async (_what, stale) => {
-    const s = setup({ listening: { resumePoint: stale } })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    const s = await loaded({ listening: { resumePoint: stale } })
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 0,
@@ -946,10 +972,7 @@ describe('going on where the recitation was left', () => {
     const s = setup({ listening: { resumePoint: point } })
     void s.playback._loadPlaybackInstance(1, undefined)
     s.playback.close()
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    await load(s)
     s.player.flush()
     expect(s.playback.getSnapshot()).toMatchObject({
       highlightIndex: 3,
@@ -961,11 +984,7 @@ describe('going on where the recitation was left', () => {
   })
 
   it('leaving before the player stands at the point keeps the point', async () => {
-    const s = setup({ listening: { resumePoint: point } })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
+    const s = await loaded({ listening: { resumePoint: point } })
     // The move to 7 s has been asked for, not reported.
     s.playback.close()
     expect(s.saves).toEqual([])
@@ -1179,13 +1198,9 @@ describe('the sleep timer', () => {
 
   it('"end of the stanza" chosen before the move to where the recitation was left has landed', async () => {
     // Stanzas begin at row 2 (1.2 s); from 7 s on the next boundary is the recording's end.
-    const s = setup({
+    const s = await loaded({
       listening: { resumePoint: { line: 3, positionMillis: 7_000, durationMillis: 60_000 } },
     })
-    const loading = s.playback._loadPlaybackInstance(1, undefined)
-    await settle()
-    s.player.last!.finishLoading()
-    await loading
     s.playback.setSleepTimer('stanza')
     s.player.flush()
     s.playback._onPlayPausePressed()
@@ -1320,6 +1335,20 @@ describe("the system's controls", () => {
     jest.advanceTimersByTime(3_000)
     s.player.flush()
     expect(s.playback.getSnapshot().isOverlayVisible).toBe(staysUp)
+  })
+
+  it.each([
+    ['playing, pauses', true],
+    ['paused, plays', false],
+  ])("the reader's Play/Pause key, %s, and shows the overlay as a tap", async (_n, playing) => {
+    const s = playing ? await hiddenWhilePlaying() : await loaded()
+    if (!playing) s.playback._hideOverlay()
+    s.playback.systemControls.toggle()
+    expect(s.playback.getOverlaySnapshot().isOverlayVisible).toBe(true)
+    s.player.flush()
+    expect(s.playback.getSnapshot().shouldPlay).toBe(!playing)
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(playing)
   })
 
   it('play from a pause plays, and the overlay hides 3 s later', async () => {

@@ -35,8 +35,8 @@ import type {
 import { CurrentLine } from './currentLine'
 
 /**
- * What the overlay draws, and where the recitation stands. Replaced as a whole on every change,
- * never changed in place. The rows themselves never change: the mark of the current line is
+ * What the overlay draws, and where the recitation stands. A snapshot is never changed in place:
+ * a change makes the next one. The rows themselves never change: the mark of the current line is
  * `currentLine`, which rows follow one by one.
  */
 export type ReaderDisplay = {
@@ -64,6 +64,12 @@ export type ReaderDisplay = {
   readonly resumeOffered: boolean
 }
 
+/** The system's controls, and Play/Pause as one key (the web reader's Space) works it. */
+export type ReaderControls = SystemControls & {
+  /** As a tap and a press of the overlay's Play/Pause. */
+  toggle(): void
+}
+
 /** Stop after this many minutes, or at the end of the current stanza (or pass). */
 export type SleepChoice = number | 'stanza'
 
@@ -78,12 +84,13 @@ export type ListeningSettings = {
 
 /** How often the full view writes where it stands while the recitation plays. */
 export const RESUME_SAVE_MILLIS = 5_000
-/** How often the sleep timer looks at the time left, and sets the volume in its fade. */
-export const SLEEP_TICK_MILLIS = 250
+/**
+ * How often the clock of a pause to recite and of the sleep timer is looked at: the seconds they
+ * show, the sleep timer's fade and its end.
+ */
+const CLOCK_TICK_MILLIS = 250
 /** Past the sleep timer's boundary by more than this, the recording was moved there. */
 const MOVED_PAST_MILLIS = 2_000
-/** How often a recite pause's countdown is drawn. */
-const COUNTDOWN_TICK_MILLIS = 250
 
 type Resume = { positionMillis: number; play: boolean }
 
@@ -121,6 +128,8 @@ export type PlaybackDeps = {
   nowPlaying: NowPlaying
 }
 
+type DisplayState = { -readonly [K in keyof ReaderDisplay]: ReaderDisplay[K] }
+
 const noListening: ListeningSettings = { playbackRate: 1, recitePause: 0, resumePoint: null }
 
 type RecitePause = {
@@ -130,7 +139,6 @@ type RecitePause = {
   resumeAt: number
   endsAt: number
   timer: ReturnType<typeof setTimeout>
-  ticker: ReturnType<typeof setInterval>
 }
 
 /**
@@ -143,11 +151,18 @@ type RecitePause = {
 export class ReaderPlayback {
   /** The row of the line being recited: row 0 until the recitation moves on. */
   readonly currentLine = new CurrentLine(0)
-  private display: ReaderDisplay
+  /**
+   * The display as it stands, written in place: a report (every 300 ms while playing) makes no
+   * object. `getSnapshot()` copies it once per change, when it is asked for.
+   */
+  private readonly display: DisplayState
+  private snapshot: ReaderDisplay | undefined
+  /** A change the subscribers have not been told of yet. */
+  private untold = false
   /**
    * What the overlay draws: the display, except that while the overlay stays hidden it keeps the
-   * display it was hidden with. Nothing of a hidden overlay shows, so the reports (every 300 ms
-   * while playing) draw nothing until it is shown again, with the display as it is then.
+   * display it was hidden with. Nothing of a hidden overlay shows, so the reports tell nobody and
+   * draw nothing until it is shown again, with the display as it is then.
    */
   private overlayDisplay: ReaderDisplay
   private readonly times: readonly number[]
@@ -182,7 +197,8 @@ export class ReaderPlayback {
   /** The stanza boundaries' times in the full view (the sleep timer's "end of the stanza"). */
   private readonly boundaries: readonly number[]
   private sleep: { endsAt: number } | { boundary: number | undefined } | undefined
-  private sleepTicker: ReturnType<typeof setInterval> | undefined
+  /** Runs while a pause to recite or the sleep timer counts down. */
+  private clock: ReturnType<typeof setInterval> | undefined
   private volume = 1
   /** When the last report came, on the clock, to tell where the recording stands between them. */
   private reportedAt = 0
@@ -250,30 +266,59 @@ export class ReaderPlayback {
       sleepLeft: undefined,
       resumeOffered: resume !== undefined,
     }
-    this.display = this.initial
-    this.overlayDisplay = this.display
+    this.display = { ...this.initial }
+    this.overlayDisplay = this.initial
   }
 
   private now(): number {
     return this.deps.now ? this.deps.now() : Date.now()
   }
 
-  getSnapshot = (): ReaderDisplay => this.display
+  getSnapshot = (): ReaderDisplay => (this.snapshot ??= { ...this.display })
 
   getOverlaySnapshot = (): ReaderDisplay => this.overlayDisplay
 
+  /**
+   * Tells of every change of the display, but not, while the overlay is hidden, of the position
+   * (which only the overlay draws) or the current row (which the rows follow in `currentLine`).
+   */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
 
-  private update(patch: Partial<ReaderDisplay>): void {
-    if (this.closed) return
-    this.display = { ...this.display, ...patch }
+  private set<K extends keyof ReaderDisplay>(key: K, value: ReaderDisplay[K]): void {
+    if (this.closed || this.display[key] === value) return
+    this.display[key] = value
+    this.snapshot = undefined
+    const overlayOnly = key === 'playbackInstancePosition' || key === 'highlightIndex'
+    if (!overlayOnly || this.display.isOverlayVisible) this.untold = true
+  }
+
+  /** Tells the subscribers of the changes since the last time, if any. */
+  private tell(): void {
+    if (!this.untold) return
+    this.untold = false
     if (this.display.isOverlayVisible || this.overlayDisplay.isOverlayVisible) {
-      this.overlayDisplay = this.display
+      this.overlayDisplay = this.getSnapshot()
     }
     for (const listener of this.listeners) listener()
+  }
+
+  private update(patch: Partial<ReaderDisplay>): void {
+    if (this.closed) return
+    for (const key of Object.keys(patch) as (keyof ReaderDisplay)[]) {
+      this.set(key, patch[key] as ReaderDisplay[typeof key])
+    }
+    this.tell()
+  }
+
+  /** Moves the mark to row `row` and its word `word` (-1: none), and the list with it. */
+  private markLine(row: number, word = -1): void {
+    const moved = row !== this.display.highlightIndex
+    this.set('highlightIndex', row)
+    this.currentLine.set(row, word)
+    if (moved) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
   }
 
   async _loadPlaybackInstance(recordingIndex: number, stanza: number | undefined): Promise<void> {
@@ -468,10 +513,12 @@ export class ReaderPlayback {
   _onPlaybackStatusUpdate = (status: PlaybackStatus): void => {
     if (this.closed || !status.isLoaded) return
     this.takeStatus(status)
+    this.tell()
     // With the report taken, a pause writes where it stopped.
     this.keepSavingWhilePlaying(status.isPlaying)
   }
 
+  /** Takes a report into the display; the caller tells the subscribers. */
   private takeStatus(status: PlaybackStatus): void {
     const d = this.display
     this.reportedAt = this.now()
@@ -480,13 +527,13 @@ export class ReaderPlayback {
       return
     }
     if (status.isPlaying) this.remadeAt = undefined
-    const next: { -readonly [K in keyof ReaderDisplay]?: ReaderDisplay[K] } = {
-      isLoaded: status.isLoaded,
-      isPlaying: status.isPlaying,
-      shouldPlay: status.shouldPlay,
-      playbackInstancePosition: status.positionMillis,
-      playbackInstanceDuration: status.durationMillis,
-    }
+    const askedToPlay = d.shouldPlay
+    const previous = d.playbackInstancePosition
+    this.set('isLoaded', status.isLoaded)
+    this.set('isPlaying', status.isPlaying)
+    this.set('shouldPlay', status.shouldPlay)
+    this.set('playbackInstancePosition', status.positionMillis)
+    this.set('playbackInstanceDuration', status.durationMillis)
     if (waitingForData(status.isLoaded, status.shouldPlay, status.isPlaying)) {
       if (!d.isWaiting && this.waitTimeout === undefined) {
         this.waitTimeout = setTimeout(() => {
@@ -497,7 +544,7 @@ export class ReaderPlayback {
       if (this.streamCheck === undefined) this.checkStreamLater()
     } else {
       this.cancelWaitTimer()
-      if (d.isWaiting) next.isWaiting = false
+      this.set('isWaiting', false)
     }
     // Paused without the overlay's button (the lock screen, a call, headphones pulled out), or a
     // play refused: as after a press of Pause, the overlay stays up with Play.
@@ -505,7 +552,7 @@ export class ReaderPlayback {
     if (refused) this.deps.log.error('play refused', status.playError)
     // The pause to recite is the reader's own.
     const ownPause = this.reciting !== undefined
-    const pausedElsewhere = d.shouldPlay && !status.shouldPlay && !status.didJustFinish && !ownPause
+    const pausedElsewhere = askedToPlay && !status.shouldPlay && !status.didJustFinish && !ownPause
     if (refused || (pausedElsewhere && !this.stoppedAtBlock)) this.cancelHideTimer()
     if (!status.shouldPlay) this.stoppedAtBlock = false
     if (this.pendingResume && this.playbackInstance && status.durationMillis !== undefined) {
@@ -516,22 +563,21 @@ export class ReaderPlayback {
     if (this.resumeTarget !== undefined) {
       if (Math.abs(status.positionMillis - this.resumeTarget) < 1_000) this.resumeTarget = undefined
     }
-    if (this.pendingResume || this.resumeTarget !== undefined) return this.update(next)
+    if (this.pendingResume || this.resumeTarget !== undefined) return
     // While the listener recites, the line stays marked, unless the system plays on (Play on the
     // lock screen): then the recitation goes on from where it stands.
     if (this.reciting) {
-      if (!status.shouldPlay) return this.update(next)
+      if (!status.shouldPlay) return
       this.endRecitePause(false)
     }
     let stopForSleep = false
     if (status.didJustFinish) {
       const pass = countPass(d.timesPlayed)
-      next.timesPlayed = pass.timesPlayed
+      this.set('timesPlayed', pass.timesPlayed)
       if (pass.stop) {
         this.stoppedAtBlock = true
         this.playbackInstance?.stop()
         if (this.sleep) this.endSleep(false)
-        this.update(next)
         return
       }
       if (d.repeatPauree === undefined) {
@@ -544,42 +590,30 @@ export class ReaderPlayback {
         stopForSleep = true
       } else if (this.recitePause > 0) {
         // The pause after the stanza's last line, before the next pass.
-        const last = this.times.length - 1
-        this.update(next)
-        this.startRecitePause(last, 0, status.durationMillis)
+        this.startRecitePause(this.times.length - 1, 0, status.durationMillis)
         return
       }
     }
-    const row = followHighlight(
-      this.times,
-      d.highlightIndex,
-      d.playbackInstancePosition,
-      status.positionMillis,
-    )
+    const current = d.highlightIndex
+    const row = followHighlight(this.times, current, previous, status.positionMillis)
     if (
       this.recitePause > 0 &&
       status.isPlaying &&
-      row === d.highlightIndex + 1 &&
-      this.recitedLine !== d.highlightIndex &&
-      d.playbackInstancePosition !== undefined &&
-      status.positionMillis > d.playbackInstancePosition
+      row === current + 1 &&
+      this.recitedLine !== current &&
+      previous !== undefined &&
+      status.positionMillis > previous
     ) {
       // Playback has crossed the end of the marked line before its pause began.
-      this.update(next)
-      this.startRecitePause(d.highlightIndex, this.times[row], status.durationMillis)
+      this.startRecitePause(current, this.times[row], status.durationMillis)
       return
     }
-    if (row !== d.highlightIndex) {
-      next.highlightIndex = row
-      if (this.recitedLine !== undefined && row !== this.recitedLine + 1) {
-        this.recitedLine = undefined
-      }
+    if (row !== current && this.recitedLine !== undefined && row !== this.recitedLine + 1) {
+      this.recitedLine = undefined
     }
-    this.update(next)
     // The word within the current row: a few of them, searched on every report.
     const words = this.words[row]
-    this.currentLine.set(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
-    if (row !== d.highlightIndex) this.deps.scrollToRow(row, SCROLL_FRACTION, true)
+    this.markLine(row, words ? getWordFromPosition(words, status.positionMillis) : -1)
     if (stopForSleep) return this.endSleep(true)
     if (this.hideWhenPlaying && status.isPlaying) this.startHideTimer()
     if (status.isPlaying) this.pauseAtLineEnd(row, status.positionMillis, status.durationMillis)
@@ -620,10 +654,24 @@ export class ReaderPlayback {
     this.recitedLine = line
     player.pause()
     const endsAt = this.now() + millis
-    const ticker = setInterval(() => this.showCountdown(), COUNTDOWN_TICK_MILLIS)
     const timer = setTimeout(() => this.endRecitePause(true), millis)
-    this.reciting = { line, resumeAt, endsAt, timer, ticker }
+    this.reciting = { line, resumeAt, endsAt, timer }
+    this.keepClock()
     this.showCountdown()
+  }
+
+  /** Keeps the clock running while a pause to recite or the sleep timer counts down. */
+  private keepClock(): void {
+    const counting = this.reciting !== undefined || this.sleep !== undefined
+    if (counting && this.clock === undefined) {
+      this.clock = setInterval(() => {
+        this.showCountdown()
+        if (this.sleep) this.tickSleep()
+      }, CLOCK_TICK_MILLIS)
+    } else if (!counting) {
+      clearInterval(this.clock)
+      this.clock = undefined
+    }
   }
 
   private showCountdown(): void {
@@ -638,23 +686,17 @@ export class ReaderPlayback {
     const r = this.reciting
     if (!r) return
     clearTimeout(r.timer)
-    clearInterval(r.ticker)
     this.reciting = undefined
+    this.keepClock()
     const player = this.playbackInstance
     if (!goOn || !player) return this.update({ recitePauseLeft: undefined })
     // The mark goes on with the recording at once: after a stanza's last line that is back to
     // its first, which a small step of the following would never reach.
     const row = getHighlightFromPosition(this.times, r.resumeAt)
-    const moved = row !== this.display.highlightIndex
-    this.update({
-      recitePauseLeft: undefined,
-      playbackInstancePosition: r.resumeAt,
-      ...(moved ? { highlightIndex: row } : {}),
-    })
-    if (moved) {
-      this.currentLine.set(row)
-      this.deps.scrollToRow(row, SCROLL_FRACTION, true)
-    }
+    this.set('recitePauseLeft', undefined)
+    this.set('playbackInstancePosition', r.resumeAt)
+    if (row !== this.display.highlightIndex) this.markLine(row)
+    this.tell()
     player.playFromPosition(r.resumeAt)
     if (this.display.isOverlayVisible) this.startHideTimer()
   }
@@ -701,19 +743,12 @@ export class ReaderPlayback {
 
   /** Stops playback after `choice` minutes, or at the end of the current stanza; undefined: off. */
   setSleepTimer = (choice: SleepChoice | undefined): void => {
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
-    if (choice === undefined) {
-      this.sleep = undefined
-      this.setVolume(1)
-      this.update({ sleepChoice: undefined, sleepLeft: undefined })
-      return
-    }
+    if (choice === undefined) return this.endSleep(false)
     this.sleep =
       choice === 'stanza'
         ? { boundary: this.stanzaEnd() }
         : { endsAt: this.now() + choice * 60_000 }
-    this.sleepTicker = setInterval(() => this.tickSleep(), SLEEP_TICK_MILLIS)
+    this.keepClock()
     this.update({ sleepChoice: choice })
     this.tickSleep()
   }
@@ -755,9 +790,8 @@ export class ReaderPlayback {
 
   /** The timer is done: playback pauses (when `pause`), at full volume again for the next Play. */
   private endSleep(pause: boolean): void {
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
     this.sleep = undefined
+    this.keepClock()
     if (pause) {
       this.cancelRecitePause()
       this.playbackInstance?.pause()
@@ -804,9 +838,9 @@ export class ReaderPlayback {
     this.pendingResume = undefined
     this.resumeTarget = undefined
     this.playbackInstance?.setPosition(0)
-    this.update({ resumeOffered: false, highlightIndex: 0 })
-    this.currentLine.set(0)
-    this.deps.scrollToRow(0, SCROLL_FRACTION, true)
+    this.set('resumeOffered', false)
+    this.markLine(0)
+    this.tell()
     this.saveResumePoint(null)
   }
 
@@ -946,11 +980,16 @@ export class ReaderPlayback {
     }
   }
 
+  /** Playback is asked for, or held by a pause to recite, which plays on by itself. */
+  private playsOn(): boolean {
+    return this.display.shouldPlay || this.reciting !== undefined
+  }
+
   private skipTo(target: number): void {
     const player = this.playbackInstance
     if (!player) return
-    // A pause to recite counts as playing: the skip plays on from its target.
-    const playing = this.display.shouldPlay || this.reciting !== undefined
+    // Playing on, the skip goes on playing from its target.
+    const playing = this.playsOn()
     this.movedTo(target)
     this.cancelHideTimer()
     if (playing) {
@@ -985,7 +1024,7 @@ export class ReaderPlayback {
     const player = this.playbackInstance
     if (!player || this.isSeeking) return
     this.isSeeking = true
-    this.shouldPlayAtEndOfSeek = this.display.shouldPlay || this.reciting !== undefined
+    this.shouldPlayAtEndOfSeek = this.playsOn()
     this.cancelRecitePause()
     player.pause()
     this.cancelHideTimer()
@@ -1010,7 +1049,11 @@ export class ReaderPlayback {
    * work as the overlay's buttons do, and show the overlay as a tap would, first, so that a play
    * still hides it later.
    */
-  readonly systemControls: SystemControls = {
+  readonly systemControls: ReaderControls = {
+    toggle: () => {
+      this._showOverlay()
+      this._onPlayPausePressed()
+    },
     play: () => {
       this._showOverlay()
       if (!this.display.shouldPlay) this._onPlayPausePressed()
@@ -1058,9 +1101,8 @@ export class ReaderPlayback {
     this.cancelHideTimer()
     this.cancelWaitTimer()
     this.cancelRecitePause()
-    this.cancelLineEnd()
-    clearInterval(this.sleepTicker)
-    this.sleepTicker = undefined
+    clearInterval(this.clock)
+    this.clock = undefined
     clearInterval(this.resumeSaver)
     this.resumeSaver = undefined
     this.closed = true

@@ -1,13 +1,11 @@
 import { useEffect } from 'react'
 import { Platform } from 'react-native'
 
-import type { SystemControls } from '../../platform/player/types'
+import type { ReaderControls } from './ReaderPlayback'
 
 export type ReaderKeys = {
   /** The playback's controls, or undefined with audio off. */
-  controls: SystemControls | undefined
-  /** Whether playback is asked for now (Space and K play or pause by it). */
-  playing(): boolean
+  controls: ReaderControls | undefined
   leave(): void
   /** The reader is the screen on top (covered screens stay in a browser's page). */
   onTop(): boolean
@@ -59,7 +57,7 @@ export function useReaderKeys(keys: ReaderKeys): void {
       const { controls } = keys
       if (action === 'leave') keys.leave()
       else if (!controls) return
-      else if (action === 'toggle') (keys.playing() ? controls.pause : controls.play)()
+      else if (action === 'toggle') controls.toggle()
       else if (action === 'back') controls.back()
       else controls.forward()
       // Space would scroll the page, and an arrow move the focus.
