@@ -97,20 +97,24 @@ export const stanzaBatch = (
   action: AppAction,
 ): StanzaBatch | null => (action.type === SET_STANZA_BATCH ? action.payload : state)
 
-// A new array of three, copied from the old one, with one element set.
+// A new array, copied from the old one, with one element set; the same array when the element
+// already holds the value, so that what follows it (a screen's measuring, a write) is not redone.
 function withElement<T>(array: readonly T[], index: number, value: T): readonly T[] {
+  if (array[index] === value) return array
   const copy = array.slice()
   copy[index] = value
   return copy
 }
 
-// A new outer array of new rows, every row copied (not only the changed one), with one cell set.
+// A new outer array of new rows, every row copied (not only the changed one), with one cell set;
+// the same matrix when the cell already holds the value.
 function withCell<T>(
   matrix: readonly (readonly T[])[],
   index: number,
   pauree: number,
   value: T,
 ): readonly (readonly T[])[] {
+  if (matrix[index][pauree] === value) return matrix
   const copy = matrix.map((row) => row.slice())
   copy[index][pauree] = value
   return copy
