@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/routes'
 import { AppSwitch } from '../components/AppSwitch'
 import { DropDownArrow } from '../components/icons'
 import { AppText, makeStyles, useTheme } from '../components/theme'
+import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { useServices } from '../platform/services'
 import { setAppearance, setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
@@ -276,7 +277,7 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
     borderColor: colors.lightGrey,
     borderWidth: 1,
     borderRadius: 6,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: 4,
     paddingHorizontal: 8,
   },

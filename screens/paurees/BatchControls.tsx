@@ -2,13 +2,11 @@ import { memo } from 'react'
 import { Pressable, View } from 'react-native'
 
 import { AppText, makeStyles, useTheme } from '../../components/theme'
+import { MIN_TOUCH_SIZE } from '../../components/touch/touchArea'
 import { useAppSelector } from '../../store/hooks'
 import { PAUREE_COUNT } from '../../store/types'
 import { useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
-
-// Apple's and Android's smallest comfortable touch target, in points.
-const MIN_TOUCH = 44
 
 type Props = {
   onDownloadAll: (reciter: number) => void
@@ -150,8 +148,8 @@ const useStyles = makeStyles(({ colors }) => ({
   bar: { height: 6, backgroundColor: colors.primaryColor },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
