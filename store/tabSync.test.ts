@@ -1,18 +1,10 @@
 import { createFakeStorage, type FakeStorage } from '../platform/storage/storage.fake'
+import { restoredStore as openTab } from '../test/storedPreferences'
 import { setAudio, setFontSize, updateLang } from './actions'
-import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
+import { PERSIST_STORAGE_KEY } from './createAppStore'
 
 // Two tabs of the web app over one storage: each hears of the other's writes after them, as a
 // browser's storage event comes.
-
-async function openTab(storage: FakeStorage) {
-  const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve()
-    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
-  })
-  return { store, persistor }
-}
 
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve()
