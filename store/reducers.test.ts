@@ -99,6 +99,26 @@ describe('actions on single fields', () => {
     expect(action.type).toBe(type)
   })
 
+  it('takes up the preferences another tab stored, every field they carry and no other', () => {
+    const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
+    const point = { line: 7, positionMillis: 1_000, durationMillis: undefined }
+    const after = reducer(
+      before,
+      actions.takeUpPreferences({
+        lang: 'es',
+        playbackRate: 1.5,
+        resumePoints: [null, point, null],
+      }),
+    )
+    expect(after).toEqual({
+      ...before,
+      lang: 'es',
+      playbackRate: 1.5,
+      resumePoints: [null, point, null],
+    })
+    expect(after.downloadInformation).toBe(before.downloadInformation)
+  })
+
   it('returns the very same state for an action it does not know', () => {
     const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
     expect(reducer(before, { type: 'SOMETHING_ELSE', payload: 'es' } as never)).toBe(before)

@@ -20,6 +20,7 @@ import {
   SET_TRANSLATE,
   SET_WORD_HIGHLIGHT,
   SET_TRANSLIT,
+  TAKE_UP_PREFERENCES,
   UPDATE_LANGUAGE,
   type AppAction,
 } from './actions'
@@ -36,7 +37,8 @@ import {
 } from './types'
 
 // One update rule per field. Each sees every action and returns its value unchanged unless the
-// action is its own, so an action changes exactly one field and unknown actions change nothing.
+// action is its own, so an action changes exactly one field (but the preferences another tab
+// stored, see createAppReducer) and unknown actions change nothing.
 
 export const initialFont: FontSizeName = 'Medium'
 export const initialAudioIndex = 1
@@ -182,9 +184,12 @@ export const downloadInformation = combineReducers({
   downloadProgressPauree,
 }) as (state: DownloadInformation | undefined, action: AppAction) => DownloadInformation
 
-/** The whole record, with `lang` starting from the language chosen for this start. */
+/**
+ * The whole record, with `lang` starting from the language chosen for this start. Preferences
+ * taken up from another tab set every field they carry in one step, whatever the fields are.
+ */
 export function createAppReducer(initialLang: Lang) {
-  return combineReducers({
+  const fields = combineReducers({
     lang: createLang(initialLang),
     font,
     gurmukhi,
@@ -201,4 +206,8 @@ export function createAppReducer(initialLang: Lang) {
     downloadInformation,
     stanzaBatch,
   }) as (state: AppState | undefined, action: AppAction) => AppState
+  return (state: AppState | undefined, action: AppAction): AppState =>
+    action.type === TAKE_UP_PREFERENCES && state !== undefined
+      ? { ...state, ...action.payload }
+      : fields(state, action)
 }

@@ -1,3 +1,4 @@
+import { supportedLocales } from '../data/types'
 import { isPlaybackRate, isRecitePause, isResumePoint } from './listening'
 import {
   appearances,
@@ -13,7 +14,7 @@ import {
 // outside its set takes its initial value, and the good fields are kept.
 
 const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean } = {
-  lang: (v) => v === 'en' || v === 'es',
+  lang: (v) => (supportedLocales as readonly unknown[]).includes(v),
   font: (v) => (fontSizeNames as readonly unknown[]).includes(v),
   gurmukhi: (v) => typeof v === 'boolean',
   translit: (v) => typeof v === 'boolean',
@@ -43,30 +44,46 @@ function parse(text: unknown): unknown {
   }
 }
 
+/** The stored record as the text of each of its fields. */
+export type RecordTexts = Record<string, string>
+
+/** The texts of a stored record, or undefined when it is none (nothing, not JSON, not an object). */
+export function textsOf(text: string | null): RecordTexts | undefined {
+  const outer = parse(text)
+  if (outer === null || typeof outer !== 'object' || Array.isArray(outer)) return undefined
+  const texts: RecordTexts = {}
+  for (const [field, value] of Object.entries(outer))
+    if (typeof value === 'string') texts[field] = value
+  return texts
+}
+
+/** The values of those `fields` of a record that can be parsed; unchecked, see applyStoredRecord. */
+export function valuesOf(
+  texts: RecordTexts,
+  fields: readonly string[] = persistedFields,
+): Record<string, unknown> {
+  const values: Record<string, unknown> = {}
+  for (const field of fields) {
+    const value = parse(texts[field])
+    if (value !== undefined) values[field] = value
+  }
+  return values
+}
+
 /**
- * Reads the stored record's fields that can be parsed, or undefined when there is no usable
- * record (nothing stored, not JSON, not an object, or the storage refused the read, which
- * `onReadError` hears of). Never rejects.
+ * Reads the stored record's texts, or undefined when there is no usable record (see `textsOf`)
+ * or the storage refused the read, which `onReadError` hears of. Never rejects.
  */
-export async function readStoredRecord(
+export async function readStoredTexts(
   getItem: () => Promise<string | null>,
   onReadError: (error: unknown) => void = () => {},
-): Promise<Record<string, unknown> | undefined> {
-  let text: string | null
+): Promise<RecordTexts | undefined> {
   try {
-    text = await getItem()
+    return textsOf(await getItem())
   } catch (error) {
     onReadError(error)
     return undefined
   }
-  const outer = parse(text)
-  if (outer === null || typeof outer !== 'object' || Array.isArray(outer)) return undefined
-  const record: Record<string, unknown> = {}
-  for (const field of persistedFields) {
-    const value = parse((outer as Record<string, unknown>)[field])
-    if (value !== undefined) record[field] = value
-  }
-  return record
 }
 
 /** `state` with every valid persisted field of `inbound` applied. */
