@@ -1,5 +1,5 @@
 import type { AlertService } from '../platform/alert/types'
-import type { Lang, Strings } from '../strings'
+import { fillIn, type Lang, type Strings } from '../strings'
 import { formatSize } from '../strings/sizes'
 
 // The "OK" label is the same in every language, and the connection notice is English throughout.
@@ -32,7 +32,7 @@ export function presentDownloadAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  alert.alert(t('download_all_title'), t('download_all_prompt').replace('{count}', String(count)), [
+  alert.alert(t('download_all_title'), fillIn(t('download_all_prompt'), { count }), [
     { text: t('cancel'), style: 'cancel' },
     { text: OK, onPress: onConfirm },
   ])
@@ -45,7 +45,7 @@ export function presentDeleteAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  alert.alert(t('delete_all_title'), t('delete_all_prompt').replace('{count}', String(count)), [
+  alert.alert(t('delete_all_title'), fillIn(t('delete_all_prompt'), { count }), [
     { text: t('cancel'), style: 'cancel' },
     { text: OK, onPress: onConfirm },
   ])
@@ -72,7 +72,7 @@ export function presentStorageFullAlert(
 ): void {
   const message =
     bytesNeeded !== undefined && bytesNeeded > 0
-      ? t('storage_full_needed').replace('{size}', formatSize(bytesNeeded, lang))
+      ? fillIn(t('storage_full_needed'), { size: formatSize(bytesNeeded, lang) })
       : t('storage_full')
   alert.alert(t('storage_full_title'), message, [{ text: OK }])
 }

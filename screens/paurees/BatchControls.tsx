@@ -5,7 +5,7 @@ import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { MIN_TOUCH_SIZE } from '../../components/touch/touchArea'
 import { useAppSelector } from '../../store/hooks'
 import { PAUREE_COUNT } from '../../store/types'
-import { useStrings } from '../../strings'
+import { fillIn, useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
 
 type Props = {
@@ -73,13 +73,9 @@ export const BatchControls = memo(function BatchControls({
   const summary =
     batch &&
     (running || own) &&
-    `${t('batch_progress')
-      .replace('{done}', String(batch.done))
-      .replace('{asked}', String(batch.asked))} · ${formatSize(batch.bytes, lang)}`
+    `${fillIn(t('batch_progress'), { done: batch.done, asked: batch.asked })} · ${formatSize(batch.bytes, lang)}`
   const failed =
-    own && !running && batch.failed > 0
-      ? t('batch_failed').replace('{count}', String(batch.failed))
-      : null
+    own && !running && batch.failed > 0 ? fillIn(t('batch_failed'), { count: batch.failed }) : null
   return (
     <View
       testID="stanza-batch"
