@@ -13,26 +13,36 @@ import {
 // back is checked field by field: a field that is missing, unreadable, of the wrong type or
 // outside its set takes its initial value, and the good fields are kept.
 
-const validators: { [K in keyof PersistedPreferences]: (v: unknown) => boolean } = {
-  lang: (v) => (supportedLocales as readonly unknown[]).includes(v),
-  font: (v) => (fontSizeNames as readonly unknown[]).includes(v),
-  gurmukhi: (v) => typeof v === 'boolean',
-  translit: (v) => typeof v === 'boolean',
-  translate: (v) => typeof v === 'boolean',
-  wordHighlight: (v) => typeof v === 'boolean',
-  appearance: (v) => (appearances as readonly unknown[]).includes(v),
-  audioIndex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < RECORDING_COUNT,
-  disAudio: (v) => typeof v === 'boolean',
-  playbackRate: isPlaybackRate,
-  recitePause: isRecitePause,
-  resumePoints: (v) => Array.isArray(v) && v.length === RECORDING_COUNT,
-}
+type Reader<T> = (v: unknown) => T | undefined
+const when =
+  <T>(test: (v: unknown) => boolean): Reader<T> =>
+  (v) =>
+    test(v) ? (v as T) : undefined
+const oneOf = <T>(values: readonly T[]) =>
+  when<T>((v) => (values as readonly unknown[]).includes(v))
+const aSwitch = when<boolean>((v) => typeof v === 'boolean')
 
-// A field whose parts are checked one by one: a bad part takes its initial value alone.
-const repairs: { [K in keyof PersistedPreferences]?: (v: unknown) => unknown } = {
-  // A reciter's point that is broken (NaN, negative, past the recording's end) is forgotten;
-  // the others stay.
-  resumePoints: (v) => (Array.isArray(v) ? v.map((p) => (isResumePoint(p) ? p : null)) : v),
+/** Each field's value as restored, or undefined when what was stored does not hold as one. */
+const readers: { [K in keyof PersistedPreferences]: Reader<PersistedPreferences[K]> } = {
+  lang: oneOf(supportedLocales),
+  font: oneOf(fontSizeNames),
+  gurmukhi: aSwitch,
+  translit: aSwitch,
+  translate: aSwitch,
+  wordHighlight: aSwitch,
+  appearance: oneOf(appearances),
+  audioIndex: when(
+    (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) < RECORDING_COUNT,
+  ),
+  disAudio: aSwitch,
+  playbackRate: when(isPlaybackRate),
+  recitePause: when(isRecitePause),
+  // Checked reciter by reciter: a point that is broken (NaN, negative, past the recording's end)
+  // is forgotten, and the others stay.
+  resumePoints: (v) =>
+    Array.isArray(v) && v.length === RECORDING_COUNT
+      ? v.map((p) => (isResumePoint(p) ? p : null))
+      : undefined,
 }
 
 function parse(text: unknown): unknown {
@@ -92,11 +102,8 @@ export function applyStoredRecord<S extends AppState>(inbound: unknown, state: S
   const next: S = { ...state }
   const source = inbound as Record<string, unknown>
   for (const field of persistedFields) {
-    const repair = repairs[field]
-    const value = repair ? repair(source[field]) : source[field]
-    if (validators[field](value)) {
-      ;(next as Record<string, unknown>)[field] = value
-    }
+    const value = readers[field](source[field])
+    if (value !== undefined) (next as Record<string, unknown>)[field] = value
   }
   return next
 }
