@@ -15,13 +15,11 @@ import {
   updateLang,
 } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
-import { useStrings, type Lang, type StringKey } from '../strings'
+import { supportedLocales, useStrings, type Lang, type StringKey } from '../strings'
 import { moveLayerSwitch } from './layerRule'
 
-const languages: { label: StringKey; value: Lang }[] = [
-  { label: 'english', value: 'en' },
-  { label: 'spanish', value: 'es' },
-]
+// Every language the app has, by its label.
+const languageLabels: Record<Lang, StringKey> = { en: 'english', es: 'spanish' }
 
 type Layer = 'gurmukhi' | 'translit' | 'translate'
 
@@ -97,8 +95,8 @@ export function LanguageScreen() {
           style={[styles.picker, { width: scaledSize(160), fontSize: fontSizes.Small }]}
           itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
         >
-          {languages.map(({ label: key, value }) => (
-            <Picker.Item key={value} label={t(key)} value={value} />
+          {supportedLocales.map((value) => (
+            <Picker.Item key={value} label={t(languageLabels[value])} value={value} />
           ))}
         </Picker>
       </View>
