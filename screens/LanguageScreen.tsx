@@ -45,7 +45,7 @@ export function LanguageScreen() {
     TextCorpus,
     useAppSelector((state) => state.audioIndex),
   )
-  const { fonts, fontSizes, scaledSize } = useTheme()
+  const { colors, fonts, fontSizes, scaledSize } = useTheme()
   const styles = useStyles()
 
   // Counted once when the screen opens, then kept by the switches themselves. A ref, not
@@ -93,7 +93,8 @@ export function LanguageScreen() {
           selectedValue={lang}
           onValueChange={(value: Lang) => dispatch(updateLang(value))}
           style={[styles.picker, { width: scaledSize(160), fontSize: fontSizes.Small }]}
-          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
+          // The wheel's own text colour follows the system, not the appearance chosen here.
+          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }}
         >
           {supportedLocales.map((value) => (
             <Picker.Item key={value} label={t(languageLabels[value])} value={value} />
