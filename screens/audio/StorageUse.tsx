@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { measureStoredRecordings, type StorageUse as Use } from '../../audio/storageUse'
-import { RECORDING_COUNT } from '../../audio/storage'
+import { RECORDING_COUNT } from '../../data/counts'
 import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { ReciterCatalogue } from '../../data/reciters'
 import { useServices } from '../../platform/services'

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native'
 import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { MIN_TOUCH_SIZE } from '../../components/touch/touchArea'
 import { useAppSelector } from '../../store/hooks'
-import { PAUREE_COUNT } from '../../store/types'
+import { PAUREE_COUNT } from '../../data/counts'
 import { fillIn, useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
 
