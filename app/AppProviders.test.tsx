@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
+import { Profiler } from 'react'
 import { Text } from 'react-native'
 
 import { AppProviders } from './AppProviders'
@@ -105,6 +106,19 @@ describe('the palette follows the appearance', () => {
     ['dark', { dark: false, moreContrast: true }, darker],
   ] as const)('%s, with the system at %j, draws %s', (appearance, look, drawn) => {
     expect(openLook(look, appearance).ground()).toBe(drawn)
+  })
+
+  it('draws the tree once at the start while the system keeps its look', () => {
+    const { store } = createAppStore({ storage: createFakeStorage(), initialLang: 'en' })
+    const commits: string[] = []
+    render(
+      <Profiler id="providers" onRender={(_id, phase) => commits.push(phase)}>
+        <AppProviders store={store} services={createFakeServices()}>
+          <Text>Start Vorla</Text>
+        </AppProviders>
+      </Profiler>,
+    )
+    expect(commits).toEqual(['mount'])
   })
 
   it('follows the system while it changes, until the user chooses', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react'
 
 import { paletteFor, ThemeProvider } from '../components/theme'
+import type { SystemLook } from '../platform/display/types'
 import { ServicesProvider, useServices, type Services } from '../platform/services'
 import type { AppStore } from '../store/createAppStore'
 import { StoreProvider, useAppSelector } from '../store/hooks'
@@ -35,8 +36,12 @@ function ThemeForAppearance({ children }: { children: ReactNode }) {
   const { display } = useServices()
   const [look, setLook] = useState(display.current)
   useEffect(() => {
-    setLook(display.current())
-    return display.subscribe(setLook)
+    // Each answer is a new object: only a change of look draws the tree again.
+    const follow = (now: SystemLook) =>
+      setLook((old) => (old.dark === now.dark && old.moreContrast === now.moreContrast ? old : now))
+    // What changed between the first drawing and the subscription.
+    follow(display.current())
+    return display.subscribe(follow)
   }, [display])
   const dark = appearance === 'system' ? look.dark : appearance === 'dark'
   return (

@@ -7,6 +7,7 @@ import { createAppStore, PERSIST_STORAGE_KEY } from '../store/createAppStore'
 import type { Lang } from '../store/types'
 import { createFakeServices } from '../test/fakeServices'
 import { settle } from '../test/renderWithProviders'
+import { preferencesRecord } from '../test/storedPreferences'
 import { AppRootView } from './AppRootView'
 import { iconFonts } from '../components/icons'
 import { fontFaces } from './fonts'
@@ -21,9 +22,7 @@ function startApp(
 ) {
   const entries: Record<string, string> = {}
   if (options.stored) {
-    entries[PERSIST_STORAGE_KEY] = JSON.stringify(
-      Object.fromEntries(Object.entries(options.stored).map(([k, v]) => [k, JSON.stringify(v)])),
-    )
+    entries[PERSIST_STORAGE_KEY] = preferencesRecord(options.stored)
   }
   const { store, persistor } = createAppStore({
     storage: createFakeStorage(entries),

@@ -17,6 +17,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native'
 
 import { useTheme } from '../components/theme'
+import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { HomeScreen } from '../screens/HomeScreen'
 import { useStrings } from '../strings'
 import { loadSigner } from '../platform/cloud/cloud'
@@ -249,7 +250,8 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
   )
 }
 
-const TOUCH_PADDING = 7
+const BACK_BUTTON_SIZE = 30
+const TOUCH_PADDING = (MIN_TOUCH_SIZE - BACK_BUTTON_SIZE) / 2
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // No synthesised bold over a face that has its own weights.

@@ -2,11 +2,9 @@ import { useEffect, useState } from 'react'
 import { Pressable, View } from 'react-native'
 
 import { AppText, makeStyles, useTheme } from '../components/theme'
+import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { useServices } from '../platform/services'
 import { useStrings } from '../strings'
-
-// Apple's and Android's smallest comfortable touch target, in points.
-const MIN_TOUCH = 44
 
 /**
  * Below the screens, once a new version of the web app is waiting: says so, with a button that
@@ -47,8 +45,8 @@ const useStyles = makeStyles(({ colors }) => ({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryColor },
   message: { flex: 1, color: colors.white, paddingVertical: 8 },
   button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',

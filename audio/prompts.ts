@@ -1,5 +1,5 @@
 import type { AlertService } from '../platform/alert/types'
-import type { Lang, Strings } from '../strings'
+import { fillIn, type Lang, type Strings } from '../strings'
 import { formatSize } from '../strings/sizes'
 
 // The "OK" label is the same in every language, and the connection notice is English throughout.
@@ -40,8 +40,7 @@ export function presentDownloadAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  const message = t('download_all_prompt').replace('{count}', String(count))
-  confirm(alert, t, t('download_all_title'), message, onConfirm)
+  confirm(alert, t, t('download_all_title'), fillIn(t('download_all_prompt'), { count }), onConfirm)
 }
 
 /** Asks once before all `count` stored stanzas of a reciter are deleted. */
@@ -51,8 +50,7 @@ export function presentDeleteAllAlert(
   alert: AlertService,
   t: Strings,
 ): void {
-  const message = t('delete_all_prompt').replace('{count}', String(count))
-  confirm(alert, t, t('delete_all_title'), message, onConfirm)
+  confirm(alert, t, t('delete_all_title'), fillIn(t('delete_all_prompt'), { count }), onConfirm)
 }
 
 /** Tells the user the network cannot be reached; it closes only by its button. */
@@ -76,7 +74,7 @@ export function presentStorageFullAlert(
 ): void {
   const message =
     bytesNeeded !== undefined && bytesNeeded > 0
-      ? t('storage_full_needed').replace('{size}', formatSize(bytesNeeded, lang))
+      ? fillIn(t('storage_full_needed'), { size: formatSize(bytesNeeded, lang) })
       : t('storage_full')
   alert.alert(t('storage_full_title'), message, [{ text: OK }])
 }

@@ -6,10 +6,9 @@ import {
   recordingKey,
   recordingPath,
   stanzaFolder,
-  RECORDING_COUNT,
   SLOK,
 } from './storage'
-import { PAUREE_COUNT } from '../data/counts'
+import { PAUREE_COUNT, RECORDING_COUNT } from '../data/counts'
 
 const D = 'file:///data/user/0/org.example.vorla/files/'
 const stanzas = Array.from({ length: 40 }, (_, s) => s)

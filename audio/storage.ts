@@ -15,8 +15,6 @@ export const AudioConfig = {
   AWS_S3_BUCKET: cloudConfig.bucket,
 } as const
 
-export { RECORDING_COUNT }
-
 /**
  * What a download must be to be kept as a recording: typed as audio (or plain bytes, as a bucket
  * types an object stored without a type) and beginning with an ID3 header or an MP3 frame's sync

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native'
 import { switchColors } from './AppSwitch'
 import type { SwitchRowProps } from './SwitchRow.types'
 import { useTheme } from './theme'
+import { MIN_TOUCH_SIZE } from './touch/touchArea'
 
 /**
  * A settings row whose whole width works the switch: the system's switch alone is 31 points tall
@@ -40,4 +41,4 @@ export function SwitchRow({
   )
 }
 
-const styles = StyleSheet.create({ row: { minHeight: 44 } })
+const styles = StyleSheet.create({ row: { minHeight: MIN_TOUCH_SIZE } })

@@ -4,6 +4,7 @@ import { unstable_createElement } from 'react-native-web'
 import type { SwitchRowProps } from './SwitchRow.types'
 import { switchColors } from './AppSwitch'
 import { useTheme } from './theme'
+import { MIN_TOUCH_SIZE } from './touch/touchArea'
 
 /**
  * A settings row whose whole width works the switch. On the web the switch is a checkbox: the
@@ -37,5 +38,5 @@ export function SwitchRow({
 
 const styles = StyleSheet.create({
   label: { display: 'flex', flexDirection: 'column', cursor: 'pointer' },
-  row: { minHeight: 44 },
+  row: { minHeight: MIN_TOUCH_SIZE },
 })

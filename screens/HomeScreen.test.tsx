@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Profiler } from 'react'
 import { Dimensions, Text } from 'react-native'
 
 import { updateLang } from '../store/actions'
-import { renderRoute, settle } from '../test/renderWithProviders'
-import { orientationOf } from './HomeScreen'
+import { renderRoute, renderWithProviders, settle } from '../test/renderWithProviders'
+import { HomeScreen, orientationOf } from './HomeScreen'
 
 const original = Dimensions.get('window')
 
@@ -53,6 +54,18 @@ describe('home screen orientation', () => {
     resize(width, height)
     renderRoute('Home', undefined)
     expect(screen.getByTestId(layout)).toBeTruthy()
+  })
+
+  it('shows its layout in its first commit, with no blank frame before it', () => {
+    resize(390, 844)
+    const commits: string[] = []
+    renderWithProviders(
+      <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
+        <HomeScreen navigation={{} as never} route={{} as never} />
+      </Profiler>,
+    )
+    expect(screen.getByTestId('home-portrait')).toBeTruthy()
+    expect(commits).toEqual(['mount'])
   })
 
   it('switches layout at once when the phone turns', () => {

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useState } from 'react'
-import { Dimensions, Image, ScrollView, View, type TextStyle } from 'react-native'
+import { Image, ScrollView, View, type TextStyle } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
 import { InfoIcon, SettingsIcon } from '../components/icons'
@@ -19,35 +18,22 @@ export function orientationOf({ width, height }: { width: number; height: number
   return height > width ? 'PORTRAIT' : 'LANDSCAPE'
 }
 
-/** Every text of this screen keeps its size whatever the phone's own text-size setting says. */
 // The title's gold and white lines, faint on the light blue ground by design; an audit of the
 // light palette knows them by this id.
 const faint = 'home-title-faint'
 
+/** Every text of this screen keeps its size whatever the phone's own text-size setting says. */
 function Label(props: Omit<AppTextProps, 'allowFontScaling'>) {
   return <AppText allowFontScaling={false} {...props} />
 }
 
 export function HomeScreen({ navigation }: Props) {
   const t = useStrings()
-  const { colors, scaledSize, fullScaled } = useTheme()
+  // The theme follows the window, also while other screens are on top: the layout is right
+  // from the first drawing and on coming back after the phone turned.
+  const { colors, scaledSize, fullScaled, window } = useTheme()
   const styles = useStyles()
-  const [orientation, setOrientation] = useState<Orientation>()
-
-  const _setOrientation = useCallback(() => {
-    setOrientation(orientationOf(Dimensions.get('window')))
-  }, [])
-
-  // The home screen stays at the bottom of the stack, so it keeps listening while other screens
-  // are on top and shows the right layout when the user comes back.
-  useEffect(() => {
-    _setOrientation()
-    const subscription = Dimensions.addEventListener('change', _setOrientation)
-    return () => subscription.remove()
-  }, [_setOrientation])
-
-  if (!orientation) return <View style={styles.screen} />
-  const portrait = orientation === 'PORTRAIT'
+  const portrait = orientationOf(window) === 'PORTRAIT'
 
   const large: TextStyle = { fontSize: scaledSize(56), letterSpacing: 3 }
   const mediumLarge: TextStyle = { fontSize: scaledSize(36), letterSpacing: 1 }

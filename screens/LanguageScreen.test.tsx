@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
-import { renderRoute } from '../test/renderWithProviders'
+import { darkColors } from '../components/theme'
+import { renderRoute, settle } from '../test/renderWithProviders'
 
 type Layers = { gurmukhi: boolean; translit: boolean; translate: boolean }
 const labels = { gurmukhi: 'Gurmukhi', translit: 'Transliteration', translate: 'Translation' }
@@ -82,4 +84,20 @@ describe('Language screen: UI language', () => {
     renderRoute('Language', undefined, { state: { lang: 'es' } })
     expect(screen.getByTestId('language-picker').props.selectedIndex).toBe(1)
   })
+})
+
+describe('pickers in the dark appearance', () => {
+  it.each([
+    ['Language', 'language-picker'],
+    ['Settings', 'font-size-picker'],
+    ['Settings', 'appearance-picker'],
+  ] as const)(
+    "the %s screen's %s draws its choices in the palette's text colour",
+    async (route, id) => {
+      renderRoute(route, undefined, { state: { appearance: 'dark' } })
+      const wheel = StyleSheet.flatten(screen.getByTestId(id).props.style)
+      expect(wheel.color).toBe(darkColors.text)
+      await settle()
+    },
+  )
 })

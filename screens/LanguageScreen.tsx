@@ -15,13 +15,11 @@ import {
   updateLang,
 } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
-import { useStrings, type Lang, type StringKey } from '../strings'
+import { supportedLocales, useStrings, type Lang, type StringKey } from '../strings'
 import { moveLayerSwitch } from './layerRule'
 
-const languages: { label: StringKey; value: Lang }[] = [
-  { label: 'english', value: 'en' },
-  { label: 'spanish', value: 'es' },
-]
+// Every language the app has, by its label.
+const languageLabels: Record<Lang, StringKey> = { en: 'english', es: 'spanish' }
 
 type Layer = 'gurmukhi' | 'translit' | 'translate'
 
@@ -47,7 +45,7 @@ export function LanguageScreen() {
     TextCorpus,
     useAppSelector((state) => state.audioIndex),
   )
-  const { fonts, fontSizes, scaledSize } = useTheme()
+  const { colors, fonts, fontSizes, scaledSize } = useTheme()
   const styles = useStyles()
 
   // Counted once when the screen opens, then kept by the switches themselves. A ref, not
@@ -95,10 +93,11 @@ export function LanguageScreen() {
           selectedValue={lang}
           onValueChange={(value: Lang) => dispatch(updateLang(value))}
           style={[styles.picker, { width: scaledSize(160), fontSize: fontSizes.Small }]}
-          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium }}
+          // The wheel's own text colour follows the system, not the appearance chosen here.
+          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }}
         >
-          {languages.map(({ label: key, value }) => (
-            <Picker.Item key={value} label={t(key)} value={value} />
+          {supportedLocales.map((value) => (
+            <Picker.Item key={value} label={t(languageLabels[value])} value={value} />
           ))}
         </Picker>
       </View>

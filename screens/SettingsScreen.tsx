@@ -7,10 +7,11 @@ import type { RootStackParamList } from '../app/routes'
 import { AppSwitch } from '../components/AppSwitch'
 import { DropDownArrow } from '../components/icons'
 import { AppText, makeStyles, useTheme } from '../components/theme'
+import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { useServices } from '../platform/services'
 import { setAppearance, setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
-import type { Appearance, FontSizeName } from '../store/types'
+import { appearances, fontSizeNames, type Appearance, type FontSizeName } from '../store/types'
 import { useStrings, type StringKey } from '../strings'
 import {
   changeReminderTime,
@@ -25,18 +26,63 @@ import { TimePicker, timePickerIsInline } from './settings/TimePicker'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>
 
-const fontChoices: readonly { label: StringKey; value: FontSizeName }[] = [
-  { label: 'small', value: 'Small' },
-  { label: 'medium', value: 'Medium' },
-  { label: 'large', value: 'Large' },
-  { label: 'x-large', value: 'X-Large' },
-]
+// The pickers offer every value the store takes, each by its label.
+const fontLabels: Record<FontSizeName, StringKey> = {
+  Small: 'small',
+  Medium: 'medium',
+  Large: 'large',
+  'X-Large': 'x-large',
+}
 
-const appearanceChoices: readonly { label: StringKey; value: Appearance }[] = [
-  { label: 'appearance_system', value: 'system' },
-  { label: 'appearance_light', value: 'light' },
-  { label: 'appearance_dark', value: 'dark' },
-]
+const appearanceLabels: Record<Appearance, StringKey> = {
+  system: 'appearance_system',
+  light: 'appearance_light',
+  dark: 'appearance_dark',
+}
+
+/** A settings row that picks one of `values`, shown by their labels. */
+function ChoiceRow<T extends string>({
+  label,
+  testID,
+  value,
+  values,
+  labels,
+  onChange,
+}: {
+  label: StringKey
+  testID: string
+  value: T
+  values: readonly T[]
+  labels: Record<T, StringKey>
+  onChange: (value: T) => void
+}) {
+  const t = useStrings()
+  const { colors, fonts, fontSizes, heightScaled } = useTheme()
+  const styles = useStyles()
+  return (
+    <View style={styles.row}>
+      <AppText size="Medium" style={styles.label}>
+        {t(label)}:
+      </AppText>
+      <Picker<T>
+        testID={testID}
+        accessibilityLabel={t(label)}
+        selectedValue={value}
+        onValueChange={onChange}
+        style={[
+          styles.picker,
+          Platform.OS === 'ios' && { height: heightScaled(180) },
+          Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
+        ]}
+        itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }}
+      >
+        {values.map((choice) => (
+          <Picker.Item key={choice} label={t(labels[choice])} value={choice} />
+        ))}
+      </Picker>
+    </View>
+  )
+}
 
 // Reading whether the phone posts on time may fail: the screen then says nothing of it.
 const ignore = () => undefined
@@ -53,7 +99,7 @@ export function SettingsScreen({ route }: Props) {
   const appearance = useAppSelector((state) => state.appearance)
   const dispatch = useAppDispatch()
   const { secureStore, notifications, alert } = useServices()
-  const { colors, fonts, fontSizes, scaledSize, heightScaled } = useTheme()
+  const { colors, scaledSize } = useTheme()
   const styles = useStyles()
 
   const [reminderOn, setReminderOn] = useState(false)
@@ -149,50 +195,24 @@ export function SettingsScreen({ route }: Props) {
     })
   }
 
-  const pickerStyle = [
-    styles.picker,
-    Platform.OS === 'ios' && { height: heightScaled(180) },
-    Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
-  ]
-  const itemStyle = { fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.row}>
-        <AppText size="Medium" style={styles.label}>
-          {t('font_size')}:
-        </AppText>
-        <Picker<FontSizeName>
-          testID="font-size-picker"
-          accessibilityLabel={t('font_size')}
-          selectedValue={font}
-          onValueChange={(value) => dispatch(setFontSize(value))}
-          style={pickerStyle}
-          itemStyle={itemStyle}
-        >
-          {fontChoices.map(({ label: key, value }) => (
-            <Picker.Item key={value} label={t(key)} value={value} />
-          ))}
-        </Picker>
-      </View>
-
-      <View style={styles.row}>
-        <AppText size="Medium" style={styles.label}>
-          {t('appearance')}:
-        </AppText>
-        <Picker<Appearance>
-          testID="appearance-picker"
-          accessibilityLabel={t('appearance')}
-          selectedValue={appearance}
-          onValueChange={(value) => dispatch(setAppearance(value))}
-          style={pickerStyle}
-          itemStyle={itemStyle}
-        >
-          {appearanceChoices.map(({ label: key, value }) => (
-            <Picker.Item key={value} label={t(key)} value={value} />
-          ))}
-        </Picker>
-      </View>
+      <ChoiceRow
+        label="font_size"
+        testID="font-size-picker"
+        value={font}
+        values={fontSizeNames}
+        labels={fontLabels}
+        onChange={(value) => dispatch(setFontSize(value))}
+      />
+      <ChoiceRow
+        label="appearance"
+        testID="appearance-picker"
+        value={appearance}
+        values={appearances}
+        labels={appearanceLabels}
+        onChange={(value) => dispatch(setAppearance(value))}
+      />
 
       {showReminder && (
         <>
@@ -276,7 +296,7 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
     borderColor: colors.lightGrey,
     borderWidth: 1,
     borderRadius: 6,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: 4,
     paddingHorizontal: 8,
   },

@@ -1,5 +1,5 @@
 import type { ResumePoint } from './listening'
-import type { Appearance, FontSizeName, Lang, StanzaBatch } from './types'
+import type { Appearance, FontSizeName, Lang, PersistedPreferences, StanzaBatch } from './types'
 
 export const UPDATE_LANGUAGE = 'UPDATE_LANGUAGE'
 export const SET_FONT_SIZE = 'SET_FONT_SIZE'
@@ -21,6 +21,7 @@ export const SET_STANZA_BATCH = 'SET_STANZA_BATCH'
 export const SET_PLAYBACK_RATE = 'SET_PLAYBACK_RATE'
 export const SET_RECITE_PAUSE = 'SET_RECITE_PAUSE'
 export const SET_RESUME_POINT = 'SET_RESUME_POINT'
+export const TAKE_UP_PREFERENCES = 'TAKE_UP_PREFERENCES'
 
 export type UpdateLanguageAction = { type: typeof UPDATE_LANGUAGE; payload: Lang }
 export type SetFontSizeAction = { type: typeof SET_FONT_SIZE; payload: FontSizeName }
@@ -63,6 +64,11 @@ export type SetResumePointAction = {
   type: typeof SET_RESUME_POINT
   payload: { index: number; point: ResumePoint | null }
 }
+/** Preferences another tab stored, already checked: every field given is set at once. */
+export type TakeUpPreferencesAction = {
+  type: typeof TAKE_UP_PREFERENCES
+  payload: Partial<PersistedPreferences>
+}
 
 export type AppAction =
   | UpdateLanguageAction
@@ -85,6 +91,7 @@ export type AppAction =
   | SetPlaybackRateAction
   | SetRecitePauseAction
   | SetResumePointAction
+  | TakeUpPreferencesAction
 
 export const updateLang = (payload: Lang): UpdateLanguageAction => ({
   type: UPDATE_LANGUAGE,
@@ -159,3 +166,6 @@ export const setResumePoint = (payload: SetResumePointAction['payload']): SetRes
   type: SET_RESUME_POINT,
   payload,
 })
+export const takeUpPreferences = (
+  payload: TakeUpPreferencesAction['payload'],
+): TakeUpPreferencesAction => ({ type: TAKE_UP_PREFERENCES, payload })

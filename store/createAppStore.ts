@@ -8,8 +8,8 @@ import persistStore from 'redux-persist/es/persistStore'
 import type { KeyValueStorage } from '../platform/storage/types'
 import type { AppAction } from './actions'
 import { createAppReducer } from './reducers'
-import { applyStoredRecord, readStoredRecord } from './restore'
-import { mergeRecord, takeUp, textsOf, type RecordTexts } from './tabSync'
+import { applyStoredRecord, readStoredTexts, textsOf, valuesOf, type RecordTexts } from './restore'
+import { mergeRecord, takeUp } from './tabSync'
 import { persistedFields, type AppState, type Lang } from './types'
 
 export const PERSIST_KEY = 'root'
@@ -64,17 +64,15 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
       storage: persistStorage,
       whitelist: [...persistedFields],
       // Our own reader: one unreadable field must not throw away the whole record.
-      getStoredState: () =>
-        readStoredRecord(
-          () =>
-            storage.getItem(PERSIST_STORAGE_KEY).then((text) => {
-              base = textsOf(text)
-              return text
-            }),
+      getStoredState: async () => {
+        base = await readStoredTexts(
+          () => storage.getItem(PERSIST_STORAGE_KEY),
           () => {
             keepStoredRecord = true
           },
-        ) as Promise<PersistedState>,
+        )
+        return (base && valuesOf(base)) as PersistedState
+      },
       stateReconciler: (inbound, _original, reduced) => applyStoredRecord(inbound, reduced),
       // No time limit: on a timeout redux-persist would go on with the initial state and then
       // write it over the stored preferences.
@@ -99,7 +97,8 @@ export function createAppStore({ storage, initialLang, preloadedState }: AppStor
   })
 
   takeUpFields = (texts, fields) => {
-    for (const action of takeUp(texts, fields, store.getState())) store.dispatch(action)
+    const action = takeUp(texts, fields, store.getState())
+    if (action) store.dispatch(action)
   }
   // Another tab stored a change: the fields it changed are taken up here, and nothing else, so
   // a change of this tab not yet written is not undone.

@@ -1,21 +1,7 @@
-import { createFakeStorage } from '../platform/storage/storage.fake'
+import { preferencesRecord as record, startWith as start } from '../test/storedPreferences'
 import { setPlaybackRate, setResumePoint } from './actions'
-import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
+import { PERSIST_STORAGE_KEY } from './createAppStore'
 import { initialResumePoints, resumePoints } from './reducers'
-
-// The record as the store writes it: a JSON object whose values are each JSON text.
-const record = (fields: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])))
-
-async function start(stored: string | undefined) {
-  const storage = createFakeStorage(stored === undefined ? {} : { [PERSIST_STORAGE_KEY]: stored })
-  const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve()
-    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
-  })
-  return { store, storage, persistor }
-}
 
 const point = { line: 120, positionMillis: 400_000, durationMillis: 1_500_000 }
 

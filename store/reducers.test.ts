@@ -99,6 +99,26 @@ describe('actions on single fields', () => {
     expect(action.type).toBe(type)
   })
 
+  it('takes up the preferences another tab stored, every field they carry and no other', () => {
+    const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
+    const point = { line: 7, positionMillis: 1_000, durationMillis: undefined }
+    const after = reducer(
+      before,
+      actions.takeUpPreferences({
+        lang: 'es',
+        playbackRate: 1.5,
+        resumePoints: [null, point, null],
+      }),
+    )
+    expect(after).toEqual({
+      ...before,
+      lang: 'es',
+      playbackRate: 1.5,
+      resumePoints: [null, point, null],
+    })
+    expect(after.downloadInformation).toBe(before.downloadInformation)
+  })
+
   it('returns the very same state for an action it does not know', () => {
     const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
     expect(reducer(before, { type: 'SOMETHING_ELSE', payload: 'es' } as never)).toBe(before)
@@ -129,6 +149,40 @@ describe('per-recording arrays', () => {
       if (other !== field)
         expect(after.downloadInformation[other]).toBe(before.downloadInformation[other])
     }
+  })
+})
+
+describe('an element set to the value it holds', () => {
+  it.each([
+    ['isDownloading', actions.setDownloading({ index: 2, isDownloading: false })],
+    ['isDownloaded', actions.setDownloaded({ index: 0, isDownloaded: false })],
+    ['downloadProgress', actions.setDownloadProgress({ index: 1, progress: 0 })],
+    [
+      'isDownloadingPauree',
+      actions.setDownloadingPauree({ index: 1, pauree: 5, isDownloading: false }),
+    ],
+    [
+      'isDownloadedPauree',
+      actions.setDownloadedPauree({ index: 1, pauree: 5, isDownloaded: false }),
+    ],
+    [
+      'downloadProgressPauree',
+      actions.setDownloadProgressPauree({ index: 1, pauree: 5, progress: 0 }),
+    ],
+  ] as const)(
+    '%s stays the very same value, so that nothing reading it runs again',
+    (field, action) => {
+      const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
+      const after = reducer(before, action)
+      expect(after.downloadInformation[field]).toBe(before.downloadInformation[field])
+      expect(after.downloadInformation).toBe(before.downloadInformation)
+    },
+  )
+
+  it('resumePoints stays the very same list for a reciter set again to none', () => {
+    const before = deepFreeze(reducer(undefined, { type: '@@init' } as never))
+    const after = reducer(before, actions.setResumePoint({ index: 0, point: null }))
+    expect(after.resumePoints).toBe(before.resumePoints)
   })
 })
 

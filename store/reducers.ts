@@ -20,6 +20,7 @@ import {
   SET_TRANSLATE,
   SET_WORD_HIGHLIGHT,
   SET_TRANSLIT,
+  TAKE_UP_PREFERENCES,
   UPDATE_LANGUAGE,
   type AppAction,
 } from './actions'
@@ -36,7 +37,8 @@ import {
 } from './types'
 
 // One update rule per field. Each sees every action and returns its value unchanged unless the
-// action is its own, so an action changes exactly one field and unknown actions change nothing.
+// action is its own, so an action changes exactly one field (but the preferences another tab
+// stored, see createAppReducer) and unknown actions change nothing.
 
 export const initialFont: FontSizeName = 'Medium'
 export const initialAudioIndex = 1
@@ -97,20 +99,24 @@ export const stanzaBatch = (
   action: AppAction,
 ): StanzaBatch | null => (action.type === SET_STANZA_BATCH ? action.payload : state)
 
-// A new array of three, copied from the old one, with one element set.
+// A new array, copied from the old one, with one element set; the same array when the element
+// already holds the value, so that what follows it (a screen's measuring, a write) is not redone.
 function withElement<T>(array: readonly T[], index: number, value: T): readonly T[] {
+  if (array[index] === value) return array
   const copy = array.slice()
   copy[index] = value
   return copy
 }
 
-// A new outer array of new rows, every row copied (not only the changed one), with one cell set.
+// A new outer array of new rows, every row copied (not only the changed one), with one cell set;
+// the same matrix when the cell already holds the value.
 function withCell<T>(
   matrix: readonly (readonly T[])[],
   index: number,
   pauree: number,
   value: T,
 ): readonly (readonly T[])[] {
+  if (matrix[index][pauree] === value) return matrix
   const copy = matrix.map((row) => row.slice())
   copy[index][pauree] = value
   return copy
@@ -178,9 +184,12 @@ export const downloadInformation = combineReducers({
   downloadProgressPauree,
 }) as (state: DownloadInformation | undefined, action: AppAction) => DownloadInformation
 
-/** The whole record, with `lang` starting from the language chosen for this start. */
+/**
+ * The whole record, with `lang` starting from the language chosen for this start. Preferences
+ * taken up from another tab set every field they carry in one step, whatever the fields are.
+ */
 export function createAppReducer(initialLang: Lang) {
-  return combineReducers({
+  const fields = combineReducers({
     lang: createLang(initialLang),
     font,
     gurmukhi,
@@ -197,4 +206,8 @@ export function createAppReducer(initialLang: Lang) {
     downloadInformation,
     stanzaBatch,
   }) as (state: AppState | undefined, action: AppAction) => AppState
+  return (state: AppState | undefined, action: AppAction): AppState =>
+    action.type === TAKE_UP_PREFERENCES && state !== undefined
+      ? { ...state, ...action.payload }
+      : fields(state, action)
 }

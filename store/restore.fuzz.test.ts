@@ -1,37 +1,12 @@
 import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
-import { createFakeStorage } from '../platform/storage/storage.fake'
 import { readReminder } from '../screens/settings/reminder'
-import { reminderCases, storedCases, type Preferences } from '../test/storedStateFuzz'
-import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
-import type { AppState } from './types'
+import { preferencesOf as preferences, startWith as start } from '../test/storedPreferences'
+import { reminderCases, storedCases } from '../test/storedStateFuzz'
+import { PERSIST_STORAGE_KEY } from './createAppStore'
 
 // Random and corrupted stored state, from a fixed seed so that a failure comes back on every run:
 // the store always finishes restoring, each bad field takes its initial value, each good one is
 // kept, and what the store writes back reads the same at the next start.
-
-const preferences = (state: AppState): Preferences => ({
-  lang: state.lang,
-  font: state.font,
-  gurmukhi: state.gurmukhi,
-  translit: state.translit,
-  translate: state.translate,
-  wordHighlight: state.wordHighlight,
-  appearance: state.appearance,
-  audioIndex: state.audioIndex,
-  disAudio: state.disAudio,
-})
-
-async function start(stored: string | null | undefined) {
-  const storage = createFakeStorage(
-    stored === null || stored === undefined ? {} : { [PERSIST_STORAGE_KEY]: stored },
-  )
-  const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve()
-    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
-  })
-  return { store, storage, persistor }
-}
 
 describe('200 random stored preference records', () => {
   const cases = storedCases(20261223, 200)

@@ -1,11 +1,12 @@
 import { createFakeStorage } from '../platform/storage/storage.fake'
+import {
+  preferencesOf as preferences,
+  preferencesRecord as record,
+  startWith as start,
+} from '../test/storedPreferences'
 import { setFontSize, setIsInternetConnected, updateLang } from './actions'
 import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
 import type { AppState } from './types'
-
-// The record as the store writes it: a JSON object whose values are each JSON text.
-const record = (fields: Record<string, unknown>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])))
 
 const spanishRecord = {
   lang: 'es',
@@ -29,28 +30,6 @@ const defaults = {
   audioIndex: 1,
   disAudio: false,
 }
-
-async function start(stored: string | undefined, initialLang: 'en' | 'es' = 'en') {
-  const storage = createFakeStorage(stored === undefined ? {} : { [PERSIST_STORAGE_KEY]: stored })
-  const { store, persistor } = createAppStore({ storage, initialLang })
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve()
-    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
-  })
-  return { store, storage, persistor }
-}
-
-const preferences = (state: AppState) => ({
-  lang: state.lang,
-  font: state.font,
-  gurmukhi: state.gurmukhi,
-  translit: state.translit,
-  translate: state.translate,
-  wordHighlight: state.wordHighlight,
-  appearance: state.appearance,
-  audioIndex: state.audioIndex,
-  disAudio: state.disAudio,
-})
 
 describe('restoring the preferences', () => {
   it.each(['en', 'es'] as const)(

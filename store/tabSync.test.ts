@@ -1,18 +1,25 @@
 import { createFakeStorage, type FakeStorage } from '../platform/storage/storage.fake'
-import { setAudio, setFontSize, updateLang } from './actions'
-import { createAppStore, PERSIST_STORAGE_KEY } from './createAppStore'
+import { restoredStore as openTab } from '../test/storedPreferences'
+import {
+  setAppearance,
+  setAudio,
+  setAudioDisabled,
+  setFontSize,
+  setGurmukhi,
+  setPlaybackRate,
+  setRecitePause,
+  setResumePoint,
+  setTranslate,
+  setTranslit,
+  setWordHighlight,
+  updateLang,
+  type AppAction,
+} from './actions'
+import { PERSIST_STORAGE_KEY } from './createAppStore'
+import { persistedFields, type PersistedField } from './types'
 
 // Two tabs of the web app over one storage: each hears of the other's writes after them, as a
 // browser's storage event comes.
-
-async function openTab(storage: FakeStorage) {
-  const { store, persistor } = createAppStore({ storage, initialLang: 'en' })
-  await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve()
-    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve())
-  })
-  return { store, persistor }
-}
 
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve()
@@ -78,6 +85,37 @@ describe('two tabs of the app', () => {
     await settle()
     expect([storedField(one, 'font'), storedField(one, 'audioIndex')]).toEqual(['Small', 2])
     expect(a.store.getState().font).toBe('Small')
+  })
+
+  const point = { line: 120, positionMillis: 400_000, durationMillis: 1_500_000 }
+  const everyPreference: [PersistedField, AppAction, unknown][] = [
+    ['lang', updateLang('es'), 'es'],
+    ['font', setFontSize('X-Large'), 'X-Large'],
+    ['gurmukhi', setGurmukhi(false), false],
+    ['translit', setTranslit(false), false],
+    ['translate', setTranslate(false), false],
+    ['wordHighlight', setWordHighlight(true), true],
+    ['appearance', setAppearance('dark'), 'dark'],
+    ['audioIndex', setAudio(0), 0],
+    ['disAudio', setAudioDisabled(true), true],
+    ['playbackRate', setPlaybackRate(1.5), 1.5],
+    ['recitePause', setRecitePause(1), 1],
+    ['resumePoints', setResumePoint({ index: 2, point }), [null, null, point]],
+  ]
+
+  it('has a case for every stored preference', () => {
+    expect(everyPreference.map(([field]) => field).sort()).toEqual([...persistedFields].sort())
+  })
+
+  it.each(everyPreference)("takes up the other tab's %s", async (field, action, value) => {
+    const one = createFakeStorage()
+    const a = await openTab(one)
+    const b = await openTab(one.otherTab())
+    a.store.dispatch(action)
+    await a.persistor.flush()
+    await settle()
+    expect(b.store.getState()[field]).toEqual(value)
+    expect(storedField(one, field)).toEqual(value)
   })
 
   it('passes over a field the other tab stored that does not read as valid', async () => {

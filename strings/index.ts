@@ -1,2 +1,9 @@
-export { supportedLocales, UiStrings, type Lang, type StringKey, type Strings } from './lookup'
+export {
+  fillIn,
+  supportedLocales,
+  UiStrings,
+  type Lang,
+  type StringKey,
+  type Strings,
+} from './lookup'
 export { StringsProvider, useStrings } from './StringsProvider'

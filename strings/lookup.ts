@@ -33,3 +33,10 @@ export const UiStrings: Readonly<Record<Lang, Strings>> = Object.freeze({
   en: lookupFor('en'),
   es: lookupFor('es'),
 })
+
+/** `text` with each `{name}` in it replaced by `values[name]`: "{done} of {asked}", {done: 3, asked: 40}. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  )
+}

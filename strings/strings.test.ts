@@ -1,6 +1,6 @@
 import { en } from './en'
 import { es } from './es'
-import { UiStrings, type StringKey } from './index'
+import { fillIn, UiStrings, type StringKey } from './index'
 
 describe('UI strings', () => {
   it('has every English key in Spanish too, but for gurmukhi', () => {
@@ -27,5 +27,25 @@ describe('UI strings', () => {
     ['es', 'Start_Vorla', '[missing "es.Start_Vorla" translation]'],
   ] as const)('in %s, a key that no table holds (%s) reads %s', (lang, key, text) => {
     expect(UiStrings[lang](key as unknown as StringKey)).toBe(text)
+  })
+})
+
+describe('texts with places to fill in', () => {
+  const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
+
+  it('has the same places in every language', () => {
+    for (const key of Object.keys(es) as StringKey[]) {
+      expect([key, places(es[key] ?? '')]).toEqual([key, places(en[key])])
+    }
+  })
+
+  it.each([
+    ['{done} of {asked} stanzas downloaded', { done: 3, asked: 40 }, '3 of 40 stanzas downloaded'],
+    ['{count} now, {count} again', { count: 2 }, '2 now, 2 again'],
+    ['up to {size}.', { size: '1,5 GB' }, 'up to 1,5 GB.'],
+    ['{count} kept, {other} as written', { count: 0 }, '0 kept, {other} as written'],
+    ['no places', { count: 1 }, 'no places'],
+  ])('%s with %j reads %s', (text, values, filled) => {
+    expect(fillIn(text, values)).toBe(filled)
   })
 })

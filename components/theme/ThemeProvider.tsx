@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react'
 import { StyleSheet, useWindowDimensions } from 'react-native'
 
-import { appColors } from './colors'
-import { makeTheme, type Palette, type Theme } from './theme'
+import { appColors, type Palette } from './colors'
+import { makeTheme, type Theme } from './theme'
 
 const ThemeContext = createContext<Theme | null>(null)
 
@@ -34,7 +34,7 @@ type NamedStyles<T> = StyleSheet.NamedStyles<T>
 
 /**
  * A style sheet made from the theme, once per theme: `const useStyles = makeStyles((theme) =>
- * ({ screen: { backgroundColor: theme.colors.white } }))` at module scope, then `const styles =
+ * ({ screen: { backgroundColor: theme.colors.background } }))` at module scope, then `const styles =
  * useStyles()` in the component. Colours and sizes written this way follow a new palette or
  * window without the screen knowing.
  */

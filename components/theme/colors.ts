@@ -45,10 +45,11 @@ export const appColors = {
 } as const
 
 export type AppColor = keyof typeof appColors
-type Colors = { readonly [K in AppColor]: string }
+/** A palette names every colour the app draws with; `appColors` is the light one. */
+export type Palette = { readonly [K in AppColor]: string }
 
 /** Deep blue and warm gold on a night-blue ground. */
-export const darkColors: Colors = {
+export const darkColors: Palette = {
   ...appColors,
   background: '#0E1233',
   text: '#AEC4F7',
@@ -70,7 +71,7 @@ export const darkColors: Colors = {
 }
 
 /** The light palette where the system asks for more contrast: 7:1 for every text. */
-export const lightContrastColors: Colors = {
+export const lightContrastColors: Palette = {
   ...appColors,
   // Home's light blue ground holds its white and gold title at under 2:1; here it turns dark.
   homeBackground: '#20267F',
@@ -83,7 +84,7 @@ export const lightContrastColors: Colors = {
 }
 
 /** The dark palette where the system asks for more contrast. */
-export const darkContrastColors: Colors = {
+export const darkContrastColors: Palette = {
   ...darkColors,
   background: '#05071A',
   text: '#C9D6FF',
@@ -106,7 +107,7 @@ export const darkContrastColors: Colors = {
 export type ColorScheme = 'light' | 'dark'
 
 /** The palette for a scheme, with more contrast where the system asks for it. */
-export function paletteFor(scheme: ColorScheme, moreContrast: boolean): Colors {
+export function paletteFor(scheme: ColorScheme, moreContrast: boolean): Palette {
   if (scheme === 'dark') return moreContrast ? darkContrastColors : darkColors
   return moreContrast ? lightContrastColors : appColors
 }

@@ -1,15 +1,12 @@
-import { appColors } from './colors'
+import { appColors, type Palette } from './colors'
 import { fontFamilies } from './fonts'
 import { baseFontSizes, fontSizeKeys, type FontSizeKey } from './fontSizes'
 import { makeScale, type Scale, type WindowSize } from './scale'
 
-/** A palette names every colour the app draws with; `appColors` is the one the app has. */
-export type Palette = { readonly [K in keyof typeof appColors]: string }
-
 /**
  * Everything a screen draws with: the palette, the font faces, the text-size steps and the
- * scaling helpers, for one window. Screens take it from `useTheme()`, so a change of window (or,
- * one day, of palette) draws them again with the new values.
+ * scaling helpers, for one window. Screens take it from `useTheme()`, so a change of window or of
+ * palette draws them again with the new values.
  */
 export type Theme = Scale & {
   readonly colors: Palette

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { measureStoredRecordings, type StorageUse as Use } from '../../audio/storageUse'
-import { RECORDING_COUNT } from '../../audio/storage'
+import { RECORDING_COUNT } from '../../data/counts'
 import { AppText, makeStyles, useTheme } from '../../components/theme'
 import { ReciterCatalogue } from '../../data/reciters'
 import { useServices } from '../../platform/services'
 import { useAppSelector } from '../../store/hooks'
-import { useStrings } from '../../strings'
+import { fillIn, useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
 
 /**
@@ -58,7 +58,7 @@ export function StorageUse() {
       </AppText>
       {quota !== null ? (
         <AppText size="Small" style={line} testID="storage-quota">
-          {t('storage_quota').replace('{size}', formatSize(quota, lang))}
+          {fillIn(t('storage_quota'), { size: formatSize(quota, lang) })}
         </AppText>
       ) : null}
     </View>

@@ -12,7 +12,7 @@ import {
   selectRecording,
 } from '../../audio/downloads'
 import { createStanzaBatches, type StanzaBatches } from '../../audio/stanzaBatch'
-import { RECORDING_COUNT } from '../../audio/storage'
+import { RECORDING_COUNT } from '../../data/counts'
 import { usePrompts } from './usePrompts'
 
 // One "download all" run at a time per store, whichever screen started it or shows it.

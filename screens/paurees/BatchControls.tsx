@@ -2,13 +2,11 @@ import { memo } from 'react'
 import { Pressable, View } from 'react-native'
 
 import { AppText, makeStyles, useTheme } from '../../components/theme'
+import { MIN_TOUCH_SIZE } from '../../components/touch/touchArea'
 import { useAppSelector } from '../../store/hooks'
-import { PAUREE_COUNT } from '../../store/types'
-import { useStrings } from '../../strings'
+import { PAUREE_COUNT } from '../../data/counts'
+import { fillIn, useStrings } from '../../strings'
 import { formatSize } from '../../strings/sizes'
-
-// Apple's and Android's smallest comfortable touch target, in points.
-const MIN_TOUCH = 44
 
 type Props = {
   onDownloadAll: (reciter: number) => void
@@ -75,13 +73,9 @@ export const BatchControls = memo(function BatchControls({
   const summary =
     batch &&
     (running || own) &&
-    `${t('batch_progress')
-      .replace('{done}', String(batch.done))
-      .replace('{asked}', String(batch.asked))} · ${formatSize(batch.bytes, lang)}`
+    `${fillIn(t('batch_progress'), { done: batch.done, asked: batch.asked })} · ${formatSize(batch.bytes, lang)}`
   const failed =
-    own && !running && batch.failed > 0
-      ? t('batch_failed').replace('{count}', String(batch.failed))
-      : null
+    own && !running && batch.failed > 0 ? fillIn(t('batch_failed'), { count: batch.failed }) : null
   return (
     <View
       testID="stanza-batch"
@@ -150,8 +144,8 @@ const useStyles = makeStyles(({ colors }) => ({
   bar: { height: 6, backgroundColor: colors.primaryColor },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
