@@ -1,21 +1,15 @@
-import { rmSync } from 'node:fs'
-
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
 import {
   eventually,
-  openApp,
   preferencesRecord,
+  PREFERENCES_KEY,
   pressBack,
   readPreferences,
   settled,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
 } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { setUpApp } from './fixture'
 
 // Listening practice on the web build: the speed on the audio element, the pause to recite after
 // a line, the sleep timer's fade and stop, and going on where the recitation was left.
@@ -24,27 +18,7 @@ const FULL_SECONDS = 60
 // The medium reciter's line starts, from the first line.
 const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
 
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': FULL_SECONDS })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
-}, 120_000)
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-  rmSync(recordings, { recursive: true, force: true })
-})
+const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': FULL_SECONDS } })
 
 // The player's audio element, from its making on (it is not in the page's DOM), and, every
 // 100 ms, its volume and whether it plays.
@@ -83,13 +57,13 @@ const rowText = (j: number) =>
 const currentText = (page: Page) => page.getByTestId('reader-current-line').textContent()
 
 async function openReader(preferences: Record<string, unknown> = {}) {
-  app = await openApp(harness, {
-    storage: { 'persist:root': preferencesRecord(preferences) },
+  const { page } = await fixture.open({
+    storage: { [PREFERENCES_KEY]: preferencesRecord(preferences) },
     initScripts: [watchMedia],
   })
-  await app.page.getByText('Start Vorla', { exact: true }).click()
-  await app.page.getByTestId('play').waitFor({ timeout: 15_000 })
-  return app.page
+  await page.getByText('Start Vorla', { exact: true }).click()
+  await page.getByTestId('play').waitFor({ timeout: 15_000 })
+  return page
 }
 
 describe('listening practice in the reader', () => {

@@ -3,39 +3,14 @@
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
-import {
-  backControl,
-  eventually,
-  openApp,
-  settled,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
-} from './app'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { backControl, eventually, settled } from './app'
+import { setUpApp } from './fixture'
 
 // The medium reciter's generated full recording, whose times are those of the corpus.
 const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
 const FAR_LINE = 300
 
-let harness: AppHarness
-let cloud: LocalCloud
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  cloud = await startLocalCloudForApp()
-  harness = await startHarness()
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-})
+const fixture = setUpApp({ recordings: 'generated' })
 
 const UPRIGHT = { width: 390, height: 844 }
 const TURNED = { width: 844, height: 390 }
@@ -51,8 +26,7 @@ async function shownTimes(page: Page): Promise<[number, number]> {
 
 /** Opens the full view and, paused, seeks to a little past line `line`. */
 async function openReaderAt(line: number): Promise<Page> {
-  app = await openApp(harness)
-  const { page } = app
+  const { page } = await fixture.open()
   await page.setViewportSize(UPRIGHT)
   await page.getByRole('button', { name: 'Start Vorla' }).click()
   await page.getByTestId('play').waitFor()

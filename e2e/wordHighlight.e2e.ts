@@ -1,17 +1,9 @@
 import { keepVerseMarks } from '../audio/rows'
 import { TextCorpus } from '../data/corpus'
 import { gurmukhiWords, latinWords } from '../data/words'
-import {
-  eventually,
-  openApp,
-  preferencesRecord,
-  PREFERENCES_KEY,
-  readPreferences,
-  startHarness,
-  type AppHarness,
-  type OpenApp,
-} from './app'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, preferencesRecord, PREFERENCES_KEY, readPreferences } from './app'
+import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // The current word follows the generated recording (its words are where the table says, see
 // tools/recordings), here at a rate the browser sets, far above the app's own.
@@ -22,30 +14,11 @@ const MEDIUM = 1
 const REPORT_MS = 300
 /** The recording goes on between a report and its drawing: a few ms of the clock, times the rate. */
 const DRAW_SLACK_MS = 200
-let harness: AppHarness
-let cloud: LocalCloud
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  // The recordings that `npm run recordings` generated.
-  cloud = await startLocalCloudForApp()
-  harness = await startHarness()
-}, 120_000)
-
-afterAll(async () => {
-  await app?.close()
-  await harness?.close()
-  await cloud?.close()
-})
+// The recordings that `npm run recordings` generated.
+const fixture = setUpApp({ recordings: 'generated' })
 
 // Every change of the marked words, with the recording's position when it was drawn.
 const watch = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = ${RATE}
-    window.__media = this
-    return play.call(this)
-  }
   window.__words = []
   new MutationObserver(() => {
     const row = document.querySelector('[data-testid="reader-current-line"]')
@@ -74,11 +47,10 @@ function span(j: number, k: number): [number, number] {
 
 describe('the current word', () => {
   it(`follows a generated recording at ${RATE}x, within one report of the table`, async () => {
-    app = await openApp(harness, {
-      initScripts: [watch],
+    const { page } = await fixture.open({
+      initScripts: [exposeMedia({ rate: RATE }), watch],
       storage: { [PREFERENCES_KEY]: preferencesRecord({ wordHighlight: true }) },
     })
-    const { page } = app
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').click({ timeout: 15_000 })
     // About 40 s of recitation.
@@ -115,8 +87,7 @@ describe('the current word', () => {
   }, 90_000)
 
   it('is off at first, and is switched on from anywhere on its row of the Language screen', async () => {
-    app = await openApp(harness)
-    const { page } = app
+    const { page } = await fixture.open()
     /** The reader's marks a moment into the recitation: [current lines, current words]. */
     const marks = async () => {
       await page.getByText('Start Vorla', { exact: true }).click()
