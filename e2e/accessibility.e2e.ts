@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 
 import { PREFERENCES_KEY, preferencesRecord } from './app'
 import { setUpApp } from './fixture'
+import { screenTexts as texts } from './screenTexts'
 
 // An accessibility audit of every screen, in the light and the dark scheme, each with and
 // without the system's call for more contrast, in both languages: no serious or critical
@@ -16,39 +17,6 @@ import { setUpApp } from './fixture'
 // the ordinary light scheme leaves those two lines out, and only them.
 const shots = join(__dirname, '..', 'test-results', 'dark')
 const fixture = setUpApp()
-
-const texts = {
-  en: {
-    start: 'Start Vorla',
-    mantras: 'Sadhana Mantras',
-    language: 'Select Language',
-    about: 'About',
-    settings: 'Settings',
-    back: 'Back',
-    version: 'Version 2.0',
-    layers: 'Transliteration:',
-    aboutLead: 'For more information about Velmora Foundation',
-    audio: 'Select Audio',
-    paurees: 'Repeat Paurees 11x',
-    artistInfo: 'View Artist Info',
-    appearance: 'Appearance:',
-  },
-  es: {
-    start: 'Iniciar Vorla',
-    mantras: 'Mantras de Sadhana',
-    language: 'Seleccionar Idioma',
-    about: 'Información',
-    settings: 'Ajustes',
-    back: 'Atrás',
-    version: 'Versión 2.0',
-    layers: 'Transliteración:',
-    aboutLead: 'Para obtener más información acerca de Velmora Foundation',
-    audio: 'Seleccionar Audio',
-    paurees: 'Repetición de Pauris 11x',
-    artistInfo: 'Ver Info de Artista',
-    appearance: 'Apariencia:',
-  },
-} as const
 
 const looks = [
   { scheme: 'light', contrast: 'no-preference' },

@@ -146,3 +146,14 @@ export const pressBack = (page: Page) => backControl(page).click()
  */
 export const settled = (page: Page) =>
   page.getByTestId('transition-guard').waitFor({ state: 'detached' })
+
+/** Whether the reader's player overlay is up. */
+export const overlayShown = async (page: Page) =>
+  (await page.getByTestId('player-overlay').count()) === 1
+
+/** A tap on the empty band above the reader's buttons, as a user hides the controls. */
+export async function hideOverlay(page: Page) {
+  await settled(page)
+  await page.mouse.click(200, 120)
+  await eventually(async () => expect(await overlayShown(page)).toBe(false))
+}

@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from 'node:path'
 
 import { chromium, type Browser } from 'playwright-core'
 
-import { headerPolicy, OPENER_POLICY, pageHeaders } from '../tools/web/policy'
+import { answerHeaders, headerPolicy, pageHeaders } from '../tools/web/policy'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,7 +40,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     } catch {
-      res.writeHead(400, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
+      res.writeHead(400, answerHeaders).end()
       return
     }
     // Inside the root means the root itself or below it: a bare prefix test would also let
@@ -48,7 +48,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     const top = resolve(root)
     let file = resolve(top, `.${path}`)
     if (file !== top && !file.startsWith(top + sep)) {
-      res.writeHead(403, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
+      res.writeHead(403, answerHeaders).end()
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
@@ -58,7 +58,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       try {
         html = readFileSync(file, 'utf8')
       } catch {
-        res.writeHead(404, { 'Cross-Origin-Opener-Policy': OPENER_POLICY }).end()
+        res.writeHead(404, answerHeaders).end()
         return
       }
       res.writeHead(200, { 'Content-Type': types['.html'], ...pageHeaders(html) }).end(html)
@@ -70,7 +70,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     stream.once('open', () => {
       const headers: Record<string, string> = {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': OPENER_POLICY,
+        ...answerHeaders,
       }
       // A worker keeps the policy of its own script's answer, not the page's.
       if (extname(file) === '.js') headers['Content-Security-Policy'] = scriptPolicy()
@@ -78,7 +78,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       stream.pipe(res)
     })
     stream.once('error', () => {
-      if (!res.headersSent) res.writeHead(404, { 'Cross-Origin-Opener-Policy': OPENER_POLICY })
+      if (!res.headersSent) res.writeHead(404, answerHeaders)
       res.end()
     })
   })

@@ -1,20 +1,12 @@
-import { readdirSync, rmSync, statSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { Locator, Page } from 'playwright-core'
 
 import type { FaultRule } from '../tools/cloud'
-import {
-  eventually,
-  openApp,
-  seenTexts,
-  startHarness,
-  watchForTexts,
-  type AppHarness,
-  type OpenApp,
-} from './app'
+import { eventually, seenTexts, watchForTexts } from './app'
+import { setUpApp } from './fixture'
 import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 import { partialFiles, storedFiles, storedRecordings } from './opfs'
 
 // Downloads that go wrong at the bucket, in Chromium against the local cloud: whatever the
@@ -28,49 +20,38 @@ const STANZA_FILES = [
 ]
 const FULL_FILES = ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3']
 
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
-let app: OpenApp | undefined
 const sizes = new Map<string, number>()
 
-beforeAll(async () => {
-  // About 48 KB for a full recording, 12 KB for a stanza (the medium reciter's, the default).
-  recordings = makeRecordings({
-    ...Object.fromEntries(FULL_FILES.map((name) => [`audio/${name}`, 12])),
-    // Each stanza a little longer than the one before, so no two files are the same size.
-    ...Object.fromEntries(
-      STANZA_FILES.map((name, i) => [`audio/paurees/mirela_${name}`, 2 + i * 0.1]),
-    ),
-  })
-  for (const folder of ['audio', 'audio/paurees'])
-    for (const name of readdirSync(join(recordings, folder))) {
-      const file = join(recordings, folder, name)
-      if (statSync(file).isFile()) sizes.set(`${folder}/${name}`, statSync(file).size)
-    }
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
-}, 120_000)
-
-afterEach(async () => {
-  cloud.s3.setFault(undefined)
-  await app?.close()
-  app = undefined
+const fixture = setUpApp({
+  recordings: () => {
+    // About 48 KB for a full recording, 12 KB for a stanza (the medium reciter's, the default).
+    const recordings = makeRecordings({
+      ...Object.fromEntries(FULL_FILES.map((name) => [`audio/${name}`, 12])),
+      // Each stanza a little longer than the one before, so no two files are the same size.
+      ...Object.fromEntries(
+        STANZA_FILES.map((name, i) => [`audio/paurees/mirela_${name}`, 2 + i * 0.1]),
+      ),
+    })
+    for (const folder of ['audio', 'audio/paurees'])
+      for (const name of readdirSync(join(recordings, folder))) {
+        const file = join(recordings, folder, name)
+        if (statSync(file).isFile()) sizes.set(`${folder}/${name}`, statSync(file).size)
+      }
+    return recordings
+  },
 })
 
-afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
-  rmSync(recordings, { recursive: true, force: true })
+afterEach(() => {
+  fixture.cloud.s3.setFault(undefined)
 })
 
 const CONNECTION_NOTICE = 'Unable to Connect'
 
 async function open(screen: 'Select Audio' | 'Repeat Paurees 11x'): Promise<Page> {
-  app = await openApp(harness, { initScripts: [watchForTexts([CONNECTION_NOTICE])] })
-  await app.page.getByText(screen, { exact: true }).first().click()
-  await app.page.getByTestId(screen === 'Select Audio' ? 'AudioScreen' : 'PaureesScreen').waitFor()
-  return app.page
+  const { page } = await fixture.open({ initScripts: [watchForTexts([CONNECTION_NOTICE])] })
+  await page.getByText(screen, { exact: true }).first().click()
+  await page.getByTestId(screen === 'Select Audio' ? 'AudioScreen' : 'PaureesScreen').waitFor()
+  return page
 }
 
 type Target = {
@@ -99,7 +80,7 @@ const downloadedMark = (row: Locator) =>
 /** Puts `fault` on the next request for `key` only, and counts the requests it was put on. */
 function faultOn(key: string, fault: FaultRule): { hits: () => number } {
   let hits = 0
-  cloud.s3.setFault({
+  fixture.cloud.s3.setFault({
     ...fault,
     times: 1,
     path: (path) => {
@@ -211,13 +192,12 @@ describe('a page reload in the middle of a download', () => {
 
 describe('many downloads at once', () => {
   it('stores three full recordings and forty stanzas started together, each at its own path', async () => {
-    app = await openApp(harness, { initScripts: [watchForTexts([CONNECTION_NOTICE])] })
-    const { page } = app
+    const { page } = await fixture.open({ initScripts: [watchForTexts([CONNECTION_NOTICE])] })
     // Every transfer waits at the bucket until all 43 have been asked for.
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     let waiting = 0
-    await page.route(`${cloud.s3.url}**`, async (route) => {
+    await page.route(`${fixture.cloud.s3.url}**`, async (route) => {
       waiting += 1
       await gate
       await route.continue()

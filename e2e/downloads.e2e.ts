@@ -1,14 +1,14 @@
 // Offline copies in the web build, against the local cloud: stanza and full-recording downloads
 // with their progress, the stored copies after the cloud has gone, deletion, and a cut transfer.
-import { readFileSync, rmSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
 import { TextCorpus } from '../data/corpus'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, pressBack as back, type OpenApp } from './app'
+import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // The cloud helpers read the build settings, which Node does not have.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }))
@@ -18,30 +18,8 @@ const lengths = {
   'audio/Vorla-Talia1.mp3': 60,
   'audio/paurees/mirela_pauree_01.mp3': 2,
 }
-const size = (key: keyof typeof lengths) => readFileSync(join(dir, key)).length
-
-let dir: string
-let cloud: LocalCloud | undefined
-let harness: AppHarness
-
-beforeAll(async () => {
-  dir = makeRecordings(lengths)
-  harness = await startHarness()
-})
-
-beforeEach(async () => {
-  cloud = await startLocalCloudForApp({ recordingsDir: dir })
-})
-
-afterEach(async () => {
-  await cloud?.close()
-  cloud = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+const fixture = setUpApp({ recordings: lengths, cloudPerTest: true })
+const size = (key: keyof typeof lengths) => readFileSync(join(fixture.recordingsDir, key)).length
 
 /** Runs `source`, a function written as text so the test's compiler leaves it alone, in the page. */
 function inPage<T>(page: Page, source: string, arg?: unknown): Promise<T> {
@@ -86,24 +64,15 @@ const seenProgress = (page: Page) => inPage<number[]>(page, `() => [...window.se
 
 const card = (page: Page, index: number) => page.getByTestId(`artist-card-${index}`)
 const stanza = (page: Page, n: number) => page.getByTestId(`stanza-${n}`)
-const back = (page: Page) => page.getByRole('link', { name: /back/i }).first().click()
 
 async function confirm(page: Page, title: string) {
   await page.getByText(title, { exact: true }).waitFor()
   await page.getByRole('button', { name: 'OK', exact: true }).click()
 }
 
-// Recordings play four times faster, so that a stanza's pass takes half a second.
-const fasterPlay = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = 4
-    return play.call(this)
-  }
-})()`
-
 async function openHome(): Promise<OpenApp> {
-  const app = await openApp(harness, { initScripts: [fasterPlay] })
+  // Recordings play four times faster, so that a stanza's pass takes half a second.
+  const app = await fixture.open({ initScripts: [exposeMedia({ rate: 4 })] })
   await app.page.setViewportSize({ width: 390, height: 844 })
   await app.page.getByText('Start Vorla', { exact: true }).waitFor()
   return app
@@ -150,8 +119,7 @@ describe('offline copies in the browser', () => {
       })
 
       // The cloud goes away and so does the network: the copies are all there is.
-      await cloud?.close()
-      cloud = undefined
+      await fixture.cloud.close()
       await app.context.setOffline(true)
       await back(page)
       await page.getByText('Start Vorla', { exact: true }).click()
@@ -212,7 +180,11 @@ describe('offline copies in the browser', () => {
 
   it('a transfer cut half-way brings back the offer, with no message and no file', async () => {
     const half = Math.floor(size('audio/Vorla-Talia1.mp3') / 2)
-    cloud?.s3.setFault({ kind: 'drop', bytes: half, path: (path) => path.includes('Vorla-Talia1') })
+    fixture.cloud.s3.setFault({
+      kind: 'drop',
+      bytes: half,
+      path: (path) => path.includes('Vorla-Talia1'),
+    })
     const app = await openHome()
     const { page } = app
     try {

@@ -1,6 +1,6 @@
 // The set-up most browser tests share, in one place: the web export served, Chromium started,
-// the local cloud (when the tests play or download) serving generated recordings, and every page
-// opened by a test closed after it.
+// the local cloud (when the tests play or download) serving recordings, and every page opened
+// by a test closed after it.
 import { rmSync } from 'node:fs'
 
 import { openApp, startHarness, type AppHarness, type OpenApp, type OpenOptions } from './app'
@@ -9,49 +9,68 @@ import { startLocalCloudForApp, type LocalCloud } from './localCloud'
 
 export type AppFixtureOptions = {
   /**
-   * Recordings for the local cloud: by object key, as seconds of tone (see makeRecordings); a
-   * function that fills the folder itself; or 'generated', those `npm run recordings` made, whose
-   * lines and words are where the corpus says (kept after the tests). Without them no cloud is
-   * started.
+   * Recordings for the local cloud, by object key, as seconds of tone (see makeRecordings), a
+   * function that fills a folder itself and returns it, or 'generated' for the ones that
+   * `npm run recordings` made. Without them no cloud is started.
    */
   recordings?: Record<string, number> | (() => string) | 'generated'
+  /**
+   * A new cloud for each test, so that a fault, a held connection or a closed stand-in ends
+   * with its test; otherwise one cloud serves the whole file.
+   */
+  cloudPerTest?: boolean
 }
 
 export type AppFixture = {
   readonly harness: AppHarness
   /** The local cloud; only with `recordings`. */
   readonly cloud: LocalCloud
-  /** The folder the cloud serves; only with `recordings` other than 'generated'. */
+  /** The folder the cloud serves; only with recordings made for the file. */
   readonly recordingsDir: string
   /** Opens the app in a fresh browser context; closed after the test (closing it first is fine). */
   open(options?: OpenOptions): Promise<OpenApp>
+  /** Replaces the cloud with one whose credentials live `credentialSeconds`. */
+  restartCloud(options: { credentialSeconds?: number }): Promise<LocalCloud>
 }
 
-/** Registers the file's beforeAll, afterEach and afterAll, and returns what they set up. */
+/** Registers the file's beforeAll, beforeEach, afterEach and afterAll, and returns what they set up. */
 export function setUpApp(options: AppFixtureOptions = {}): AppFixture {
+  const { recordings, cloudPerTest = false } = options
   let harness: AppHarness | undefined
   let cloud: LocalCloud | undefined
   let recordingsDir: string | undefined
   const opened: OpenApp[] = []
 
+  const startCloud = async (extra: { credentialSeconds?: number } = {}) => {
+    cloud = await startLocalCloudForApp({ recordingsDir, ...extra })
+    return cloud
+  }
+  const closeCloud = async () => {
+    await cloud?.close()
+    cloud = undefined
+  }
+
+  // Another run may hold the local cloud's ports for a while: startLocalCloudForApp waits.
   beforeAll(async () => {
-    const { recordings } = options
-    if (recordings === 'generated') cloud = await startLocalCloudForApp()
-    else if (recordings) {
+    if (recordings && recordings !== 'generated')
       recordingsDir = typeof recordings === 'function' ? recordings() : makeRecordings(recordings)
-      cloud = await startLocalCloudForApp({ recordingsDir })
-    }
+    if (recordings && !cloudPerTest) await startCloud()
     harness = await startHarness()
-    // Another run may hold the local cloud's ports for a while.
   }, 120_000)
+
+  if (recordings && cloudPerTest)
+    beforeEach(async () => {
+      await startCloud()
+    }, 60_000)
 
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((app) => app.close()))
+    if (cloudPerTest) await closeCloud()
   })
 
   afterAll(async () => {
     await harness?.close()
-    await cloud?.close()
+    await closeCloud()
     if (recordingsDir) rmSync(recordingsDir, { recursive: true, force: true })
   })
 
@@ -75,6 +94,11 @@ export function setUpApp(options: AppFixtureOptions = {}): AppFixture {
       const once = { ...app, close: () => (closed ??= app.close()) }
       opened.push(once)
       return once
+    },
+    async restartCloud(extra) {
+      if (!recordings) throw new Error('the local cloud is not set up (see setUpApp)')
+      await closeCloud()
+      return startCloud(extra)
     },
   }
 }

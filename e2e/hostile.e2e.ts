@@ -1,11 +1,9 @@
-import { rmSync } from 'node:fs'
-
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
-import { partialFiles, storedRecordings } from './opfs'
+import { eventually, pressBack as back } from './app'
+import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
+import { partialFiles, storedRecordings, writeStoredFile } from './opfs'
 
 // What a hostile tester tried on the web build, in Chromium against the local cloud: a full
 // storage, a bucket that answers a page of HTML, a refused file store, a copy removed behind
@@ -14,30 +12,9 @@ import { partialFiles, storedRecordings } from './opfs'
 const FULL = ['Vorla-DorinVale1.mp3', 'Vorla-Mirela1.mp3', 'Vorla-Talia1.mp3']
 const SECONDS = 60
 
-let harness: AppHarness
-let cloud: LocalCloud | undefined
-let recordings: string
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  recordings = makeRecordings(Object.fromEntries(FULL.map((name) => [`audio/${name}`, SECONDS])))
-  harness = await startHarness()
-}, 120_000)
-
-beforeEach(async () => {
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  rmSync(recordings, { recursive: true, force: true })
+const fixture = setUpApp({
+  recordings: Object.fromEntries(FULL.map((name) => [`audio/${name}`, SECONDS])),
+  cloudPerTest: true,
 })
 
 const card = (page: Page, index: number) => page.getByTestId(`artist-card-${index}`)
@@ -56,17 +33,9 @@ async function download(page: Page, index: number) {
   await dialog(page).getByRole('button', { name: 'OK' }).click()
 }
 
-async function back(page: Page) {
-  await page
-    .getByRole('link', { name: /back/i })
-    .or(page.getByRole('button', { name: /^Back/ }))
-    .first()
-    .click()
-}
-
 describe('downloads that must not be kept', () => {
   it('a full storage fails the download, says how much it needs, and leaves no file', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     const cdp = await page.context().newCDPSession(page)
     const origin = new URL(page.url()).origin
@@ -89,7 +58,7 @@ describe('downloads that must not be kept', () => {
   }, 60_000)
 
   it('a page of HTML that the bucket answers with 200 is not kept as the recording', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     // A captive portal between the app and the bucket, for the worker's requests too.
     await page.context().route(/vorla-recordings\/audio\//, (route) =>
@@ -106,18 +75,6 @@ describe('downloads that must not be kept', () => {
     expect(await partialFiles(page)).toEqual([])
   }, 60_000)
 })
-
-/** Writes `bytes` at `path` under the app's documents, as a finished download would. */
-function plant(page: Page, path: string, text: string) {
-  return page.evaluate(`(async () => {
-    const names = ${JSON.stringify(path)}.split('/')
-    let folder = await navigator.storage.getDirectory()
-    for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create: true })
-    const writable = await (await folder.getFileHandle(names[names.length - 1], { create: true })).createWritable()
-    await writable.write(new TextEncoder().encode(${JSON.stringify(text)}))
-    await writable.close()
-  })()`)
-}
 
 /** Removes a stored file behind the app's back, as another tab or the browser would. */
 function removeBehind(page: Page, path: string) {
@@ -136,10 +93,10 @@ async function startVorla(page: Page) {
 
 describe('stored copies that cannot be trusted', () => {
   it('a stored copy that does not play is streamed instead, and its card offers it again', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     await page.getByText('Start Vorla', { exact: true }).waitFor()
-    await plant(page, `audio/${FULL[1]}`, '<!doctype html><title>portal</title>')
+    await writeStoredFile(page, `audio/${FULL[1]}`, '<!doctype html><title>portal</title>')
     await startVorla(page)
     await page.getByTestId('play').waitFor({ timeout: 20_000 })
     expect(await storedRecordings(page)).toEqual({})
@@ -149,10 +106,10 @@ describe('stored copies that cannot be trusted', () => {
   }, 60_000)
 
   it('offline, a stored copy that does not play is said to be damaged', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     await page.getByText('Start Vorla', { exact: true }).waitFor()
-    await plant(page, `audio/${FULL[1]}`, '<!doctype html><title>portal</title>')
+    await writeStoredFile(page, `audio/${FULL[1]}`, '<!doctype html><title>portal</title>')
     await app.context.setOffline(true)
     await startVorla(page)
     await dialog(page).getByText('Damaged Audio').waitFor({ timeout: 20_000 })
@@ -160,7 +117,7 @@ describe('stored copies that cannot be trusted', () => {
   }, 60_000)
 
   it('a copy removed behind the app is no longer marked, and Delete of a missing copy succeeds', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     await openAudio(page)
     await download(page, 0)
@@ -187,7 +144,7 @@ describe('a browser that refuses its file store', () => {
   })()`
 
   it('still streams in the reader, and a download says it cannot keep recordings', async () => {
-    app = await openApp(harness, { initScripts: [refuse] })
+    const app = await fixture.open({ initScripts: [refuse] })
     const { page } = app
     await startVorla(page)
     await page.getByTestId('play').waitFor({ timeout: 20_000 })
@@ -202,7 +159,7 @@ describe('a browser that refuses its file store', () => {
 
 describe('two tabs', () => {
   async function twoTabs(initScripts: string[] = []): Promise<[BrowserContext, Page, Page]> {
-    app = await openApp(harness, { initScripts })
+    const app = await fixture.open({ initScripts })
     const second = await app.context.newPage()
     await second.goto(app.page.url())
     await second.getByText('Start Vorla', { exact: true }).waitFor()
@@ -252,7 +209,7 @@ describe('two tabs', () => {
 
 describe('the reader when the network comes and goes', () => {
   it('loads the recording by itself when the connection comes back', async () => {
-    app = await openApp(harness)
+    const app = await fixture.open()
     const { page } = app
     await page.getByText('Start Vorla', { exact: true }).waitFor()
     await app.context.setOffline(true)
@@ -267,14 +224,6 @@ describe('the reader when the network comes and goes', () => {
 })
 
 describe('a stream whose signed address expires', () => {
-  const speedUp = `(() => {
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function () {
-      this.playbackRate = 4
-      window.__media = this
-      return play.call(this)
-    }
-  })()`
   /** The position the overlay shows, bringing the overlay up when it is hidden. */
   const position = async (page: Page) => {
     if ((await page.getByTestId('timestamp').count()) === 0)
@@ -285,10 +234,9 @@ describe('a stream whose signed address expires', () => {
   }
 
   it('goes on by itself from where it stood, with a new address', async () => {
-    await cloud?.close()
     // Credentials, and so every address signed with them, live 3 s.
-    cloud = await startLocalCloudForApp({ recordingsDir: recordings, credentialSeconds: 3 })
-    app = await openApp(harness, { initScripts: [speedUp] })
+    const cloud = await fixture.restartCloud({ credentialSeconds: 3 })
+    const app = await fixture.open({ initScripts: [exposeMedia({ rate: 4 })] })
     const { page } = app
     let grants = 0
     page.on('request', (request) => {

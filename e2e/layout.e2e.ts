@@ -1,18 +1,14 @@
 import type { Page } from 'playwright-core'
 
-import { openApp, startHarness, type AppHarness } from './app'
+import { setUpApp } from './fixture'
 
 // Where things stand on the home screen and in the headers, measured in the page at the window
 // sizes where they went wrong.
 
-let harness: AppHarness
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
+const fixture = setUpApp()
 
 async function open(size: { width: number; height: number }, locale = 'en-US') {
-  const app = await openApp(harness, { locale })
+  const app = await fixture.open({ locale })
   await app.page.setViewportSize(size)
   return app
 }

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
-import { eventually, preferencesRecord, pressBack, readPreferences, settled } from './app'
+import {
+  eventually,
+  preferencesRecord,
+  PREFERENCES_KEY,
+  pressBack,
+  readPreferences,
+  settled,
+} from './app'
 import { setUpApp } from './fixture'
 
 // Listening practice on the web build: the speed on the audio element, the pause to recite after
@@ -50,13 +57,13 @@ const rowText = (j: number) =>
 const currentText = (page: Page) => page.getByTestId('reader-current-line').textContent()
 
 async function openReader(preferences: Record<string, unknown> = {}) {
-  const app = await fixture.open({
-    storage: { 'persist:root': preferencesRecord(preferences) },
+  const { page } = await fixture.open({
+    storage: { [PREFERENCES_KEY]: preferencesRecord(preferences) },
     initScripts: [watchMedia],
   })
-  await app.page.getByText('Start Vorla', { exact: true }).click()
-  await app.page.getByTestId('play').waitFor({ timeout: 15_000 })
-  return app.page
+  await page.getByText('Start Vorla', { exact: true }).click()
+  await page.getByTestId('play').waitFor({ timeout: 15_000 })
+  return page
 }
 
 describe('listening practice in the reader', () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 
 import { launchBrowser, serveStatic, type StaticServer } from './browser'
+import { screenTexts as texts } from './screenTexts'
 
 // Walks from home to each of these screens and back, in both languages, at a phone in portrait,
 // the same phone in landscape and a tablet, leaving a screenshot of every stop for a person to
@@ -14,37 +15,6 @@ const sizes = [
   { name: 'landscape', width: 844, height: 390 },
   { name: 'tablet', width: 820, height: 1180 },
 ] as const
-
-const texts = {
-  en: {
-    start: 'Start Vorla',
-    mantras: 'Sadhana Mantras',
-    language: 'Select Language',
-    about: 'About',
-    back: 'Back',
-    version: 'Version 2.0',
-    layers: 'Transliteration:',
-    aboutLead: 'For more information about Velmora Foundation',
-    rate: 'Rate',
-    audio: 'Select Audio',
-    paurees: 'Repeat Paurees 11x',
-    artistInfo: 'View Artist Info',
-  },
-  es: {
-    start: 'Iniciar Vorla',
-    mantras: 'Mantras de Sadhana',
-    language: 'Seleccionar Idioma',
-    about: 'Información',
-    back: 'Atrás',
-    version: 'Versión 2.0',
-    layers: 'Transliteración:',
-    aboutLead: 'Para obtener más información acerca de Velmora Foundation',
-    rate: 'Calificar',
-    audio: 'Seleccionar Audio',
-    paurees: 'Repetición de Pauris 11x',
-    artistInfo: 'Ver Info de Artista',
-  },
-} as const
 
 let server: StaticServer
 let browser: Browser

@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core'
 
 import { localCloudPorts } from '../tools/cloud/ports'
-import { eventually, pressBack, settled, type OpenApp } from './app'
+import { eventually, hideOverlay, overlayShown, pressBack } from './app'
 import { setUpApp } from './fixture'
-
-let app: OpenApp | undefined
+import { exposeMedia, mediaState as media } from './media'
 
 const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': 120 } })
 
-// The browser keeps the handlers to itself: the page keeps a copy of each, and the element the
-// player plays through (never in the document), so that the test can reach both.
+// The browser keeps the handlers to itself: the page keeps a copy of each, and the errors it
+// meets.
 const WATCH = `(() => {
   window.__handlers = {}
   const session = navigator.mediaSession
@@ -20,23 +19,17 @@ const WATCH = `(() => {
       set(action, handler)
     }
   }
-  const load = HTMLMediaElement.prototype.load
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    window.__media = this
-    return play.call(this)
-  }
   window.__errors = []
   window.addEventListener('error', (e) => window.__errors.push(String(e.message)))
   window.addEventListener('unhandledrejection', (e) => window.__errors.push(String(e.reason)))
 })()`
 
-async function openReader(initScript = '') {
-  app = await fixture.open()
-  await app.context.addInitScript({ content: WATCH + initScript })
-  await app.page.reload()
-  await app.page.getByText('Start Vorla', { exact: true }).click()
-  return app.page
+const watched = (...more: string[]) => ({ initScripts: [WATCH, exposeMedia(), ...more] })
+
+async function openReader(...more: string[]) {
+  const { page } = await fixture.open(watched(...more))
+  await page.getByText('Start Vorla', { exact: true }).click()
+  return page
 }
 
 const invoke = (page: Page, action: string, details: Record<string, unknown> = {}) =>
@@ -51,13 +44,6 @@ const invoke = (page: Page, action: string, details: Record<string, unknown> = {
     { action, details },
   )
 
-type Media = { paused: boolean; currentTime: number }
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const m = (window as unknown as { __media?: HTMLMediaElement }).__media
-    return m ? { paused: m.paused, currentTime: m.currentTime } : undefined
-  }) as Promise<Media | undefined>
-
 const session = (page: Page) =>
   page.evaluate(() => {
     const s = navigator.mediaSession
@@ -68,20 +54,6 @@ const session = (page: Page) =>
       state: s.playbackState,
     }
   })
-
-const overlayShown = async (page: Page) => (await page.getByTestId('player-overlay').count()) === 1
-
-/** A tap on the empty band above the buttons, as a user hides the controls. */
-async function hideOverlay(page: Page) {
-  await settled(page)
-  await page.mouse.click(200, 120)
-  await eventually(async () => expect(await overlayShown(page)).toBe(false))
-}
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 describe("the browser's media controls", () => {
   it('show the recording once loaded, and each one works the player and shows the overlay', async () => {
@@ -132,10 +104,7 @@ describe("the browser's media controls", () => {
 
   it('leave the browser alone before the recording loads and after the reader closes', async () => {
     // The cloud answers late: the reader is open, the recording not yet loaded.
-    app = await fixture.open()
-    await app.context.addInitScript({ content: WATCH })
-    await app.page.reload()
-    const page = app.page
+    const { page } = await fixture.open(watched())
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route(`http://127.0.0.1:${localCloudPorts.identityPort}/**`, async (route) => {
@@ -161,7 +130,7 @@ describe("the browser's media controls", () => {
 
   it('are not needed: a browser without them plays as before', async () => {
     const page = await openReader(
-      `;(() => { delete Navigator.prototype.mediaSession; delete window.MediaMetadata })()`,
+      `(() => { delete Navigator.prototype.mediaSession; delete window.MediaMetadata })()`,
     )
     await page.getByTestId('play').click()
     await eventually(async () => expect((await media(page))?.paused).toBe(false))

@@ -1,7 +1,8 @@
 import { keepVerseMarks } from '../audio/rows'
 import { TextCorpus } from '../data/corpus'
-import { eventually, type OpenApp } from './app'
+import { eventually } from './app'
 import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // The browser lets a page's audio play faster than the app ever asks for. The highlight still
 // goes through every line, because the player reports as often in the recording as at the
@@ -9,18 +10,11 @@ import { setUpApp } from './fixture'
 
 const SECONDS = 60
 const MEDIUM = 1
-let app: OpenApp | undefined
 
 const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': SECONDS } })
 
 // Every text the current-line mark is put on, in order.
-const watch = (rate: number) => `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = ${rate}
-    window.__media = this
-    return play.call(this)
-  }
+const watch = `(() => {
   window.__marked = []
   new MutationObserver(() => {
     const row = document.querySelector('[data-testid="reader-current-line"]')
@@ -39,8 +33,7 @@ describe('the reader at a playback rate the browser sets', () => {
   it.each([16])(
     'marks every line in order at %ix',
     async (rate) => {
-      app = await fixture.open({ initScripts: [watch(rate)] })
-      const { page } = app
+      const { page } = await fixture.open({ initScripts: [exposeMedia({ rate }), watch] })
       await page.getByText('Start Vorla', { exact: true }).click()
       await page.getByTestId('play').click({ timeout: 15_000 })
       await eventually(

@@ -6,6 +6,7 @@ import { getHighlightFromPosition } from '../audio/playback'
 import { TextCorpus } from '../data/corpus'
 import { eventually, preferencesRecord, PREFERENCES_KEY, settled, type OpenApp } from './app'
 import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // Two minutes of the medium reciter's full recording are enough for its first lines.
 const FULL_SECONDS = 120
@@ -23,17 +24,6 @@ const fixture = setUpApp({
 const cloudPorts = [localCloudPorts.identityPort, localCloudPorts.s3Port]
 const toCloud = (request: Request) => cloudPorts.includes(Number(new URL(request.url()).port))
 
-/** Plays every recording `rate` times faster than normal, from the first play on. */
-function speedUp(rate: number): string {
-  return `(() => {
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function () {
-      this.playbackRate = ${rate}
-      return play.call(this)
-    }
-  })()`
-}
-
 async function openReader(
   options: {
     rate?: number
@@ -41,10 +31,15 @@ async function openReader(
     onRequest?: (r: Request) => void
   } = {},
 ) {
-  app = await fixture.open({ storage: options.storage })
-  if (options.rate) await app.context.addInitScript({ content: speedUp(options.rate) })
-  if (options.onRequest) app.context.on('request', options.onRequest)
-  await app.page.reload()
+  app = await fixture.open({
+    storage: options.storage,
+    initScripts: options.rate ? [exposeMedia({ rate: options.rate })] : [],
+  })
+  if (options.onRequest) {
+    // Every request of a whole load, from the start.
+    app.context.on('request', options.onRequest)
+    await app.page.reload()
+  }
   await app.page.getByText('Start Vorla', { exact: true }).click()
   return app.page
 }
@@ -183,9 +178,7 @@ describe('a pause the browser makes on its own', () => {
   })()`
 
   it('shows Play at once, keeps the controls up, and one press plays on', async () => {
-    app = await fixture.open()
-    await app.context.addInitScript({ content: keepAudios })
-    await app.page.reload()
+    app = await fixture.open({ initScripts: [keepAudios] })
     const { page } = app
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').click()
@@ -205,9 +198,7 @@ describe('a pause the browser makes on its own', () => {
 
 describe('the stanza view', () => {
   it('repeats a stanza and stops paused at 11 passes, then again at 22', async () => {
-    app = await fixture.open()
-    await app.context.addInitScript({ content: speedUp(16) })
-    await app.page.reload()
+    app = await fixture.open({ initScripts: [exposeMedia({ rate: 16 })] })
     const page = app.page
     await page.getByText('Repeat Paurees 11x', { exact: true }).click()
     // The last row is drawn once the list has been scrolled down to it (again while the rows

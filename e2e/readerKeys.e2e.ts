@@ -1,49 +1,15 @@
-import type { Page } from 'playwright-core'
-
-import { eventually, settled, type OpenApp } from './app'
+import { eventually, hideOverlay, overlayShown } from './app'
 import { setUpApp } from './fixture'
-
-let app: OpenApp | undefined
+import { exposeMedia, mediaState as media } from './media'
 
 const fixture = setUpApp({ recordings: { 'audio/Vorla-Mirela1.mp3': 120 } })
 
-// The element the player plays through is never in the document: the page keeps it when it plays.
-const WATCH = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    window.__media = this
-    return play.call(this)
-  }
-})()`
-
-const media = (page: Page) =>
-  page.evaluate(() => {
-    const m = (window as unknown as { __media?: HTMLMediaElement }).__media
-    return m ? { paused: m.paused, currentTime: m.currentTime } : undefined
-  })
-
-const overlayShown = async (page: Page) => (await page.getByTestId('player-overlay').count()) === 1
-
-/** A tap on the empty band above the buttons, as a user hides the controls. */
-async function hideOverlay(page: Page) {
-  await settled(page)
-  await page.mouse.click(200, 120)
-  await eventually(async () => expect(await overlayShown(page)).toBe(false))
-}
-
 async function openReader() {
-  app = await fixture.open()
-  await app.context.addInitScript({ content: WATCH })
-  await app.page.reload()
+  const app = await fixture.open({ initScripts: [exposeMedia()] })
   await app.page.getByText('Start Vorla', { exact: true }).click()
   await app.page.getByTestId('play').waitFor()
   return app.page
 }
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 describe("the web reader's keyboard", () => {
   it('plays, pauses and skips with Space/K, the arrows and J/L, each showing the overlay', async () => {

@@ -134,6 +134,7 @@ describe('the current line far down the text', () => {
       // Every frame from the press on Back: where the row is, once the reader is on top again.
       await page.evaluate(`(() => {
         const frames = (window.__readerFrames = [])
+        window.__readerFramesDone = false
         const reader = document.querySelector('[data-testid="reader"]')
         const started = performance.now()
         const sample = () => {
@@ -141,11 +142,14 @@ describe('the current line far down the text', () => {
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
           if (hit && reader.contains(hit)) frames.push(${placeScript})
           if (performance.now() - started < 2000) requestAnimationFrame(sample)
+          else window.__readerFramesDone = true
         }
         requestAnimationFrame(sample)
       })()`)
       await backControl(page).click()
-      await page.waitForTimeout(2200)
+      await page.waitForFunction('window.__readerFramesDone === true', undefined, {
+        timeout: 5000,
+      })
       const frames = (await page.evaluate('window.__readerFrames')) as (Place | null)[]
       const what = `${size} to ${next}`
       expect([what, frames.length > 30]).toEqual([what, true])

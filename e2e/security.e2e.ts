@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -6,35 +6,33 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
 import { contentSecurityPolicy, headerPolicy } from '../tools/web/policy'
-import { openApp, pressBack as back, startHarness, type AppHarness, type OpenApp } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { appCloudConfig, startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { pressBack as back } from './app'
+import { setUpApp } from './fixture'
+import { appCloudConfig } from './localCloud'
 
 // The web build under its Content Security Policy: the app's own flows (streaming, downloading,
 // playing a stored copy) break none of it, anything else is refused, and nothing the page logs
 // or keeps holds a credential, a signed address or the identity.
 
-let harness: AppHarness
-let cloud: LocalCloud
-let recordings: string
-let foreign: Server
-let foreignOrigin: string
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  recordings = makeRecordings({
+const fixture = setUpApp({
+  recordings: {
     'audio/Vorla-Mirela1.mp3': 20,
     'audio/Vorla-Talia1.mp3': 5,
     'audio/paurees/mirela_pauree_01.mp3': 3,
-  })
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
-  harness = await startHarness()
+  },
+})
+let foreign: Server
+let foreignOrigin: string
+
+beforeAll(async () => {
   // Another loopback origin that would answer anyone, as a foreign site would; its one page
   // shows the app in a frame.
   foreign = createServer((req, res) => {
     if (req.url === '/frame.html') {
       res.writeHead(200, { 'Content-Type': 'text/html' })
-      res.end(`<!DOCTYPE html><iframe src="${harness.url}/" width="400" height="600"></iframe>`)
+      res.end(
+        `<!DOCTYPE html><iframe src="${fixture.harness.url}/" width="400" height="600"></iframe>`,
+      )
       return
     }
     res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' })
@@ -42,18 +40,10 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve))
   foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`
-}, 120_000)
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
 })
 
 afterAll(async () => {
-  await harness?.close()
-  await cloud?.close()
   await new Promise((resolve) => foreign?.close(resolve))
-  rmSync(recordings, { recursive: true, force: true })
 })
 
 const recordViolations = `(() => {
@@ -76,7 +66,7 @@ describe('the Content Security Policy of the web build', () => {
   it.each(['/', '/Vorla?pauree=3'])(
     'comes as a header with %s too, forbidding every frame',
     async (path) => {
-      const response = await fetch(harness.url + path)
+      const response = await fetch(fixture.harness.url + path)
       const html = await response.text()
       const header = response.headers.get('content-security-policy')
       expect(header).toBe(`${contentSecurityPolicy(appCloudConfig)}; frame-ancestors 'none'`)
@@ -88,13 +78,13 @@ describe('the Content Security Policy of the web build', () => {
     const scripts = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web')
     const worker = readdirSync(scripts).find((name) => /^transfer-.*\.js$/.test(name))
     expect(worker).toBeDefined()
-    const response = await fetch(`${harness.url}/_expo/static/js/web/${worker}`)
+    const response = await fetch(`${fixture.harness.url}/_expo/static/js/web/${worker}`)
     expect(response.headers.get('content-security-policy')).toBe(
       `${contentSecurityPolicy(appCloudConfig)}; frame-ancestors 'none'`,
     )
 
     // Asked to fetch from a foreign origin that would answer, the worker is refused.
-    app = await openApp(harness)
+    const app = await fixture.open()
     await app.page.getByText('Start Vorla', { exact: true }).waitFor()
     // A string, as the test's compiler would rewrite an async function for Node, not the page.
     const probe = `(async () => {
@@ -118,7 +108,7 @@ describe('the Content Security Policy of the web build', () => {
   })
 
   it("keeps the app out of a foreign site's frame", async () => {
-    const context = await harness.browser.newContext()
+    const context = await fixture.harness.browser.newContext()
     try {
       const page = await context.newPage()
       await page.goto(`${foreignOrigin}/frame.html`)
@@ -126,14 +116,14 @@ describe('the Content Security Policy of the web build', () => {
       // place, so the app's document never opens there.
       const frame = await (await page.waitForSelector('iframe')).contentFrame()
       const origin = await frame?.evaluate('document.location.origin').catch(() => 'none')
-      expect(origin).not.toBe(new URL(harness.url).origin)
+      expect(origin).not.toBe(new URL(fixture.harness.url).origin)
     } finally {
       await context.close()
     }
   })
 
   it('lets the app stream, download and play a stored copy, and logs no secret', async () => {
-    app = await openApp(harness, { initScripts: [recordViolations] })
+    const app = await fixture.open({ initScripts: [recordViolations] })
     const { page } = app
     const logged: string[] = []
     page.on('console', (message) => logged.push(message.text()))
@@ -180,7 +170,7 @@ describe('the Content Security Policy of the web build', () => {
       'media-src',
     ],
   ])('refuses %s from a foreign origin', async (_what, source, directive) => {
-    app = await openApp(harness, { initScripts: [recordViolations] })
+    const app = await fixture.open({ initScripts: [recordViolations] })
     await app.page.getByText('Start Vorla', { exact: true }).waitFor()
     const result = await app.page.evaluate(source.replace(/ORIGIN/g, JSON.stringify(foreignOrigin)))
     expect(result).toBe('refused')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
-import { eventually, readPreferences } from './app'
+import { eventually, pressBack, readPreferences } from './app'
 import { setUpApp } from './fixture'
 
 const fixture = setUpApp()
@@ -11,16 +11,44 @@ async function openSettingsFromHome(page: Page) {
   await page.getByText('Font Size:').waitFor()
 }
 
-/** The header's back control ("Back" on the web, a link or a button by browser). */
-const goBack = (page: Page) =>
-  page
-    .getByRole('link', { name: /^Back/ })
-    .or(page.getByRole('button', { name: /^Back/ }))
-    .first()
-    .click()
-
 const reminderSwitch = (page: Page) => page.getByRole('switch', { name: 'Daily Reminder' })
 const timeInput = (page: Page) => page.getByLabel('Time', { exact: true })
+
+// Keeps every notification the page posts; the browser's own notifications are not visible to
+// tests. Given as text: Jest's compiler would rewrite the class with helpers the page lacks.
+const recordNotifications = `(() => {
+  const posted = []
+  window.posted = posted
+  const Real = window.Notification
+  class Recorder extends Real {
+    constructor(title, options) {
+      super(title, options)
+      posted.push(this)
+    }
+  }
+  window.Notification = Recorder
+})()`
+
+/**
+ * Opens the app on a clock of its own, with notifications allowed and recorded, turns the
+ * reminder on for two minutes ahead and lets three minutes pass.
+ */
+async function openWithReminderPassed(): Promise<Page> {
+  const app = await fixture.open()
+  const { page } = app
+  await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
+  await app.context.addInitScript({ content: recordNotifications })
+  await page.clock.install()
+  await page.reload()
+  await openSettingsFromHome(page)
+  await reminderSwitch(page).click()
+  const next = new Date(await page.evaluate(() => Date.now()))
+  next.setMinutes(next.getMinutes() + 2)
+  const hhmm = `${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`
+  await timeInput(page).fill(hhmm)
+  await page.clock.runFor(3 * 60_000)
+  return page
+}
 
 describe('settings in the browser', () => {
   it('stores a chosen text size at once', async () => {
@@ -49,7 +77,7 @@ describe('settings in the browser', () => {
       await openSettingsFromHome(page)
       await page.getByRole('switch', { name: 'Disable Audio' }).click()
       await eventually(async () => expect((await readPreferences(page))?.disAudio).toBe(true))
-      await goBack(page)
+      await pressBack(page)
 
       await page.getByRole('button', { name: 'Start Vorla' }).click()
       const line = page.getByText(TextCorpus.translations.en[0], { exact: true }).first()
@@ -60,7 +88,7 @@ describe('settings in the browser', () => {
 
       await page.getByRole('button', { name: 'Settings', exact: true }).click()
       await page.getByRole('combobox', { name: 'Font Size' }).selectOption({ label: 'X-Large' })
-      await goBack(page)
+      await pressBack(page)
       await line.waitFor()
       await eventually(async () => expect(await fontSize()).toBeGreaterThan(before * 1.4))
     } finally {
@@ -120,83 +148,29 @@ describe('settings in the browser', () => {
   })
 
   it('posts the reminder through the browser at its time', async () => {
-    const app = await fixture.open()
-    try {
-      await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
-      // Records what the page posts; the browser's own notifications are not visible to tests.
-      // Given as text: Jest's compiler would rewrite the class with helpers the page lacks.
-      await app.context.addInitScript({
-        content: `(() => {
-        const posted = []
-        window.posted = posted
-        const Real = window.Notification
-        class Recorder extends Real {
-          constructor(title, options) {
-            super(title, options)
-            posted.push(title + ' / ' + (options && options.body))
-          }
-        }
-        window.Notification = Recorder
-      })()`,
-      })
-      await app.page.clock.install()
-      await app.page.reload()
-      await openSettingsFromHome(app.page)
-      await reminderSwitch(app.page).click()
-      const next = new Date(await app.page.evaluate(() => Date.now()))
-      next.setMinutes(next.getMinutes() + 2)
-      const hhmm = `${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`
-      await timeInput(app.page).fill(hhmm)
-      await app.page.clock.runFor(3 * 60_000)
-      expect(
-        await app.page.evaluate(() => (window as unknown as { posted: string[] }).posted),
-      ).toEqual(['Vorla for the Solvane Age / Daily Reminder'])
-    } finally {
-      await app.close()
-    }
+    const page = await openWithReminderPassed()
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { posted: Notification[] }).posted.map(
+          (n) => `${n.title} / ${n.body}`,
+        ),
+      ),
+    ).toEqual(['Vorla for the Solvane Age / Daily Reminder'])
   })
 
   it('opens the full reader on a click of the reminder, and only one', async () => {
-    const app = await fixture.open()
-    try {
-      await app.context.grantPermissions(['notifications'], { origin: fixture.harness.url })
-      await app.context.addInitScript({
-        content: `(() => {
-        const posted = []
-        window.posted = posted
-        const Real = window.Notification
-        class Recorder extends Real {
-          constructor(title, options) {
-            super(title, options)
-            posted.push(this)
-          }
-        }
-        window.Notification = Recorder
-      })()`,
+    const page = await openWithReminderPassed()
+    const click = () =>
+      page.evaluate(() => {
+        const posted = (window as unknown as { posted: Notification[] }).posted
+        posted[posted.length - 1].dispatchEvent(new Event('click'))
       })
-      await app.page.clock.install()
-      await app.page.reload()
-      await openSettingsFromHome(app.page)
-      await reminderSwitch(app.page).click()
-      const next = new Date(await app.page.evaluate(() => Date.now()))
-      next.setMinutes(next.getMinutes() + 2)
-      const hhmm = `${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`
-      await timeInput(app.page).fill(hhmm)
-      await app.page.clock.runFor(3 * 60_000)
-      const click = () =>
-        app.page.evaluate(() => {
-          const posted = (window as unknown as { posted: Notification[] }).posted
-          posted[posted.length - 1].dispatchEvent(new Event('click'))
-        })
-      expect(await app.page.getByTestId('reader').count()).toBe(0)
-      await click()
-      await app.page.clock.runFor(2_000)
-      expect(await app.page.getByTestId('reader').count()).toBe(1)
-      await click()
-      await app.page.clock.runFor(2_000)
-      expect(await app.page.getByTestId('reader').count()).toBe(1)
-    } finally {
-      await app.close()
-    }
+    expect(await page.getByTestId('reader').count()).toBe(0)
+    await click()
+    await page.clock.runFor(2_000)
+    expect(await page.getByTestId('reader').count()).toBe(1)
+    await click()
+    await page.clock.runFor(2_000)
+    expect(await page.getByTestId('reader').count()).toBe(1)
   })
 })

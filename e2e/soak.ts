@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { TextCorpus } from '../data/corpus'
 import { openApp, preferencesRecord, PREFERENCES_KEY, startHarness } from './app'
 import { startLocalCloudForApp } from './localCloud'
+import { exposeMedia } from './media'
 
 const RATE = 16
 const SLOW = 2
@@ -35,12 +36,6 @@ const rowText = (j: number) =>
 // In the page before the app: every change of the highlighted row with its time, and every task
 // of the main thread over 50 ms (what the browser reports as a long task).
 const watch = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = ${RATE}
-    window.__media = this
-    return play.call(this)
-  }
   window.__rows = []
   window.__longTasks = []
   new PerformanceObserver((list) => {
@@ -65,7 +60,7 @@ async function main() {
   try {
     const app = await openApp(harness, {
       storage: { [PREFERENCES_KEY]: preferencesRecord({ audioIndex: SLOW }) },
-      initScripts: [watch],
+      initScripts: [exposeMedia({ rate: RATE }), watch],
     })
     const { page } = app
     const cdp = await app.context.newCDPSession(page)

@@ -1,15 +1,14 @@
 // "Download all" on Repeat Paurees in the web build, against the local cloud: a fault in one
 // transfer, Cancel, and a reload half-way, each ending with every stanza stored whole.
-import { readFileSync, rmSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { Page } from 'playwright-core'
 
 import { paureeToFilename } from '../audio/storage'
 import { formatSize } from '../strings/sizes'
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, pressBack } from './app'
+import { setUpApp } from './fixture'
 import { partialFiles, storedRecordings } from './opfs'
 
 // The cloud helpers read the build settings, which Node does not have.
@@ -21,32 +20,12 @@ const PREFIX = 'mirela'
 const key = (n: number) => `audio/paurees/${PREFIX}_${paureeToFilename(n)}`
 const localPath = (n: number) => `audio/paurees/${PREFIX}/${paureeToFilename(n)}`
 
-let dir: string
-let cloud: LocalCloud
-let harness: AppHarness
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  dir = makeRecordings(Object.fromEntries(ALL.map((n) => [key(n), 1 + (n % 3)])))
-  harness = await startHarness()
+const fixture = setUpApp({
+  recordings: Object.fromEntries(ALL.map((n) => [key(n), 1 + (n % 3)])),
+  cloudPerTest: true,
 })
 
-beforeEach(async () => {
-  cloud = await startLocalCloudForApp({ recordingsDir: dir })
-})
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-  await cloud?.close()
-})
-
-afterAll(async () => {
-  await harness?.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-const size = (n: number) => readFileSync(join(dir, key(n))).length
+const size = (n: number) => readFileSync(join(fixture.recordingsDir, key(n))).length
 const sizes = (stanzas: number[]) => Object.fromEntries(stanzas.map((n) => [localPath(n), size(n)]))
 const panel = (page: Page) => page.getByTestId('stanza-batch')
 
@@ -61,8 +40,7 @@ const countPersist = `(() => {
 })()`
 
 async function openPaurees(): Promise<Page> {
-  app = await openApp(harness, { initScripts: [countPersist] })
-  const { page } = app
+  const { page } = await fixture.open({ initScripts: [countPersist] })
   await page.setViewportSize({ width: 390, height: 844 })
   await page.getByText('Repeat Paurees 11x', { exact: true }).click()
   await panel(page).waitFor()
@@ -94,7 +72,12 @@ async function holdAt(page: Page, held: (n: number) => boolean) {
 
 describe('download all stanzas in the browser', () => {
   it('finishes the others when one transfer is cut, and offers that one again', async () => {
-    cloud.s3.setFault({ kind: 'cut', fraction: 0.5, path: (p) => p.endsWith(key(17)), times: 1 })
+    fixture.cloud.s3.setFault({
+      kind: 'cut',
+      fraction: 0.5,
+      path: (p) => p.endsWith(key(17)),
+      times: 1,
+    })
     const page = await openPaurees()
     await downloadAll(page, 40)
     await panel(page).getByText('1 could not be downloaded').waitFor({ timeout: 30_000 })
@@ -164,7 +147,7 @@ describe('download all stanzas in the browser', () => {
       .waitFor({ timeout: 30_000 })
     expect(await page.evaluate('window.persistRequests')).toBe(1)
 
-    await page.getByRole('link', { name: /back/i }).first().click()
+    await pressBack(page)
     await page.getByText('Select Audio', { exact: true }).click()
     const stored = Object.values(await storedRecordings(page)).reduce((sum, n) => sum + n, 0)
     expect(stored).toBe(ALL.reduce((sum, n) => sum + size(n), 0))

@@ -1,51 +1,19 @@
-import { rmSync } from 'node:fs'
-
 import type { Page } from 'playwright-core'
 
 import { TextCorpus } from '../data/corpus'
-import { eventually, openApp, startHarness, type AppHarness, type OpenApp } from './app'
-import { makeRecordings } from './fixtures/recordings'
-import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { eventually, pressBack } from './app'
+import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // The bucket's connection lost while the reader streams: the first fifth of the recording
 // arrives, then the stand-in stops answering at all. The text stays readable and the controls
 // still answer.
 
 const SECONDS = 60
-let harness: AppHarness
-let cloud: LocalCloud | undefined
-let recordings: string
-let app: OpenApp | undefined
-
-beforeAll(async () => {
-  recordings = makeRecordings({ 'audio/Vorla-Mirela1.mp3': SECONDS })
-  harness = await startHarness()
-}, 120_000)
-
-beforeEach(async () => {
-  cloud = await startLocalCloudForApp({ recordingsDir: recordings })
+const fixture = setUpApp({
+  recordings: { 'audio/Vorla-Mirela1.mp3': SECONDS },
+  cloudPerTest: true,
 })
-
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-  await cloud?.close()
-  cloud = undefined
-})
-
-afterAll(async () => {
-  await harness?.close()
-  rmSync(recordings, { recursive: true, force: true })
-})
-
-const speedUp = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = 4
-    window.__media = this
-    return play.call(this)
-  }
-})()`
 
 const firstLine = (page: Page) =>
   page.getByText(TextCorpus.translations.en[0], { exact: true }).first()
@@ -77,12 +45,11 @@ const position = async (page: Page) => {
 
 describe('the reader when the stream is cut', () => {
   it('keeps the text readable and the controls answering', async () => {
-    app = await openApp(harness, { initScripts: [speedUp] })
-    const { page } = app
+    const { page } = await fixture.open({ initScripts: [exposeMedia({ rate: 4 })] })
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(String(error)))
     // A fifth of the bytes, then nothing: the stand-in goes away once the player has them.
-    cloud!.s3.setFault({
+    fixture.cloud.s3.setFault({
       kind: 'cut',
       fraction: 0.2,
       hold: true,
@@ -93,7 +60,7 @@ describe('the reader when the stream is cut', () => {
     await page.getByTestId('play').click()
     await page.getByTestId('pause').waitFor()
     await page.waitForTimeout(1000)
-    await cloud!.s3.close()
+    await fixture.cloud.s3.close()
 
     // At 4x the buffered fifth (12 s) runs out within a few seconds; wait well past it.
     await page.waitForTimeout(6000)
@@ -110,22 +77,17 @@ describe('the reader when the stream is cut', () => {
     await page.getByTestId('replay10').click()
     await eventually(async () => expect(await position(page)).toBeLessThan(stalledAt))
     // The way back answers too.
-    await page
-      .getByRole('link', { name: /^Back/ })
-      .or(page.getByRole('button', { name: /^Back/ }))
-      .first()
-      .click()
+    await pressBack(page)
     await page.getByText('Start Vorla', { exact: true }).waitFor()
     expect(errors).toEqual([])
   }, 60_000)
 
   it('answers Play while the stream is cut with the busy state, and plays on once bytes return', async () => {
-    app = await openApp(harness, { initScripts: [speedUp] })
-    const { page } = app
+    const { page } = await fixture.open({ initScripts: [exposeMedia({ rate: 4 })] })
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(String(error)))
     // A fifth of the bytes, then the connection hangs; the next request is answered in full.
-    cloud!.s3.setFault({
+    fixture.cloud.s3.setFault({
       kind: 'cut',
       fraction: 0.2,
       hold: true,
@@ -149,7 +111,7 @@ describe('the reader when the stream is cut', () => {
     expect(await page.getByTestId('player-waiting').isVisible()).toBe(true)
 
     // The network comes back: the hanging connection ends, the browser asks again and plays on.
-    cloud!.s3.dropConnections()
+    fixture.cloud.s3.dropConnections()
     await page.getByTestId('pause').waitFor({ timeout: 15_000 })
     await eventually(async () => expect(await position(page)).toBeGreaterThan(stalledAt + 2))
     expect(errors).toEqual([])

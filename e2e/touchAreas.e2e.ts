@@ -1,22 +1,12 @@
 import type { Locator, Page } from 'playwright-core'
 
-import {
-  eventually,
-  openApp,
-  preferencesRecord,
-  PREFERENCES_KEY,
-  startHarness,
-  type AppHarness,
-} from './app'
+import { eventually, preferencesRecord, PREFERENCES_KEY } from './app'
+import { setUpApp } from './fixture'
 
 // Every control takes touches at least 44 points square, however small it is drawn; and the
 // switches look the same on every screen.
 
-let harness: AppHarness
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(() => harness?.close())
+const fixture = setUpApp()
 
 /** 21 points up, down, left and right of the control's centre: inside a 44-point square. */
 async function edgePoints(control: Locator): Promise<[number, number][]> {
@@ -77,7 +67,7 @@ describe('touch areas', () => {
       (p) => p.getByTestId('reader-settings-button'),
     ],
   ])('%s takes touches 44 points square', async (_, open, find) => {
-    const app = await openApp(harness, {
+    const app = await fixture.open({
       storage: { [PREFERENCES_KEY]: preferencesRecord({ disAudio: true }) },
     })
     try {
@@ -93,7 +83,7 @@ describe('touch areas', () => {
   })
 
   it('opens the artist from a touch just above the link', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       await app.page.setViewportSize({ width: 390, height: 844 })
       await openAudio(app.page)
@@ -112,7 +102,7 @@ describe('touch areas', () => {
     ['Language', 'Select Language', 'Gurmukhi'],
     ['Settings', 'Settings', 'Disable Audio'],
   ])('the %s screen toggles a switch once from a touch beside it', async (_, opener, name) => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       const { page } = app
       await page.getByRole('button', { name: opener, exact: true }).click()
@@ -142,7 +132,7 @@ describe('switches', () => {
     toggle.evaluate((input) => getComputedStyle(input.parentElement!.children[0]).backgroundColor)
 
   it('draws an off switch on the Language screen with the same visible track as in Settings', async () => {
-    const app = await openApp(harness)
+    const app = await fixture.open()
     try {
       const { page } = app
       await page.getByRole('button', { name: 'Settings', exact: true }).click()

@@ -14,6 +14,8 @@ import { eventually, pressBack as back } from './app'
 import { launchBrowser, serveStatic, type StaticServer } from './browser'
 import { makeRecordings, toneMp3 } from './fixtures/recordings'
 import { startLocalCloudForApp, type LocalCloud } from './localCloud'
+import { exposeMedia, mediaState } from './media'
+import { writeStoredFile } from './opfs'
 
 let browser: Browser
 let site: string
@@ -52,20 +54,11 @@ function inPage<T>(page: Page, source: string, arg?: unknown): Promise<T> {
   return page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`) as Promise<T>
 }
 
-// The player's audio elements are not in the page: note each one as it starts.
-const noteAudio = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    window.playing = this
-    return play.call(this)
-  }
-})()`
-const isPlaying = (page: Page) =>
-  inPage<boolean>(page, `() => Boolean(window.playing && !window.playing.paused)`)
+const isPlaying = async (page: Page) => (await mediaState(page))?.paused === false
 
 async function open(url: string): Promise<Page> {
   context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } })
-  await context.addInitScript({ content: noteAudio })
+  await context.addInitScript({ content: exposeMedia() })
   const page = await context.newPage()
   await page.goto(url)
   await page.getByText('Start Vorla', { exact: true }).waitFor()
@@ -193,19 +186,7 @@ describe('after one visit', () => {
     expect(kept.filter((url) => /X-Amz|\.mp3/i.test(url))).toEqual([])
 
     // A full recording kept on the device, as a finished download leaves it.
-    await inPage(
-      page,
-      `async (base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-        const root = await navigator.storage.getDirectory()
-        const audio = await root.getDirectoryHandle('audio', { create: true })
-        const file = await audio.getFileHandle('Vorla-Mirela1.mp3', { create: true })
-        const writable = await file.createWritable()
-        await writable.write(bytes)
-        await writable.close()
-      }`,
-      toneMp3(20).toString('base64'),
-    )
+    await writeStoredFile(page, 'audio/Vorla-Mirela1.mp3', toneMp3(20))
 
     await cloud.close()
     await server!.close()
@@ -274,19 +255,7 @@ describe('a new build', () => {
     await inPage(page, `() => { window.sameDocument = true }`)
 
     // A stored copy plays while the new build is put on the site.
-    await inPage(
-      page,
-      `async (base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
-        const root = await navigator.storage.getDirectory()
-        const audio = await root.getDirectoryHandle('audio', { create: true })
-        const file = await audio.getFileHandle('Vorla-Mirela1.mp3', { create: true })
-        const writable = await file.createWritable()
-        await writable.write(bytes)
-        await writable.close()
-      }`,
-      toneMp3(30).toString('base64'),
-    )
+    await writeStoredFile(page, 'audio/Vorla-Mirela1.mp3', toneMp3(30))
     await page.getByText('Start Vorla', { exact: true }).click()
     await page.getByTestId('play').click()
     await eventually(async () => expect(await isPlaying(page)).toBe(true), 10_000)

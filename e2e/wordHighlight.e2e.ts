@@ -3,6 +3,7 @@ import { TextCorpus } from '../data/corpus'
 import { gurmukhiWords, latinWords } from '../data/words'
 import { eventually, preferencesRecord, PREFERENCES_KEY, readPreferences } from './app'
 import { setUpApp } from './fixture'
+import { exposeMedia } from './media'
 
 // The current word follows the generated recording (its words are where the table says, see
 // tools/recordings), here at a rate the browser sets, far above the app's own.
@@ -13,16 +14,11 @@ const MEDIUM = 1
 const REPORT_MS = 300
 /** The recording goes on between a report and its drawing: a few ms of the clock, times the rate. */
 const DRAW_SLACK_MS = 200
+// The recordings that `npm run recordings` generated.
 const fixture = setUpApp({ recordings: 'generated' })
 
 // Every change of the marked words, with the recording's position when it was drawn.
 const watch = `(() => {
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function () {
-    this.playbackRate = ${RATE}
-    window.__media = this
-    return play.call(this)
-  }
   window.__words = []
   new MutationObserver(() => {
     const row = document.querySelector('[data-testid="reader-current-line"]')
@@ -52,7 +48,7 @@ function span(j: number, k: number): [number, number] {
 describe('the current word', () => {
   it(`follows a generated recording at ${RATE}x, within one report of the table`, async () => {
     const { page } = await fixture.open({
-      initScripts: [watch],
+      initScripts: [exposeMedia({ rate: RATE }), watch],
       storage: { [PREFERENCES_KEY]: preferencesRecord({ wordHighlight: true }) },
     })
     await page.getByText('Start Vorla', { exact: true }).click()

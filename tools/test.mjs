@@ -5,8 +5,8 @@
 // typechecks, then lint and format of the changed files, the unit tests that depend on them
 // (Jest's --changedSince) and the browser tests whose own files changed; no phone bundles. CI
 // always runs everything.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -50,6 +50,34 @@ function run(name, cmd, args) {
 
 function step(name, cmd, args) {
   if (run(name, cmd, args)) passed += 1
+  else failed += 1
+}
+
+/**
+ * Starts a step now, beside the ones that follow, for a later step that needs what it makes;
+ * its output is kept in a file and shown when `awaitStep` is called. Only for a step that shares
+ * nothing with those it runs beside.
+ */
+function startStep(name, cmd, args) {
+  const log = join(work, `${name}.log`)
+  const fd = openSync(log, 'w')
+  const started = Date.now()
+  const child = spawn(cmd, args, { stdio: ['ignore', fd, fd], env })
+  closeSync(fd)
+  const exited = new Promise((resolve) => {
+    child.once('error', () => resolve(1))
+    child.once('exit', (code) => resolve(code ?? 1))
+  })
+  return { name, log, started, exited }
+}
+
+async function awaitStep({ name, log, started, exited }) {
+  console.log(`\n=== ${name}`)
+  const ok = (await exited) === 0
+  process.stdout.write(readFileSync(log, 'utf8'))
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s, begun with the first step)`)
+  if (ok) passed += 1
   else failed += 1
 }
 
@@ -101,6 +129,10 @@ function jest(name, projects, extra = [], { noneIsFine = false } = {}) {
 
 if (base !== undefined) runChanged()
 
+// The browser tests play the demo recordings that the local bucket serves. Made from scratch (a
+// clean clone) they take a minute and a half: that runs beside the checks before the browser
+// tests, none of which reads them.
+const recordings = startStep('recordings', 'npm', ['run', '--silent', 'recordings'])
 step('typecheck (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
@@ -116,8 +148,7 @@ for (const platform of ['ios', 'android']) {
     join(work, platform),
   ])
 }
-// The browser tests play the demo recordings that the local bucket serves.
-step('recordings', 'npm', ['run', '--silent', 'recordings'])
+await awaitStep(recordings)
 // The web export, with its Content Security Policy for this build's cloud written in.
 if (run('bundle (web)', 'npm', ['run', '--silent', 'export:web'])) {
   passed += 1

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 
 import type { Browser } from 'playwright-core'
 
+import { preferencesRecord, PREFERENCES_KEY } from '../../e2e/app'
 import { repo } from '../lib/build'
 import { realRecordingPath } from '../lib/cloud'
 import { mp3DurationMs } from '../lib/mp3'
@@ -65,7 +66,6 @@ export async function openPlaying(
 ): Promise<BenchPage | string> {
   // The word highlight is the user's choice; the measure follows with it on, so that it counts
   // the word changes too.
-  const preferences = { 'persist:root': JSON.stringify({ wordHighlight: 'true' }) }
   const bench = await openPage(
     browser,
     url,
@@ -75,7 +75,9 @@ export async function openPlaying(
       origins: [
         {
           origin: new URL(url).origin,
-          localStorage: Object.entries(preferences).map(([name, value]) => ({ name, value })),
+          localStorage: [
+            { name: PREFERENCES_KEY, value: preferencesRecord({ wordHighlight: true }) },
+          ],
         },
       ],
     },

@@ -57,14 +57,16 @@ export function headerPolicy(html: string): string {
  * Sent with every answer of the app's own servers: a page that opened the app (a link with a
  * target, `window.open`) keeps no handle on its tab, so it cannot move the tab elsewhere.
  */
-export const OPENER_POLICY = 'same-origin'
+const OPENER_POLICY = 'same-origin'
+
+/** The headers that a host sends with every answer, beside its type. */
+export const answerHeaders: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': OPENER_POLICY,
+}
 
 /** The headers that a host sends with a page of the export, beside its type. */
 export function pageHeaders(html: string): Record<string, string> {
-  return {
-    'Content-Security-Policy': headerPolicy(html),
-    'Cross-Origin-Opener-Policy': OPENER_POLICY,
-  }
+  return { 'Content-Security-Policy': headerPolicy(html), ...answerHeaders }
 }
 
 /** Puts the policy for the build's cloud settings into `<dir>/index.html`. */

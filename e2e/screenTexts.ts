@@ -1,0 +1,36 @@
+// The words a walk through every screen looks for, in both languages: written out here, not
+// taken from the string tables, so that a wrong text in the app fails the walk.
+export const screenTexts = {
+  en: {
+    start: 'Start Vorla',
+    mantras: 'Sadhana Mantras',
+    language: 'Select Language',
+    about: 'About',
+    settings: 'Settings',
+    back: 'Back',
+    version: 'Version 2.0',
+    layers: 'Transliteration:',
+    aboutLead: 'For more information about Velmora Foundation',
+    rate: 'Rate',
+    audio: 'Select Audio',
+    paurees: 'Repeat Paurees 11x',
+    artistInfo: 'View Artist Info',
+    appearance: 'Appearance:',
+  },
+  es: {
+    start: 'Iniciar Vorla',
+    mantras: 'Mantras de Sadhana',
+    language: 'Seleccionar Idioma',
+    about: 'Información',
+    settings: 'Ajustes',
+    back: 'Atrás',
+    version: 'Versión 2.0',
+    layers: 'Transliteración:',
+    aboutLead: 'Para obtener más información acerca de Velmora Foundation',
+    rate: 'Calificar',
+    audio: 'Seleccionar Audio',
+    paurees: 'Repetición de Pauris 11x',
+    artistInfo: 'Ver Info de Artista',
+    appearance: 'Apariencia:',
+  },
+} as const
