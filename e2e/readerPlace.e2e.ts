@@ -147,9 +147,11 @@ describe('the current line far down the text', () => {
         requestAnimationFrame(sample)
       })()`)
       await backControl(page).click()
-      await page.waitForFunction('window.__readerFramesDone === true', undefined, {
-        timeout: 5000,
-      })
+      await page.waitForFunction(
+        () => (window as unknown as { __readerFramesDone?: boolean }).__readerFramesDone === true,
+        undefined,
+        { timeout: 5000 },
+      )
       const frames = (await page.evaluate('window.__readerFrames')) as (Place | null)[]
       const what = `${size} to ${next}`
       expect([what, frames.length > 30]).toEqual([what, true])
