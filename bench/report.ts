@@ -8,7 +8,7 @@ import { format, resolveConfig } from 'prettier'
 
 import { repo } from './lib/build'
 import { CPU_SLOWDOWN, VIEWPORT } from './lib/pages'
-import type { Figure, Measured } from './measures/types'
+import { verdict, type Figure, type Measured } from './measures/types'
 
 export type Machine = Record<string, string | number>
 
@@ -79,7 +79,9 @@ export async function writeReport(
     '# Benchmark results',
     '',
     `Written by \`npm run bench\` on ${json.date}. Every timing is the median of ${runs} runs ` +
-      `unless it says otherwise; the CPU is slowed ${CPU_SLOWDOWN}x through the DevTools protocol.`,
+      `unless it says otherwise, with the middle half of the runs (p25 to p75, \`_p25_p75\`) beside ` +
+      'it; a target is met when the median meets it. The CPU of the page is slowed ' +
+      `${CPU_SLOWDOWN}x through the DevTools protocol (a worker runs at full speed).`,
     '',
     '## Machine',
     '',
@@ -92,7 +94,7 @@ export async function writeReport(
     ...sections.map(({ title, measured }) =>
       'notMeasured' in measured
         ? `| ${title} | | not measured: ${measured.notMeasured} |`
-        : `| ${title} | ${measured.target} | ${measured.met ? 'met' : 'MISSED'} |`,
+        : `| ${title} | ${measured.target} | ${verdict(measured)} |`,
     ),
     '',
   ]
@@ -102,7 +104,7 @@ export async function writeReport(
       lines.push(`Not measured: ${measured.notMeasured}`, '')
       continue
     }
-    lines.push(`Target: ${measured.target}: **${measured.met ? 'met' : 'missed'}**.`, '')
+    lines.push(`Target: ${measured.target}: **${verdict(measured)}**.`, '')
     for (const [k, v] of Object.entries(measured.figures)) lines.push(`- ${k}: ${show(v)}`)
     for (const note of measured.notes ?? []) lines.push('', note)
     lines.push('')

@@ -1,10 +1,10 @@
-// Opening the reader: from the press on "Start Vorla" to the first rows drawn (with audio on, row
+// Opening the reader, warm: from the press on "Start Vorla" to the first rows drawn (with audio on, row
 // 0 highlighted), against opening the Language screen from the same home screen. Each opening is
 // a fresh start of the app; the three kinds take turns.
 import type { Browser, BrowserContext } from 'playwright-core'
 
 import { firstSeen, openPage, when, type Target } from '../lib/pages'
-import { median, round } from '../lib/stats'
+import { judge, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
 import {
   disableAudio,
@@ -14,6 +14,8 @@ import {
   READER_TEXT,
 } from './screens'
 import { notMeasured, type Measured } from './types'
+
+const MAX_RATIO = 1.5
 
 type Kind = 'language' | 'audioOn' | 'audioOff'
 type Stored = Awaited<ReturnType<BrowserContext['storageState']>>
@@ -80,23 +82,23 @@ export async function measureReaderOpen(
     }
   }
   // The three openings of a round ran back to back: the ratios are taken within each round.
-  const language = median(times.language)
-  const on = median(times.audioOn.map((t, i) => t / times.language[i]))
-  const off = median(times.audioOff.map((t, i) => t / times.language[i]))
+  const on = times.audioOn.map((t, i) => t / times.language[i])
+  const off = times.audioOff.map((t, i) => t / times.language[i])
+  const judged = [judge(on, { atMost: MAX_RATIO }), judge(off, { atMost: MAX_RATIO })]
   return {
     figures: {
-      language_ms: round(language),
-      reader_audio_on_ms: round(median(times.audioOn)),
-      reader_audio_off_ms: round(median(times.audioOff)),
-      ratio_audio_on: round(on, 2),
-      ratio_audio_off: round(off, 2),
+      ...withSpread('language_ms', times.language),
+      ...withSpread('reader_audio_on_ms', times.audioOn),
+      ...withSpread('reader_audio_off_ms', times.audioOff),
+      ...withSpread('ratio_audio_on', on, 2),
+      ...withSpread('ratio_audio_off', off, 2),
       runs_ms: Object.fromEntries(kinds.map((k) => [k, times[k].map((v) => round(v))])) as Record<
         string,
         number[]
       >,
     },
-    target:
-      'the reader opens in at most 1.5x the time of the Language screen, audio on and off (median of rounds)',
-    met: on <= 1.5 && off <= 1.5,
+    target: `the reader opens in at most ${MAX_RATIO}x the time of the Language screen, audio on and off (median of rounds)`,
+    met: judged.every((j) => j.met),
+    spreadCrosses: judged.some((j) => j.crosses),
   }
 }

@@ -3,10 +3,12 @@
 import type { Browser } from 'playwright-core'
 
 import { firstSeen, openPage, type Target } from '../lib/pages'
-import { median, round } from '../lib/stats'
+import { judge, median, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
 import { HOME_FIRST_BUTTON } from './screens'
 import { notMeasured, type Measured } from './types'
+
+export const MAX_RATIO = 2.0
 
 export const FLOOR_TEXT: Target = { text: 'Open up App.tsx to start working on your app!' }
 
@@ -30,7 +32,8 @@ export async function measureStartup(
   // One uncounted pair first: the browser's own first start is slower than any later one.
   await once(browser, urls.floor, FLOOR_TEXT, 30000)
   await once(browser, urls.app, HOME_FIRST_BUTTON, 30000)
-  // Start-up is cheap to repeat and the noisiest figure: twice as many pairs.
+  // Start-up is cheap to repeat and the noisiest figure: twice as many pairs as runs, and at
+  // least 15 for a complete report.
   for (let i = 0; i < runs * 2; i += 1) {
     const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)
     for (const which of order) {
@@ -49,17 +52,19 @@ export async function measureStartup(
   // Each pair ran back to back, so the ratio within a pair is the least disturbed by other work
   // on the machine; the target is judged on the median of those.
   const pairs = app.map((a, i) => a / floor[i])
-  const ratio = median(pairs)
+  const { met, crosses } = judge(pairs, { atMost: MAX_RATIO })
   return {
     figures: {
-      app_ms: round(median(app)),
-      floor_ms: round(median(floor)),
-      ratio: round(ratio, 2),
+      pairs: pairs.length,
+      ...withSpread('app_ms', app),
+      ...withSpread('floor_ms', floor),
+      ...withSpread('ratio', pairs, 2),
       ratio_of_medians: round(median(app) / median(floor), 2),
       app_runs_ms: app.map((v) => round(v)),
       floor_runs_ms: floor.map((v) => round(v)),
     },
-    target: 'app at most 2.5x the floor (median of back-to-back pairs)',
-    met: ratio <= 2.5,
+    target: `app at most ${MAX_RATIO.toFixed(1)}x the floor (median of back-to-back pairs)`,
+    met,
+    spreadCrosses: crosses,
   }
 }
