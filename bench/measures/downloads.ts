@@ -1,18 +1,29 @@
 // Downloading a recording: a 20 MB object from the local S3 stand-in through the app's own
-// download (Select Audio, "Use Audio Offline", OK) into the browser's storage, against a plain
-// fetch of the same signed address into memory in the same page. The main thread is traced
-// during the app's download for its longest task.
-import type { Browser, Request } from 'playwright-core'
+// download (Select Audio, "Use Audio Offline", OK) into the browser's storage. The app is timed
+// from the press on OK to the card showing "Downloaded" (credentials, signing, the transfer and
+// the writing), and its transfer alone from its request for the object; both against a plain
+// fetch of the same signed address into memory in a worker of the same page, which, like the
+// app's transfer worker, the CPU slow-down of the page does not slow. A plain fetch on the
+// slowed main thread is shown beside it. The main thread is traced during the app's download
+// for its longest task.
+import { copyFileSync } from 'node:fs'
+import { join } from 'node:path'
 
+import type { Browser, Page, Request } from 'playwright-core'
+
+import { outDir } from '../lib/build'
 import { DOWNLOAD_BYTES, DOWNLOAD_KEY } from '../lib/cloud'
 import { firstSeen, openPage, when } from '../lib/pages'
-import { median, round } from '../lib/stats'
+import { judge, median, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
 import { HOME_FIRST_BUTTON } from './screens'
 import { notMeasured, type Measured } from './types'
 
-const MIN_RATIO = 0.8
+/** The app's throughput from OK to "Downloaded", against the plain worker fetch's. */
+const MIN_RATIO = 0.9
 const LONG_TASK_MS = 50
+/** Where the plain fetch's worker is served, beside the export (see lib/fetchWorker.js). */
+const FETCH_WORKER = 'bench-fetch-worker.js'
 
 type TraceEvent = {
   name: string
@@ -22,7 +33,6 @@ type TraceEvent = {
   dur?: number
   args?: { name?: string }
 }
-
 /** The longest task, in ms, on the renderers' main threads in a trace. */
 export function longestMainThreadTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
@@ -41,14 +51,49 @@ export function longestMainThreadTask(trace: Buffer): number {
 }
 
 type Run = {
-  appMbps: number
-  plainMbps: number
+  okMs: number
+  transferMs: number
+  workerMs: number
+  mainMs: number
   longestTaskMs: number
-  appMs: number
-  plainMs: number
 }
 
-async function once(browser: Browser, url: string): Promise<Run | string> {
+type Fetched = { ms: number; bytes: number; status: number; error?: string }
+
+/** The plain fetch of `url` in a worker of the page, timed in the worker. */
+function workerFetch(page: Page, url: string): Promise<Fetched> {
+  return page.evaluate(
+    ([script, u]) =>
+      new Promise<Fetched>((resolve) => {
+        const worker = new Worker(script)
+        worker.onerror = (event) =>
+          resolve({ ms: -1, bytes: 0, status: 0, error: event.message || 'worker error' })
+        worker.onmessage = ({ data }: MessageEvent<Fetched | { ready: true }>) => {
+          // Started first, so that its start-up is not timed; the app's worker is started by
+          // its first download, which the app's own figures include.
+          if ('ready' in data) worker.postMessage(u)
+          else {
+            worker.terminate()
+            resolve(data)
+          }
+        }
+        worker.postMessage('ready?')
+      }),
+    [`/${FETCH_WORKER}`, url] as const,
+  )
+}
+
+/** The plain fetch of `url` on the page's (slowed) main thread. */
+function mainThreadFetch(page: Page, url: string): Promise<Fetched> {
+  return page.evaluate(async (u) => {
+    const t0 = performance.now()
+    const response = await fetch(u, { cache: 'no-store' })
+    const body = await response.arrayBuffer()
+    return { ms: performance.now() - t0, bytes: body.byteLength, status: response.status }
+  }, url)
+}
+
+async function once(browser: Browser, url: string, workerFirst: boolean): Promise<Run | string> {
   const bench = await openPage(browser, url, { watch: { home: HOME_FIRST_BUTTON } })
   const { page } = bench
   try {
@@ -83,29 +128,40 @@ async function once(browser: Browser, url: string): Promise<Run | string> {
     page.off('request', onRequest)
     if (finished < 0) return 'the download did not finish within 120 s'
     if (!objectRequest) return `the app never requested ${DOWNLOAD_KEY}`
+    const pressed = await page.evaluate(
+      () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
+    )
+    if (!(pressed > 0) || pressed > finished) return 'no time for the press on OK'
     const objectUrl = objectRequest.url()
-    // The request's start from the browser's network events, on the page's clock: the app may
-    // fetch from a worker, whose resource timings the page does not see.
+    // The request's start from the browser's network events, on the page's clock: the app
+    // fetches from a worker, whose resource timings the page does not see.
     const requestedAt = objectRequest.timing().startTime
     const timeOrigin = await page.evaluate(() => performance.timeOrigin)
     const started = requestedAt - timeOrigin
     if (!(requestedAt > 0) || started < 0) return 'no start time for the download request'
-    const plain = await page.evaluate(async (u) => {
-      const t0 = performance.now()
-      const response = await fetch(u, { cache: 'no-store' })
-      const body = await response.arrayBuffer()
-      return { ms: performance.now() - t0, bytes: body.byteLength, status: response.status }
-    }, objectUrl)
-    if (plain.status !== 200 || plain.bytes !== DOWNLOAD_BYTES) {
-      return `the plain fetch got status ${plain.status} and ${plain.bytes} bytes`
+    // The two plain fetches take turns at going first from run to run.
+    let worker: Fetched
+    let main: Fetched
+    if (workerFirst) {
+      worker = await workerFetch(page, objectUrl)
+      main = await mainThreadFetch(page, objectUrl)
+    } else {
+      main = await mainThreadFetch(page, objectUrl)
+      worker = await workerFetch(page, objectUrl)
     }
-    const appMs = finished - started
-    const mb = DOWNLOAD_BYTES / 1e6
+    for (const [name, plain] of [
+      ['worker', worker],
+      ['main-thread', main],
+    ] as const) {
+      if (plain.status !== 200 || plain.bytes !== DOWNLOAD_BYTES) {
+        return `the plain ${name} fetch got status ${plain.status} and ${plain.bytes} bytes${plain.error ? ` (${plain.error})` : ''}`
+      }
+    }
     return {
-      appMs,
-      plainMs: plain.ms,
-      appMbps: mb / (appMs / 1000),
-      plainMbps: mb / (plain.ms / 1000),
+      okMs: finished - pressed,
+      transferMs: finished - started,
+      workerMs: worker.ms,
+      mainMs: main.ms,
       longestTaskMs: longestMainThreadTask(trace),
     }
   } finally {
@@ -118,32 +174,60 @@ export async function measureDownloads(
   url: string,
   runs: number,
 ): Promise<Measured> {
+  copyFileSync(join(__dirname, '..', 'lib', 'fetchWorker.js'), join(outDir('web'), FETCH_WORKER))
   const list: Run[] = []
   for (let i = 0; i < runs; i += 1) {
-    const run = await once(browser, url)
+    const run = await once(browser, url, i % 2 === 0)
     if (typeof run === 'string') return notMeasured(run)
     list.push(run)
   }
-  const ratio = median(list.map((r) => r.appMbps / r.plainMbps))
-  const longest = median(list.map((r) => r.longestTaskMs))
+  const pick = (f: (r: Run) => number) => list.map(f)
+  const mbps = (ms: number) => DOWNLOAD_BYTES / 1e6 / (ms / 1000)
+  // Throughput against throughput, within each run: the plain time over the app's.
+  const okRatio = pick((r) => r.workerMs / r.okMs)
+  const transferRatio = pick((r) => r.workerMs / r.transferMs)
+  const longest = pick((r) => r.longestTaskMs)
+  const ratio = judge(okRatio, { atLeast: MIN_RATIO })
+  const task = judge(longest, { atMost: LONG_TASK_MS })
   return {
     figures: {
       bytes: DOWNLOAD_BYTES,
-      app_ms: round(median(list.map((r) => r.appMs))),
-      plain_fetch_ms: round(median(list.map((r) => r.plainMs))),
-      app_mb_per_s: round(median(list.map((r) => r.appMbps))),
-      plain_fetch_mb_per_s: round(median(list.map((r) => r.plainMbps))),
-      ratio: round(ratio, 2),
-      longest_task_ms_median: round(longest),
-      longest_task_ms_max: round(Math.max(...list.map((r) => r.longestTaskMs))),
+      ...withSpread(
+        'ok_to_downloaded_ms',
+        pick((r) => r.okMs),
+      ),
+      ...withSpread(
+        'transfer_ms',
+        pick((r) => r.transferMs),
+      ),
+      ...withSpread(
+        'plain_worker_fetch_ms',
+        pick((r) => r.workerMs),
+      ),
+      ...withSpread(
+        'plain_main_thread_fetch_ms',
+        pick((r) => r.mainMs),
+      ),
+      ok_to_downloaded_mb_per_s: round(median(pick((r) => mbps(r.okMs)))),
+      plain_worker_fetch_mb_per_s: round(median(pick((r) => mbps(r.workerMs)))),
+      ...withSpread('ratio', okRatio, 2),
+      ...withSpread('transfer_only_ratio', transferRatio, 2),
+      ...withSpread('longest_task_ms', longest),
+      longest_task_ms_max: round(Math.max(...longest)),
     },
-    target: `at least ${MIN_RATIO}x the plain fetch's throughput; longest main-thread task under ${LONG_TASK_MS} ms`,
-    met: ratio >= MIN_RATIO && longest < LONG_TASK_MS,
+    target:
+      `from OK to "Downloaded" at least ${MIN_RATIO}x the throughput of a plain fetch in a ` +
+      `worker; longest main-thread task under ${LONG_TASK_MS} ms`,
+    met: ratio.met && task.met,
+    spreadCrosses: ratio.crosses || task.crosses,
     notes: [
-      "The app is timed from its request for the object (the browser's network events) to the card " +
-        'showing ' +
-        '"Downloaded"; the plain fetch from the call to the last byte in memory. The longest task ' +
-        'is the longest RunTask on the page\'s main thread from the press on OK to "Downloaded".',
+      "The ratio is the plain worker fetch's time over the app's from the press on OK to the " +
+        'card showing "Downloaded" (credentials, signing, transfer and writing), taken within each ' +
+        'run; the transfer-only ratio times the app from its request for the object (the ' +
+        "browser's network events) instead. The plain fetches take the same signed address into " +
+        "memory, in a worker of the same page and on the page's main thread, after the app's " +
+        "download, in turns. The longest task is the longest RunTask on the page's main thread " +
+        'from the press on OK to "Downloaded".',
     ],
   }
 }
