@@ -49,5 +49,17 @@ export function build(target: Target, env: Record<string, string> = {}): void {
   if (result.status !== 0) {
     throw new Error(`expo export (${target}) failed:\n${result.stdout}\n${result.stderr}`)
   }
+  if (target === 'web') {
+    // What `npm run export:web` ships: the page's policy, its font preloads, the web app's
+    // manifest and service worker, written over the export.
+    const after = spawnSync(
+      join(repo, 'node_modules', '.bin', 'tsx'),
+      [join(repo, 'tools', 'web', 'applyPolicy.ts'), dir],
+      { cwd, encoding: 'utf8', env: { ...process.env, ...env } },
+    )
+    if (after.status !== 0) {
+      throw new Error(`the web export's page settings failed:\n${after.stdout}\n${after.stderr}`)
+    }
+  }
   console.log(`built ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
