@@ -1,10 +1,13 @@
 // `npm run bench`: builds the app and the floor, measures them in headless Chromium and writes
 // bench/RESULTS.md and bench/results.json. Options:
-//   --runs=N        runs per timing (at least 5 for a report; default 5)
-//   --only=a,b      only these measures (startup, reader, following, memory, reopening,
-//                   downloads, sizes)
+//   --runs=N        runs per timing (at least 9 for a report, the default; start-up takes twice
+//                   as many alternated pairs)
+//   --memory-runs=N runs of the two memory measures (default 5; their figures are not timings)
+//   --only=a,b      only these measures (startup, reader, cold, following, pacing, memory,
+//                   reopening, downloads, sizes)
 //   --no-build      reuse what is in bench/out/
 //   --follow-reports=N  stop following after N reports (a quick check, not a result)
+//   --pacing-seconds=N  watch the frame pacing for N s instead of 60 (a quick check)
 //   --quick         only what does not depend on the machine's speed (bench/quick.ts), as CI runs it
 // A partial run (some measures, fewer runs or a shortened pass) reports into bench/out/.
 import { join } from 'node:path'
@@ -12,8 +15,11 @@ import { join } from 'node:path'
 import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
 import { build, out, outDir, repo, type Target } from './lib/build'
 import { chooseCloud, startCloud } from './lib/cloud'
+import { staticPagesDir, writeStaticPages } from './lib/staticPages'
+import { measureColdPath } from './measures/coldPath'
 import { measureDownloads } from './measures/downloads'
 import { measureFollowing, measureMemory } from './measures/following'
+import { measurePacing, PACING_SECONDS } from './measures/pacing'
 import { measureReaderOpen } from './measures/reader'
 import { measureReopening } from './measures/reopening'
 import { measureSizes } from './measures/sizes'
@@ -25,7 +31,9 @@ import { machine, writeReport, type Section } from './report'
 const MEASURES = [
   'startup',
   'reader',
+  'cold',
   'following',
+  'pacing',
   'memory',
   'reopening',
   'downloads',
@@ -36,7 +44,9 @@ type MeasureKey = (typeof MEASURES)[number]
 const TITLES: Record<MeasureKey, string> = {
   startup: 'Start-up to the home screen',
   reader: 'Opening the reader',
+  cold: "Cold path to the reader's first lines",
   following: 'Following the recording',
+  pacing: 'Frame pacing while following at 4x playback',
   memory: 'Memory with the full reader',
   reopening: 'Memory over 20 openings of the reader',
   downloads: 'Downloading a recording',
@@ -46,36 +56,64 @@ const TITLES: Record<MeasureKey, string> = {
 const NEEDS: Record<MeasureKey, Target[]> = {
   startup: ['web', 'floor'],
   reader: ['web'],
+  cold: ['web'],
   following: ['profile'],
+  pacing: ['web'],
   memory: ['web'],
   reopening: ['web'],
   downloads: ['web'],
   sizes: ['web', 'floor', 'ios', 'android'],
 }
 
-const NEEDS_CLOUD: MeasureKey[] = ['reader', 'following', 'memory', 'reopening', 'downloads']
+const NEEDS_CLOUD: MeasureKey[] = [
+  'reader',
+  'cold',
+  'following',
+  'pacing',
+  'memory',
+  'reopening',
+  'downloads',
+]
+/** Timings reported from fewer runs than this make a partial run. */
+const REPORT_RUNS = 9
 
 function options() {
   const args = process.argv.slice(2)
   const value = (name: string) =>
     args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
-  const runs = Number(value('runs') ?? 5)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number')
+  const count = (name: string, fallback: number) => {
+    const n = Number(value(name) ?? fallback)
+    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} takes a whole number`)
+    return n
+  }
+  const runs = count('runs', REPORT_RUNS)
+  const memoryRuns = count('memory-runs', 5)
   const only = value('only')?.split(',') ?? [...MEASURES]
   const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
   if (unknown.length > 0) throw new Error(`unknown measure: ${unknown.join(', ')}`)
   const followReports = Number(value('follow-reports') ?? Number.POSITIVE_INFINITY)
+  const pacingSeconds = count('pacing-seconds', PACING_SECONDS)
   return {
     runs,
+    memoryRuns,
     only: only as MeasureKey[],
     build: !args.includes('--no-build'),
     followReports,
+    pacingSeconds,
     quick: args.includes('--quick'),
   }
 }
 
 async function main() {
-  const { runs, only, build: rebuild, followReports, quick: quickOnly } = options()
+  const {
+    runs,
+    memoryRuns,
+    only,
+    build: rebuild,
+    followReports,
+    pacingSeconds,
+    quick: quickOnly,
+  } = options()
   if (quickOnly) {
     const started = Date.now()
     const ok = report(await quick(rebuild))
@@ -92,14 +130,19 @@ async function main() {
     }
   }
   const cloud = only.some((m) => NEEDS_CLOUD.includes(m)) ? await startCloud() : undefined
+  // The hand-written pages the cold path and the frame pacing are compared with: cheap, so
+  // always made again.
+  writeStaticPages()
 
   const servers: Partial<Record<Target, StaticServer>> = {}
   for (const target of ['web', 'floor', 'profile'] as const) {
     servers[target] = await serveStatic(outDir(target))
   }
+  const statics = await serveStatic(staticPagesDir)
   const url = (target: Target) => servers[target]?.url ?? ''
   const browser = await launchBrowser()
   const sections: Section[] = []
+  const begun = Date.now()
   try {
     for (const key of only) {
       console.log(`measuring ${key}`)
@@ -113,13 +156,19 @@ async function main() {
       sections.push({ key, title: TITLES[key], measured })
     }
     const complete =
-      only.length === MEASURES.length && runs >= 5 && followReports === Number.POSITIVE_INFINITY
+      only.length === MEASURES.length &&
+      runs >= REPORT_RUNS &&
+      followReports === Number.POSITIVE_INFINITY &&
+      pacingSeconds === PACING_SECONDS
     const dir = complete ? join(repo, 'bench') : out
-    await writeReport(sections, machine(browser.version()), runs, dir)
+    const minutes = Math.round((Date.now() - begun) / 6000) / 10
+    console.log(`measured in ${minutes} min`)
+    await writeReport(sections, { ...machine(browser.version()), minutes }, runs, dir)
     console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
   } finally {
     await browser.close()
     for (const server of Object.values(servers)) await server?.close()
+    await statics.close()
     await cloud?.close()
   }
 
@@ -129,12 +178,25 @@ async function main() {
         return measureStartup(browser, { app: url('web'), floor: url('floor') }, runs)
       case 'reader':
         return measureReaderOpen(browser, url('web'), runs)
+      case 'cold':
+        return measureColdPath(
+          browser,
+          { app: url('web'), limit: `${statics.url}/limit/index.html` },
+          runs,
+        )
       case 'following':
         return measureFollowing(browser, url('profile'), followReports)
+      case 'pacing':
+        return measurePacing(
+          browser,
+          { app: url('web'), control: `${statics.url}/control/index.html` },
+          runs,
+          pacingSeconds,
+        )
       case 'memory':
-        return measureMemory(browser, url('web'), runs)
+        return measureMemory(browser, url('web'), memoryRuns)
       case 'reopening':
-        return measureReopening(browser, url('web'), runs)
+        return measureReopening(browser, url('web'), memoryRuns)
       case 'downloads':
         return measureDownloads(browser, url('web'), runs)
       case 'sizes':

@@ -9,16 +9,25 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 412, height: 915 }
 
-/** What the page shows: a text, an element by test id, or that element drawn in a colour. */
-export type Target = { text: string } | { css: string } | { testId: string; colour?: string }
+/**
+ * What the page shows: a text, an element by test id, or that element drawn in a colour; or the
+ * elements that match a selector, with `withFonts` each of those in the window drawn in its own
+ * face, loaded (not a fallback while it loads).
+ */
+export type Target =
+  { text: string } | { css: string; withFonts?: boolean } | { testId: string; colour?: string }
 
 export type ProbeConfig = {
   /** Targets to time from navigation start, by name (window.__bench.firstSeen). */
   watch?: Record<string, Target>
+  /** A watched target (by name) that the page presses as soon as it is shown. */
+  pressOnShow?: string
   /** React keys of the list rows whose renders are counted at every commit. */
   rowKeyPattern?: string
   /** Replace the browser's media elements by ones on a clock that the harness drives. */
   fakeMediaDurationMs?: number
+  /** Play the browser's own media elements this many times faster than the page asks. */
+  playbackRate?: number
   /** With fake media: the player's report timer (an interval of this period) is fired by the harness. */
   drivenIntervalMs?: number
 }

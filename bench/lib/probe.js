@@ -52,12 +52,41 @@
     return all.some((el) => el.firstChild?.nodeType === 3 && getComputedStyle(el).color === colour)
   }
 
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '')
+
+  /** Whether a face of the family is in the document's font set and loaded. */
+  const faceLoaded = (family) => {
+    for (const face of document.fonts) {
+      if (unquote(face.family) === family && face.status === 'loaded') return true
+    }
+    return false
+  }
+
   /**
-   * A target is { text }, { css } or { testId }, optionally with `colour`: the element or a
-   * descendant drawn in that colour.
+   * The shown elements that match `css` and lie in the window, when there is one and each is
+   * drawn in its first font family, loaded: the face it asks for, not a fallback.
+   */
+  const drawnWithFonts = (css) => {
+    const inWindow = [...document.querySelectorAll(css)].filter((el) => {
+      if (!shown(el)) return false
+      const rect = el.getBoundingClientRect()
+      return rect.bottom > 0 && rect.top < window.innerHeight
+    })
+    if (inWindow.length === 0) return null
+    const families = new Set(
+      inWindow.map((el) => unquote(getComputedStyle(el).fontFamily.split(',')[0])),
+    )
+    for (const family of families) if (!faceLoaded(family)) return null
+    return inWindow[0]
+  }
+
+  /**
+   * A target is { text }, { css } (with `withFonts`: see drawnWithFonts) or { testId }, optionally
+   * with `colour`: the element or a descendant drawn in that colour.
    */
   const find = (target) => {
     if (target.text) return byText(target.text)
+    if (target.css && target.withFonts) return drawnWithFonts(target.css)
     const el = document.querySelector(target.css || `[data-testid="${target.testId}"]`)
     if (!shown(el)) return null
     if (target.colour && !hasColour(el, target.colour)) return null
@@ -80,6 +109,40 @@
   // Start-up: watch from the first frame, before the app's code has run.
   for (const [name, target] of Object.entries(config.watch || {})) {
     bench.firstSeen[name] = bench.when(target, 120000)
+  }
+
+  // A press as soon as the watched target `pressOnShow` is shown: on the task after the frame
+  // that first drew it, at its centre, with the events of a mouse's click.
+  if (config.pressOnShow) {
+    const target = config.watch[config.pressOnShow]
+    bench.firstSeen[config.pressOnShow].then((t) => {
+      if (t < 0) return
+      setTimeout(() => {
+        const el = find(target)
+        if (!el) return
+        const rect = el.getBoundingClientRect()
+        const x = rect.left + rect.width / 2
+        const y = rect.top + rect.height / 2
+        const at = document.elementFromPoint(x, y) || el
+        const options = {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          clientX: x,
+          clientY: y,
+          button: 0,
+          pointerId: 1,
+          pointerType: 'mouse',
+          isPrimary: true,
+        }
+        const down = { ...options, buttons: 1 }
+        at.dispatchEvent(new window.PointerEvent('pointerdown', down))
+        at.dispatchEvent(new window.MouseEvent('mousedown', down))
+        at.dispatchEvent(new window.PointerEvent('pointerup', options))
+        at.dispatchEvent(new window.MouseEvent('mouseup', options))
+        at.dispatchEvent(new window.MouseEvent('click', options))
+      }, 0)
+    })
   }
 
   /** The element of the current (highlighted) line, or null. */
@@ -177,6 +240,73 @@
         })
       },
     }
+  }
+
+  // --- the browser's own media elements, played faster ------------------------------------------
+  // Every rate the page asks of a media element is multiplied by `playbackRate`, and what it
+  // reads back is divided by it, so that the page's own playback logic runs unchanged while the
+  // recording plays faster. The element last played is kept, for its position.
+  if (config.playbackRate) {
+    const factor = config.playbackRate
+    const proto = window.HTMLMediaElement.prototype
+    const rate = Object.getOwnPropertyDescriptor(proto, 'playbackRate')
+    const asked = new WeakMap()
+    Object.defineProperty(proto, 'playbackRate', {
+      configurable: true,
+      enumerable: true,
+      get() {
+        return asked.has(this) ? asked.get(this) : rate.get.call(this) / factor
+      },
+      set(value) {
+        asked.set(this, Number(value))
+        rate.set.call(this, Number(value) * factor)
+      },
+    })
+    const play = proto.play
+    proto.play = function playFaster() {
+      // A new source resets the element's rate to its default: set it again on every play.
+      rate.set.call(this, (asked.has(this) ? asked.get(this) : 1) * factor)
+      bench.played = this
+      return play.call(this)
+    }
+    bench.playedPositionS = () => (bench.played ? bench.played.currentTime : -1)
+  }
+
+  // --- frame pacing ---------------------------------------------------------------------------
+  // From `start()` to `stop()`: the time of every animation frame, the long tasks the browser
+  // reports (PerformanceObserver 'longtask', 50 ms or more), and how often the element matching
+  // `markCss` (the marked line) became another one.
+  bench.pacing = {
+    start(markCss) {
+      const state = { frames: [], longTasks: [], markChanges: 0, running: true }
+      bench.pacing.state = state
+      const observer = new window.PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          state.longTasks.push({ start: entry.startTime, ms: entry.duration })
+        }
+      })
+      observer.observe({ type: 'longtask' })
+      state.observer = observer
+      let mark = document.querySelector(markCss)
+      const frame = (time) => {
+        if (!state.running) return
+        state.frames.push(time)
+        const now = document.querySelector(markCss)
+        if (now !== mark) state.markChanges += 1
+        mark = now
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    },
+    stop() {
+      const state = bench.pacing.state
+      state.running = false
+      for (const entry of state.observer.takeRecords()) {
+        state.longTasks.push({ start: entry.startTime, ms: entry.duration })
+      }
+      state.observer.disconnect()
+      return { frames: state.frames, longTasks: state.longTasks, markChanges: state.markChanges }
+    },
   }
 
   // --- a media element on a clock the harness drives -------------------------------------------
