@@ -11,7 +11,7 @@ import { repo } from '../lib/build'
 import { realRecordingPath } from '../lib/cloud'
 import { mp3DurationMs } from '../lib/mp3'
 import { firstSeen, openPage, when, type BenchPage, type ProbeConfig } from '../lib/pages'
-import { median, quantile, round } from '../lib/stats'
+import { judge, median, quantile, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
 import { CURRENT_LINE, HOME_FIRST_BUTTON, ROW_KEY_PATTERN } from './screens'
 import { notMeasured, type Measured } from './types'
@@ -361,12 +361,13 @@ export async function measureMemory(
   }
   const growth = after.map((a, i) => a - open[i])
   const secondHalf = after.map((a, i) => a - middle[i])
+  const judged = judge(growth, { atMost: GROWTH_LIMIT_MB })
   return {
     figures: {
       heap_open_mb: round(median(open), 2),
       heap_after_100_changes_mb: round(median(middle), 2),
       heap_after_200_changes_mb: round(median(after), 2),
-      growth_mb: round(median(growth), 2),
+      ...withSpread('growth_mb', growth, 2),
       growth_runs_mb: growth.map((g) => round(g, 2)),
       growth_from_100_to_200_changes_mb: round(median(secondHalf), 2),
       heap_open_spread_mb: round(Math.max(...open) - Math.min(...open), 2),
@@ -375,7 +376,8 @@ export async function measureMemory(
       rows_in_page_after_200: median(rows[2]),
     },
     target: `no growth beyond noise (median growth at most ${GROWTH_LIMIT_MB} MB after ${LINE_CHANGES} line changes)`,
-    met: median(growth) <= GROWTH_LIMIT_MB,
+    met: judged.met,
+    spreadCrosses: judged.crosses,
     notes: [
       'JS heap in use after two forced collections (Runtime.getHeapUsage). Rows in page counts ' +
         "the cells of the reader's list in the page: a virtualised list draws more rows once it " +

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core'
 
 import { backControl } from '../../e2e/app'
 import { firstSeen, openPage, when } from '../lib/pages'
-import { median, quantile, round } from '../lib/stats'
+import { judge, median, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
 import { heapUsed } from './following'
 import { CURRENT_LINE, HOME_FIRST_BUTTON } from './screens'
@@ -52,18 +52,19 @@ export async function measureReopening(
       await bench.close()
     }
   }
+  const judged = judge(growth, { atMost: GROWTH_LIMIT_MB })
   return {
     figures: {
       heap_after_first_closing_mb: round(median(first), 2),
-      growth_to_last_closing_mb: round(median(growth), 2),
-      growth_p25_p75_mb: [round(quantile(growth, 0.25), 2), round(quantile(growth, 0.75), 2)],
+      ...withSpread('growth_to_last_closing_mb', growth, 2),
       growth_runs_mb: growth.map((g) => round(g, 2)),
       // Growth that goes on in the second half is kept per opening; growth that stops is the
       // engine's compiled code and caches warming up.
       growth_from_middle_to_last_closing_mb: round(median(secondHalf), 2),
     },
     target: `heap after the ${OPENINGS}th closing within ${GROWTH_LIMIT_MB} MB of after the first (median of runs)`,
-    met: median(growth) <= GROWTH_LIMIT_MB,
+    met: judged.met,
+    spreadCrosses: judged.crosses,
     notes: [
       `The full reader opened from home with audio on, its player loaded, and closed with the ` +
         `back control, ${OPENINGS} times in one page. JS heap in use after two forced ` +
