@@ -50,7 +50,7 @@ const session = (page: Page) =>
     return {
       title: s.metadata?.title,
       artist: s.metadata?.artist,
-      artwork: s.metadata?.artwork.map((a) => a.sizes) ?? [],
+      artwork: s.metadata?.artwork.map((a) => `${a.sizes} ${a.type}`) ?? [],
       state: s.playbackState,
     }
   })
@@ -63,10 +63,25 @@ describe("the browser's media controls", () => {
       expect(await session(page)).toEqual({
         title: 'Vorla for the Solvane Age',
         artist: 'Mirela Oston',
-        artwork: ['480x480'],
+        artwork: ['96x96 image/png', '256x256 image/png', '512x512 image/png'],
         state: 'paused',
       }),
     )
+    // Each picture is in the export, at the size it claims.
+    // (As text: the test's compiler would turn an async function into calls the page lacks.)
+    const pictures = await page.evaluate(`Promise.all(
+      navigator.mediaSession.metadata.artwork.map(async (a) => {
+        const response = await fetch(a.src)
+        const image = await createImageBitmap(await response.blob())
+        return response.status + ' ' + response.headers.get('content-type') + ' ' +
+          image.width + 'x' + image.height
+      }),
+    )`)
+    expect(pictures).toEqual([
+      '200 image/png 96x96',
+      '200 image/png 256x256',
+      '200 image/png 512x512',
+    ])
 
     await hideOverlay(page)
     expect(await invoke(page, 'play')).toBe(true)
@@ -126,6 +141,22 @@ describe("the browser's media controls", () => {
     expect(
       await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors),
     ).toEqual([])
+  })
+
+  it('keep the title and reciter when the portraits cannot be loaded', async () => {
+    const { page } = await fixture.open(watched())
+    await page.route('**/portraits/**', (route) => route.abort())
+    await page.getByText('Start Vorla', { exact: true }).click()
+    await page.getByTestId('play').waitFor()
+    await eventually(async () =>
+      expect(await session(page)).toMatchObject({
+        title: 'Vorla for the Solvane Age',
+        artist: 'Mirela Oston',
+      }),
+    )
+    expect((await session(page)).artwork).toHaveLength(3)
+    await page.getByTestId('play').click()
+    await eventually(async () => expect((await session(page)).state).toBe('playing'))
   })
 
   it('are not needed: a browser without them plays as before', async () => {

@@ -34,13 +34,15 @@ function attempt(run: () => void): void {
 export function linkMediaSession(info: NowPlaying, controls: SystemControls): MediaSessionLink {
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession
   if (!session) return { report() {}, clear() {} }
+  // The browser loads the artwork itself, and one that fails to load leaves the title and reciter
+  // shown; an address it refuses outright throws here, and the metadata is then set without it.
+  const artwork = info.artwork.map((a) => ({ src: a.src, sizes: a.sizes, type: a.type }))
   attempt(() => {
-    // The browser loads the artwork itself; one that fails leaves the title and reciter shown.
-    session.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist,
-      artwork: info.artwork.map((a) => ({ src: a.src, sizes: a.sizes, type: 'image/png' })),
-    })
+    try {
+      session.metadata = new MediaMetadata({ title: info.title, artist: info.artist, artwork })
+    } catch {
+      session.metadata = new MediaMetadata({ title: info.title, artist: info.artist })
+    }
   })
   const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
     play: () => controls.play(),

@@ -186,7 +186,7 @@ describe(`the lock screen (${system})`, () => {
   const info = {
     title: 'Stanza 5',
     artist: 'Mirela',
-    artwork: [{ src: 'http://127.0.0.1:9/mirela.png', sizes: '480x480' }],
+    artwork: [{ src: 'http://127.0.0.1:9/mirela.png', sizes: '480x480', type: 'image/png' }],
   }
   const controls = {
     play() {},

@@ -68,8 +68,11 @@ export type Player = {
 export type NowPlaying = {
   title: string
   artist: string
-  /** Addresses of the same picture; a picture that fails to load leaves the rest shown. */
-  artwork: readonly { src: string; sizes: string }[]
+  /**
+   * Addresses of the same picture at several sizes ("96x96"), smallest first, with the file's
+   * media type; a picture that fails to load leaves the rest shown.
+   */
+  artwork: readonly { src: string; sizes: string; type: string }[]
 }
 
 /**

@@ -1,6 +1,7 @@
 // Draws the app's images as SVG and renders them to PNG: the publisher's logo (on a
-// transparent ground), the three reciters' portraits (square, abstract, no photographs), and the
-// web app's icons, which are the logo on a white square.
+// transparent ground), the three reciters' portraits (square, abstract, no photographs), the
+// web app's icons, which are the logo on a white square, and the portraits again at the sizes
+// the browser's media controls pick from.
 // Only the bundled Cabin face is used for lettering and no system font is loaded, so the
 // output is the same bytes on every machine. Run: node tools/images/build.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -196,3 +197,14 @@ for (const size of [192, 512]) {
 writeFileSync(join(icons, 'maskable-512.png'), render(icon({ maskable: true }), 512))
 writeFileSync(join(icons, 'apple-touch-icon.png'), render(icon({ maskable: false }), 180))
 console.log('wrote public/icons')
+
+// Only the web build offers several sizes (screens/reader/portraitArtwork.web.ts); the phones'
+// lock screens take the bundled portrait, so the phone bundles stay as they are.
+const artwork = join(root, 'public', 'portraits')
+mkdirSync(artwork, { recursive: true })
+for (const [name, style] of Object.entries(portraits)) {
+  for (const size of [96, 256, 512]) {
+    writeFileSync(join(artwork, `${name}-${size}.png`), render(portrait(style), size))
+  }
+}
+console.log('wrote public/portraits')
