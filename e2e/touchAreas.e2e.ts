@@ -66,6 +66,11 @@ describe('touch areas', () => {
       (p) => p.getByRole('button', { name: 'Start Vorla' }).click(),
       (p) => p.getByTestId('reader-settings-button'),
     ],
+    [
+      'the language picker',
+      (p) => p.getByRole('button', { name: 'Select Language', exact: true }).click(),
+      (p) => p.getByTestId('language-picker'),
+    ],
   ])('%s takes touches 44 points square', async (_, open, find) => {
     const app = await fixture.open({
       storage: { [PREFERENCES_KEY]: preferencesRecord({ disAudio: true }) },

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker'
 import { useCallback, useRef } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
+import { AppPicker } from '../components/AppPicker'
 import { AppSwitch } from '../components/AppSwitch'
 import { SwitchRow } from '../components/SwitchRow'
 import { AppText, makeStyles, useTheme } from '../components/theme'
@@ -45,7 +45,7 @@ export function LanguageScreen() {
     TextCorpus,
     useAppSelector((state) => state.audioIndex),
   )
-  const { colors, fonts, fontSizes, scaledSize } = useTheme()
+  const { scaledSize } = useTheme()
   const styles = useStyles()
 
   // Counted once when the screen opens, then kept by the switches themselves. A ref, not
@@ -87,25 +87,20 @@ export function LanguageScreen() {
       )}
       <View style={row}>
         <AppText size="Medium" style={styles.label}>{`${t('language')}:`}</AppText>
-        <Picker
+        <AppPicker<Lang>
           accessibilityLabel={t('language')}
           testID="language-picker"
-          selectedValue={lang}
-          onValueChange={(value: Lang) => dispatch(updateLang(value))}
-          style={[styles.picker, { width: scaledSize(160), fontSize: fontSizes.Small }]}
-          // The wheel's own text colour follows the system, not the appearance chosen here.
-          itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }}
-        >
-          {supportedLocales.map((value) => (
-            <Picker.Item key={value} label={t(languageLabels[value])} value={value} />
-          ))}
-        </Picker>
+          value={lang}
+          choices={supportedLocales.map((value) => ({ value, label: t(languageLabels[value]) }))}
+          onChange={(value) => dispatch(updateLang(value))}
+          style={{ width: scaledSize(160) }}
+        />
       </View>
     </ScrollView>
   )
 }
 
-const useStyles = makeStyles(({ colors, fonts }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
@@ -115,5 +110,4 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
     borderBottomColor: colors.lightGrey,
   },
   label: { color: colors.text, flexShrink: 1 },
-  picker: { fontFamily: fonts.gillSans, color: colors.text },
 }))

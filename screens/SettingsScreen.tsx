@@ -1,13 +1,12 @@
-import { Picker } from '@react-native-picker/picker'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState } from 'react'
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { RootStackParamList } from '../app/routes'
+import { AppPicker } from '../components/AppPicker'
 import { AppSwitch } from '../components/AppSwitch'
 import { DropDownArrow } from '../components/icons'
 import { AppText, makeStyles, useTheme } from '../components/theme'
-import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { useServices } from '../platform/services'
 import { setAppearance, setAudioDisabled, setFontSize } from '../store/actions'
 import { useAppDispatch, useAppSelector } from '../store/hooks'
@@ -57,29 +56,21 @@ function ChoiceRow<T extends string>({
   onChange: (value: T) => void
 }) {
   const t = useStrings()
-  const { colors, fonts, fontSizes, heightScaled } = useTheme()
+  const { heightScaled } = useTheme()
   const styles = useStyles()
   return (
     <View style={styles.row}>
       <AppText size="Medium" style={styles.label}>
         {t(label)}:
       </AppText>
-      <Picker<T>
+      <AppPicker<T>
         testID={testID}
         accessibilityLabel={t(label)}
-        selectedValue={value}
-        onValueChange={onChange}
-        style={[
-          styles.picker,
-          Platform.OS === 'ios' && { height: heightScaled(180) },
-          Platform.OS === 'web' && [styles.webPicker, { fontSize: fontSizes.Small }],
-        ]}
-        itemStyle={{ fontFamily: fonts.gillSans, fontSize: fontSizes.Medium, color: colors.text }}
-      >
-        {values.map((choice) => (
-          <Picker.Item key={choice} label={t(labels[choice])} value={choice} />
-        ))}
-      </Picker>
+        value={value}
+        choices={values.map((choice) => ({ value: choice, label: t(labels[choice]) }))}
+        onChange={onChange}
+        style={[styles.picker, Platform.OS === 'ios' && { height: heightScaled(180) }]}
+      />
     </View>
   )
 }
@@ -274,7 +265,7 @@ export function SettingsScreen({ route }: Props) {
   )
 }
 
-const useStyles = makeStyles(({ colors, fonts }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 10 },
   row: {
@@ -289,17 +280,6 @@ const useStyles = makeStyles(({ colors, fonts }) => ({
   },
   label: { color: colors.text, marginRight: 12 },
   picker: { flex: 1, maxWidth: 220 },
-  webPicker: {
-    fontFamily: fonts.gillSans,
-    color: colors.text,
-    backgroundColor: colors.background,
-    borderColor: colors.lightGrey,
-    borderWidth: 1,
-    borderRadius: 6,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-  },
   time: { flexDirection: 'row', alignItems: 'center' },
   timeText: { color: colors.text },
   pressed: { opacity: 0.6 },

@@ -40,6 +40,8 @@ export const appColors = {
   overlayBackdrop: 'rgba(0, 0, 0, 0.7)',
   /** The soft dark halo that keeps the overlay's controls and texts readable over any text. */
   overlayHalo: '#000',
+  /** The ground of the overlay's labelled controls: opaque, so no line shows through a label. */
+  overlayControl: '#222',
   /** The reader's settings button in the header bar. */
   headerIcon: '#000',
 } as const
@@ -68,6 +70,7 @@ export const darkColors: Palette = {
   rowPressed: '#262D66',
   separatorGrey: '#4A5386',
   headerIcon: '#E6EAF7',
+  overlayControl: '#161B47',
 }
 
 /** The light palette where the system asks for more contrast: 7:1 for every text. */
@@ -80,6 +83,7 @@ export const lightContrastColors: Palette = {
   headerText: '#000',
   secondaryColor: '#AEC4F7',
   overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
+  overlayControl: '#000',
   separatorGrey: '#767676',
 }
 
@@ -102,6 +106,7 @@ export const darkContrastColors: Palette = {
   separatorGrey: '#7A82B0',
   headerIcon: '#fff',
   overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
+  overlayControl: '#05071A',
 }
 
 export type ColorScheme = 'light' | 'dark'
@@ -125,6 +130,7 @@ export const textPairs: readonly {
   over?: AppColor
 }[] = [
   { fg: 'lightGrey', bg: 'overlayBackdrop', over: 'background', kind: 'text' },
+  { fg: 'lightGrey', bg: 'overlayControl', kind: 'text' },
   { fg: 'text', bg: 'background', kind: 'text' },
   { fg: 'linkColor', bg: 'background', kind: 'text' },
   { fg: 'readingText', bg: 'background', kind: 'reading' },

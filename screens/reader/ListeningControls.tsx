@@ -245,6 +245,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.lightGrey,
+    backgroundColor: colors.overlayControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
