@@ -14,6 +14,7 @@ const fixture = setUpApp({ recordings: 'generated' })
 
 const UPRIGHT = { width: 390, height: 844 }
 const TURNED = { width: 844, height: 390 }
+const TABLET = { width: 820, height: 1180 }
 
 /** The position the overlay's time text shows, and the recording's length, in milliseconds. */
 async function shownTimes(page: Page): Promise<[number, number]> {
@@ -92,22 +93,46 @@ describe('the current line far down the text', () => {
     const line = await seekPlaced(page)
     expect(times.findIndex((_, j) => rowText(j) === line)).toBeGreaterThanOrEqual(FAR_LINE)
 
-    const sizes = [TURNED, UPRIGHT, TURNED, UPRIGHT]
+    // A phone turned both ways, and a phone's window to a tablet's and back, twice each.
+    const sizes = [TURNED, UPRIGHT, TURNED, TABLET, TURNED, TABLET, UPRIGHT]
     for (const size of sizes) {
+      // Every frame at the new size: the first is the browser's own layout, before the app hears
+      // of the new size; the row is at 0.48 a frame or two later, without scrolling towards it,
+      // and stays there while the rows around it are drawn at the new width. (The list may take
+      // the row out for a few frames meanwhile, while it finds out which rows are in view.)
+      await page.evaluate(`(() => {
+        const frames = (window.__resizeFrames = [])
+        const started = performance.now()
+        const sample = () => {
+          frames.push({ width: window.innerWidth, at: ${placeScript} })
+          if (performance.now() - started < 1500) requestAnimationFrame(sample)
+        }
+        requestAnimationFrame(sample)
+      })()`)
       await page.setViewportSize(size)
-      await eventually(async () => expectAt(await place(page), 0.48))
-      // And it stays there once the rows around it have been drawn at the new width.
-      await page.waitForTimeout(1000)
-      const at = await place(page)
-      expectAt(at, 0.48)
-      expect(at!.text).toBe(line)
+      await page.waitForTimeout(1600)
+      const what = JSON.stringify(size)
+      const frames = (
+        (await page.evaluate('window.__resizeFrames')) as { width: number; at: Place | null }[]
+      )
+        .filter((f) => f.width === size.width)
+        .map((f) => f.at)
+      const landed = frames.findIndex((at) => at !== null && at.top < 0.48 && at.bottom > 0.48)
+      expect([what, landed >= 0 && landed <= 3]).toEqual([what, true])
+      for (const at of frames.slice(landed).filter((f) => f !== null)) {
+        expect([what, at.text]).toEqual([what, line])
+        expectAt(at, 0.48)
+      }
+      const now = await place(page)
+      expectAt(now, 0.48)
+      expect(now!.text).toBe(line)
     }
 
     // Playing, each new line is brought to 0.45 and a new size brings it to 0.48: the row lies
     // across that band whichever came last.
     await page.getByTestId('play').click()
     await page.getByTestId('pause').waitFor()
-    for (const size of [TURNED, UPRIGHT, TURNED]) {
+    for (const size of [TURNED, UPRIGHT, TURNED, TABLET, TURNED, TABLET]) {
       await page.setViewportSize(size)
       await page.waitForTimeout(1500)
       const at = await place(page)

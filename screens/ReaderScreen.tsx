@@ -13,6 +13,7 @@ import { setDownloaded, setDownloadedPauree, setResumePoint } from '../store/act
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks'
 import { useStrings } from '../strings'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
+import { drawnRowOffset } from './reader/drawnRowOffset'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
 import { MarkedLine } from './reader/MarkedLine'
@@ -52,6 +53,23 @@ const INITIAL_ROWS = 10
 type Props = NativeStackScreenProps<RootStackParamList, 'Vorla'>
 
 const keyExtractor = (row: ReaderRow) => row.key
+
+/**
+ * Brings row `index` to `fraction` of the list's height: by where it is drawn, where the list's
+ * own measurements may be out of date (see drawnRowOffset), otherwise by those.
+ */
+function scrollRowTo(
+  list: FlatList<ReaderRow> | null,
+  cells: RowCells,
+  index: number,
+  fraction: number,
+  animated: boolean,
+) {
+  if (!list) return
+  const offset = drawnRowOffset(cells, list.getScrollableNode(), index, fraction)
+  if (offset === undefined) list.scrollToIndex({ index, viewPosition: fraction, animated })
+  else list.scrollToOffset({ offset, animated })
+}
 
 /** Ends the hold on the current row (below), if one is under way. */
 function endHold(holding: { current: number | undefined }) {
@@ -115,6 +133,7 @@ export function ReaderScreen({ route, navigation }: Props) {
       wordHighlight,
     })
     const fullView = view.stanza === undefined
+    const cells: RowCells = new Map()
     const playback = new ReaderPlayback(
       rows,
       view.stanza,
@@ -137,7 +156,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           // A new current line: the following moves the list on from here.
           atRest.current = false
           endHold(holding)
-          listRef.current?.scrollToIndex({ index, viewPosition: fraction, animated })
+          scrollRowTo(listRef.current, cells, index, fraction, animated)
         },
         // Only the full view goes on where it was left.
         saveResumePoint: fullView
@@ -154,7 +173,6 @@ export function ReaderScreen({ route, navigation }: Props) {
     )
     // With audio off no row is ever marked.
     const marks = disAudio ? new CurrentLine(undefined) : playback.currentLine
-    const cells: RowCells = new Map()
     return { view, audioIndex, disAudio, rows, playback, marks, cells }
   })
   const { playback, marks } = opened
@@ -174,13 +192,17 @@ export function ReaderScreen({ route, navigation }: Props) {
   }, [isConnectedInternet, playback])
 
   // The screen draws no report: the overlay and the rows subscribe to what they show.
-  const placeCurrentRow = useCallback(() => {
-    listRef.current?.scrollToIndex({
-      index: playback.currentLine.get() ?? 0,
-      viewPosition: REST_FRACTION,
-      animated: false,
-    })
-  }, [playback])
+  const placeCurrentRow = useCallback(
+    () =>
+      scrollRowTo(
+        listRef.current,
+        opened.cells,
+        playback.currentLine.get() ?? 0,
+        REST_FRACTION,
+        false,
+      ),
+    [opened, playback],
+  )
 
   // Row heights measured at one text size misplace every row at another: a new size starts the
   // list afresh. Without measured heights the list reaches a far row only a few rows at a time,
