@@ -4,7 +4,7 @@ import { recordingPath, stanzaFolder } from '../audio/storage'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles, recordingBytes } from '../platform/files/files.fake'
 import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
-import { renderRoute } from '../test/renderWithProviders'
+import { nextFrame, renderRoute } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
 const D = createFakeFiles().documentDirectory
@@ -77,6 +77,7 @@ describe('Select Audio', () => {
     fireEvent.press(card(0).getByText('Use Audio Offline'))
     await act(async () => services.alert.press('OK'))
     await flush()
+    await nextFrame()
     expect(card(0).getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 })
 
     await act(async () => navigation.goBack())

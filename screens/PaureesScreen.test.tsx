@@ -4,7 +4,7 @@ import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { recordingPath, stanzaFolder } from '../audio/storage'
 import { PaureeCatalogue } from '../data/paurees'
 import { createFakeFiles, recordingBytes } from '../platform/files/files.fake'
-import { renderRoute, settle } from '../test/renderWithProviders'
+import { nextFrame, renderRoute, settle } from '../test/renderWithProviders'
 
 const flush = () => act(async () => {})
 const D = createFakeFiles().documentDirectory
@@ -101,6 +101,7 @@ describe('Repeat Paurees', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Paurees')
     expect(services.alert.current()?.title).toBe('Use Audio Offline?')
     await act(async () => services.alert.press('OK'))
+    await nextFrame()
     expect(row(3).getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 })
 
     await act(async () => navigation.goBack())

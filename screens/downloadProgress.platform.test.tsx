@@ -10,11 +10,12 @@ import {
   setDownloadProgress,
   setDownloadProgressPauree,
 } from '../store/actions'
-import { renderRoute } from '../test/renderWithProviders'
+import { nextFrame, renderRoute } from '../test/renderWithProviders'
 
 // A running download reports its progress several times a second. Each report must draw the one
 // row whose download moved, and of a reciter's card only its download control: drawing the
-// whole screen on every report held the main thread for most of a fast download.
+// whole screen on every report held the main thread for most of a fast download. The control
+// itself draws at most once per frame, the latest report.
 
 // Every text looked up while drawing: the cards' portrait band and selection control look up
 // their texts each time they are drawn.
@@ -71,16 +72,26 @@ it('a progress report on Select Audio draws only the running progress display', 
   })
   // The probe hears the cards' lookups.
   expect(mockLookedUp).toContain('artist_info')
+  await nextFrame()
   mockLookedUp.length = 0
   mockDrawnCards.length = 0
+  const stored: number[] = []
+  const unsubscribe = store.subscribe(() =>
+    stored.push(store.getState().downloadInformation.downloadProgress[2]),
+  )
+  // Reports quicker than the frames (a fast transfer's chunks): each one reaches the store, and
+  // the display draws the latest once the frame comes.
   for (const progress of [0.2, 0.5, 0.9])
     act(() => {
       store.dispatch(setDownloadProgress({ index: 2, progress }))
     })
+  unsubscribe()
+  expect(stored).toEqual([0.2, 0.5, 0.9])
+  expect(shownPercent()).toBe(Platform.OS === 'ios' ? 0 : undefined)
+  await nextFrame()
   expect(mockLookedUp).toEqual([])
   expect(mockDrawnCards).toEqual([])
   expect(shownPercent()).toBe(Platform.OS === 'ios' ? 90 : undefined)
-  expect(store.getState().downloadInformation.downloadProgress[2]).toBe(0.9)
 })
 
 it('a progress report on Repeat Paurees draws no row, only the progress display', async () => {
@@ -92,10 +103,12 @@ it('a progress report on Repeat Paurees draws no row, only the progress display'
   mockDrawnRows.length = 0
   // A new way of drawing items would make the list draw every cell it holds again.
   const renderItem = screen.UNSAFE_getByType(FlatList).props.renderItem
-  for (const progress of [0.25, 0.75])
+  for (const progress of [0.25, 0.75]) {
     act(() => {
       store.dispatch(setDownloadProgressPauree({ index: 1, pauree: 2, progress }))
     })
+    await nextFrame()
+  }
   expect(mockDrawnRows).toEqual([])
   expect(shownPercent()).toBe(Platform.OS === 'ios' ? 75 : undefined)
   expect(screen.UNSAFE_getByType(FlatList).props.renderItem).toBe(renderItem)
@@ -104,5 +117,6 @@ it('a progress report on Repeat Paurees draws no row, only the progress display'
   act(() => {
     store.dispatch(setDownloadProgressPauree({ index: 0, pauree: 2, progress: 0.5 }))
   })
+  await nextFrame()
   expect(mockDrawnRows).toEqual([])
 })

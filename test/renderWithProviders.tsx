@@ -112,3 +112,8 @@ export async function settle(): Promise<void> {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   }
 }
+
+/** Lets the next animation frame come inside act(...), with what it draws. With real timers. */
+export function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}

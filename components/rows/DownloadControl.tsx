@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react'
+import { memo, useMemo, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../../strings'
@@ -70,9 +70,32 @@ const Progress = memo(function Progress({ fraction, tint }: { fraction: number; 
   return <Busy tint={tint} />
 })
 
-/** The progress display that follows its source on its own. */
+/**
+ * A subscription told at most once per frame. A fast download reports every chunk it writes,
+ * often several between two frames, and each report drew the display again at once, a React
+ * drawing per chunk on the main thread; the reports still reach the store one by one, and the
+ * display draws the latest of them once per frame.
+ */
+function oncePerFrame(subscribe: ProgressSource['subscribe']): ProgressSource['subscribe'] {
+  return (onChange) => {
+    let frame: number | undefined
+    const stop = subscribe(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined
+        onChange()
+      })
+    })
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame)
+      stop()
+    }
+  }
+}
+
+/** The progress display that follows its source on its own, drawn at most once per frame. */
 function LiveProgress({ source, tint }: { source: ProgressSource; tint: string }) {
-  const fraction = useSyncExternalStore(source.subscribe, source.get)
+  const subscribe = useMemo(() => oncePerFrame(source.subscribe), [source.subscribe])
+  const fraction = useSyncExternalStore(subscribe, source.get)
   return <Progress fraction={fraction} tint={tint} />
 }
 
