@@ -12,7 +12,28 @@ import type { ReaderLineProps } from './reader/ReaderLine'
 // row again, after its first: rows that enter the list's window as it follows are drawn for the
 // first time, which is no drawing again.
 const mockDrawn: string[] = []
-const mockMarks: [row: string, highlighted: boolean, word: number][] = []
+const mockMarks: [row: string, highlighted: boolean][] = []
+// The rows' lines drawn, by their text: a row's lines are drawn with it, and the current row's
+// Gurmukhi and transliteration also on their own when the word moves.
+const mockLines: string[] = []
+jest.mock('./reader/LineText', () => {
+  const { LineText } = jest.requireActual('./reader/LineText')
+  const { createElement, useLayoutEffect } = jest.requireActual('react')
+  const textOf = (children: unknown): string =>
+    typeof children === 'string'
+      ? children
+      : Array.isArray(children)
+        ? children.map((c) => (typeof c === 'string' ? c : textOf(c?.props?.children))).join('')
+        : ''
+  return {
+    LineText: (props: { children: unknown }) => {
+      useLayoutEffect(() => {
+        mockLines.push(textOf(props.children))
+      })
+      return createElement(LineText, props)
+    },
+  }
+})
 jest.mock('./reader/ReaderLine', () => {
   const actual = jest.requireActual('./reader/ReaderLine')
   const { memo, useLayoutEffect, useRef } = jest.requireActual('react')
@@ -22,7 +43,7 @@ jest.mock('./reader/ReaderLine', () => {
       const mounted = useRef(false)
       useLayoutEffect(() => {
         if (mounted.current) mockDrawn.push(props.translate ?? '')
-        mockMarks.push([props.translate ?? '', props.highlighted, props.word])
+        mockMarks.push([props.translate ?? '', props.highlighted])
       })
       // Set after the first drawing has been counted; strict mode's second mount starts again.
       useLayoutEffect(() => {
@@ -137,7 +158,7 @@ it.each<[string, Case]>([
   },
 )
 
-it('a word change draws only the current row; a report that moves no mark draws none', async () => {
+it("a word change draws only the current row's worded lines; a report that moves no mark draws none", async () => {
   const { services } = renderRoute('Vorla', undefined, { state: { wordHighlight: true } })
   await act(async () => {
     jest.advanceTimersByTime(16)
@@ -153,15 +174,17 @@ it('a word change draws only the current row; a report that moves no mark draws 
   // The first 12 s of the recitation, report by report: several lines and their words.
   for (let report = 0; report < 40; report += 1) {
     mockMarks.length = 0
+    mockLines.length = 0
     await act(async () => services.player.advance(300))
     const now = currentWord()
-    if (mockMarks.length === 0) {
+    if (mockMarks.length === 0 && mockLines.length === 0) {
       expect(now).toEqual(before)
       counts.none += 1
-    } else if (mockMarks.length === 1) {
-      // Only the current row, with its new word.
-      expect(mockMarks[0][1]).toBe(true)
+    } else if (mockMarks.length === 0) {
+      // Only the current row's two lines that show the word, not the row with its translation.
       expect(now).not.toEqual(before)
+      expect(mockLines).toHaveLength(2)
+      expect(mockLines.map((line, i) => line.includes(now[i]))).toEqual([true, true])
       counts.word += 1
     } else {
       // The old and the new current row, nothing else.

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react'
-import { StyleSheet, View, type TextStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
+import { useLineWord, type CurrentLine } from './currentLine'
 import { LineText } from './LineText'
 import { LineWord } from './LineWord'
 
@@ -11,8 +12,9 @@ export type ReaderLineProps = {
   translit: string | undefined
   translate: string | undefined
   highlighted: boolean
-  /** The word being recited, drawn apart in the Gurmukhi and the transliteration; -1: none. */
-  word: number
+  /** The row's position in the list, and where its current word is read while it is highlighted. */
+  index: number
+  currentLine: CurrentLine
   first: boolean
   /** The Latin lines' size; the Gurmukhi line is 6 points larger. */
   fontSize: number
@@ -32,7 +34,8 @@ export const ReaderLine = memo(function ReaderLine({
   translit,
   translate,
   highlighted,
-  word,
+  index,
+  currentLine,
   first,
   fontSize,
   rowSpace,
@@ -48,16 +51,34 @@ export const ReaderLine = memo(function ReaderLine({
       style={[styles.row, sized.row, first && sized.first]}
       testID={highlighted ? 'reader-current-line' : undefined}
     >
-      {gur !== undefined && (
-        <LineText style={[highlighted ? styles.gurHighlighted : styles.gur, color, sized.gur]}>
-          {withWord(gur, word >= 0 ? gurmukhiWords(gur)[word] : undefined, styles.gurWord)}
-        </LineText>
-      )}
-      {translit !== undefined && (
-        <LineText style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
-          {withWord(translit, word >= 0 ? latinWords(translit)[word] : undefined, styles.latinWord)}
-        </LineText>
-      )}
+      {gur !== undefined &&
+        (highlighted ? (
+          <WordedLine
+            currentLine={currentLine}
+            index={index}
+            text={gur}
+            words={gurmukhiWords}
+            style={[styles.gurHighlighted, color, sized.gur]}
+            wordStyle={styles.gurWord}
+          />
+        ) : (
+          <LineText style={[styles.gur, sized.gur]}>{gur}</LineText>
+        ))}
+      {translit !== undefined &&
+        (highlighted ? (
+          <WordedLine
+            currentLine={currentLine}
+            index={index}
+            text={translit}
+            words={latinWords}
+            style={[latin, color, sized.latin, gur !== undefined && sized.following]}
+            wordStyle={styles.latinWord}
+          />
+        ) : (
+          <LineText style={[latin, sized.latin, gur !== undefined && sized.following]}>
+            {translit}
+          </LineText>
+        ))}
       {translate !== undefined && (
         <LineText
           style={[
@@ -73,6 +94,33 @@ export const ReaderLine = memo(function ReaderLine({
     </View>
   )
 })
+
+/**
+ * A line of the current row that follows its word on its own: a word change draws these lines
+ * alone, not the row with its view and translation.
+ */
+function WordedLine({
+  currentLine,
+  index,
+  text,
+  words,
+  style,
+  wordStyle,
+}: {
+  currentLine: CurrentLine
+  index: number
+  text: string
+  words: (text: string) => WordSpan[]
+  style: StyleProp<TextStyle>
+  wordStyle: TextStyle
+}) {
+  const word = useLineWord(currentLine, index)
+  return (
+    <LineText style={style}>
+      {withWord(text, word >= 0 ? words(text)[word] : undefined, wordStyle)}
+    </LineText>
+  )
+}
 
 /**
  * A line's text, with the word at `span` drawn in its own face and colour. Only the current row

@@ -53,12 +53,24 @@ export class CurrentLine {
   }
 }
 
-/** The mark of `row`, drawn again only when that changes. */
-export function useLineMark(line: CurrentLine, row: number): LineMark {
+/** `read` of `row`, drawn again when what it reads changes. */
+function useRow<T>(line: CurrentLine, row: number, read: (line: CurrentLine, row: number) => T): T {
   const subscribe = useCallback(
     (listener: () => void) => line.subscribeRow(row, listener),
     [line, row],
   )
-  const mark = useCallback(() => line.mark(row), [line, row])
-  return useSyncExternalStore(subscribe, mark)
+  return useSyncExternalStore(
+    subscribe,
+    useCallback(() => read(line, row), [line, row, read]),
+  )
 }
+
+const isCurrent = (line: CurrentLine, row: number) => line.is(row)
+const wordOf = (line: CurrentLine, row: number) => line.mark(row) ?? -1
+
+/** Whether `row` is the current line, drawn again only when that changes (not for its words). */
+export const useIsCurrentLine = (line: CurrentLine, row: number): boolean =>
+  useRow(line, row, isCurrent)
+
+/** The current word of `row` (-1: none, or not the current line), drawn again when it moves. */
+export const useLineWord = (line: CurrentLine, row: number): number => useRow(line, row, wordOf)
