@@ -1,4 +1,4 @@
-// Metro's default set-up, with three changes.
+// Metro's default set-up, with five changes.
 const { createHash } = require('node:crypto')
 const { dirname, join, sep } = require('node:path')
 const { getConfig } = require('expo/config')
@@ -28,6 +28,11 @@ const narrowReactNativeFor = ['@react-native-community/slider', '@react-native-p
   (name) => join('node_modules', name) + sep,
 )
 
+// The navigation's header and buttons read a colour's alpha, fade or darken it and ask whether
+// it is dark: on the web they get app/web/color.ts, built on the colour parsing that
+// react-native-web has anyway, instead of the 'color' package and its four helper packages.
+const colorUsers = [join('node_modules', '@react-navigation') + sep]
+
 const upstream = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -39,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: join(__dirname, 'app', 'web', 'reactNativeForLibraries.ts'),
     }
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    colorUsers.some((part) => context.originModulePath.includes(part))
+  ) {
+    return { type: 'sourceFile', filePath: join(__dirname, 'app', 'web', 'color.ts') }
   }
   const entry = moduleName.startsWith('@smithy/core/') && moduleName.slice('@smithy/core/'.length)
   if (entry && narrowEntries.includes(entry)) {
@@ -54,3 +66,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 }
 
 module.exports = config
+
+// A second pass of the minifier's compression: about 0.4 KB less of web JavaScript (gzip).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+}
