@@ -1,4 +1,4 @@
-// Metro's default set-up, with five changes.
+// Metro's default set-up, with six changes.
 const { createHash } = require('node:crypto')
 const { dirname, join, sep } = require('node:path')
 const { getConfig } = require('expo/config')
@@ -33,6 +33,9 @@ const narrowReactNativeFor = ['@react-native-community/slider', '@react-native-p
 // react-native-web has anyway, instead of the 'color' package and its four helper packages.
 const colorUsers = [join('node_modules', '@react-navigation') + sep]
 
+// The header's search bar, which no screen of the app has, and which brings the web's text input.
+const headerFolder = join('@react-navigation', 'elements', 'lib', 'module', 'Header') + sep
+
 const upstream = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -51,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     colorUsers.some((part) => context.originModulePath.includes(part))
   ) {
     return { type: 'sourceFile', filePath: join(__dirname, 'app', 'web', 'color.ts') }
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.includes(headerFolder)
+  ) {
+    return { type: 'sourceFile', filePath: join(__dirname, 'app', 'web', 'noHeaderSearchBar.ts') }
   }
   const entry = moduleName.startsWith('@smithy/core/') && moduleName.slice('@smithy/core/'.length)
   if (entry && narrowEntries.includes(entry)) {
