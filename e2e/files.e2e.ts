@@ -30,6 +30,8 @@ function withItsImport(source: string): string {
     const made = {}
     const modules = { ${entries.join(', ')} }
     const require = (name) => (made[name] ??= modules[name]())
+    // As the bundler does: the worker's address, resolved beside the page.
+    require.unstable_resolveWorker = (name) => name
     return (${module(source)})()
   })()`
 }

@@ -182,7 +182,11 @@ const waiting = new Map<
 
 function transferWorker(): Worker {
   if (worker) return worker
-  const started = new Worker(new URL('./transfer.worker', import.meta.url))
+  // The bundler builds the worker as a script of its own. Asked for its address by name: the
+  // usual `new Worker(new URL('./transfer.worker', import.meta.url))` is lost by the export's
+  // tree shaking, which rewrites that call in a first pass and no longer knows it in the second.
+  const address = require.unstable_resolveWorker('./transfer.worker')
+  const started = new Worker(new URL(address, import.meta.url))
   started.onmessage = ({ data: reply }: MessageEvent<TransferReply>) => {
     const transfer = waiting.get(reply.id)
     if (!transfer) return
