@@ -74,8 +74,9 @@ const NEEDS_CLOUD: MeasureKey[] = [
   'reopening',
   'downloads',
 ]
-/** Timings reported from fewer runs than this make a partial run. */
+/** Timings (and heap figures) reported from fewer runs than these make a partial run. */
 const REPORT_RUNS = 9
+const REPORT_MEMORY_RUNS = 5
 
 function options() {
   const args = process.argv.slice(2)
@@ -87,7 +88,7 @@ function options() {
     return n
   }
   const runs = count('runs', REPORT_RUNS)
-  const memoryRuns = count('memory-runs', 5)
+  const memoryRuns = count('memory-runs', REPORT_MEMORY_RUNS)
   const only = value('only')?.split(',') ?? [...MEASURES]
   const unknown = only.filter((m) => !(MEASURES as readonly string[]).includes(m))
   if (unknown.length > 0) throw new Error(`unknown measure: ${unknown.join(', ')}`)
@@ -158,6 +159,7 @@ async function main() {
     const complete =
       only.length === MEASURES.length &&
       runs >= REPORT_RUNS &&
+      memoryRuns >= REPORT_MEMORY_RUNS &&
       followReports === Number.POSITIVE_INFINITY &&
       pacingSeconds === PACING_SECONDS
     const dir = complete ? join(repo, 'bench') : out
