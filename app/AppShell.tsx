@@ -9,6 +9,7 @@ import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { FocusRing } from '../components/focus/FocusRing'
 import { useTheme, type Palette } from '../components/theme'
 import { useServices } from '../platform/services'
 import { setIsInternetConnected } from '../store/actions'
@@ -62,6 +63,7 @@ export function AppShell() {
   return (
     <View style={styles.app}>
       <StatusBar style={dark ? 'light' : 'dark'} />
+      <FocusRing />
       <NavigationContainer ref={navigation} onReady={onReady} theme={navigationTheme}>
         <RootStack />
       </NavigationContainer>

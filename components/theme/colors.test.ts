@@ -1,5 +1,5 @@
 import { contrast, over, parse } from '../../test/contrast'
-import { appColors, paletteFor, textPairs, type AppColor } from './colors'
+import { appColors, focusGrounds, paletteFor, textPairs, type AppColor } from './colors'
 
 describe('the contrast helper', () => {
   it.each([
@@ -58,5 +58,17 @@ describe('every text in every palette', () => {
       lightGrey: '#DDD',
       separatorGrey: '#aaa',
     })
+  })
+})
+
+// The ring and its band are told apart from each other, and one of them from whatever the
+// control sits on: the 3:1 that the web's guidelines ask of anything that is not text.
+describe('the keyboard focus ring in every palette', () => {
+  it.each(
+    palettes.flatMap(([name, colors]) => focusGrounds.map((g) => [name, g, colors] as const)),
+  )('%s: shows on %s', (_name, ground, colors) => {
+    const [ring, halo, bg] = [colors.focusRing, colors.focusHalo, colors[ground]].map(parse)
+    expect(contrast(ring, halo)).toBeGreaterThanOrEqual(3)
+    expect(Math.max(contrast(ring, bg), contrast(halo, bg))).toBeGreaterThanOrEqual(3)
   })
 })

@@ -44,6 +44,12 @@ export const appColors = {
   overlayControl: '#222',
   /** The reader's settings button in the header bar. */
   headerIcon: '#000',
+  /**
+   * The keyboard focus ring, drawn around the focused control with a band of `focusHalo`
+   * between them: one of the two stands out on any ground of the palette.
+   */
+  focusRing: '#20267F',
+  focusHalo: '#fff',
 } as const
 
 export type AppColor = keyof typeof appColors
@@ -71,6 +77,8 @@ export const darkColors: Palette = {
   separatorGrey: '#4A5386',
   headerIcon: '#E6EAF7',
   overlayControl: '#161B47',
+  focusRing: '#E8C46A',
+  focusHalo: '#0E1233',
 }
 
 /** The light palette where the system asks for more contrast: 7:1 for every text. */
@@ -85,6 +93,9 @@ export const lightContrastColors: Palette = {
   overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
   overlayControl: '#000',
   separatorGrey: '#767676',
+  // Gold stands out on the dark home ground, its black band on the white screens.
+  focusRing: '#E8C46A',
+  focusHalo: '#000',
 }
 
 /** The dark palette where the system asks for more contrast. */
@@ -107,7 +118,17 @@ export const darkContrastColors: Palette = {
   headerIcon: '#fff',
   overlayBackdrop: 'rgba(0, 0, 0, 0.85)',
   overlayControl: '#05071A',
+  focusRing: '#FFD24D',
+  focusHalo: '#05071A',
 }
+
+/** The grounds a focused control can sit on: the focus ring must show on each. */
+export const focusGrounds: readonly AppColor[] = [
+  'background',
+  'homeBackground',
+  'headerBackground',
+  'primaryColor',
+]
 
 export type ColorScheme = 'light' | 'dark'
 
