@@ -1,4 +1,4 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements'
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements'
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactNode,
 } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
@@ -21,6 +22,7 @@ import { MIN_TOUCH_SIZE } from '../components/touch/touchArea'
 import { HomeScreen } from '../screens/HomeScreen'
 import { useStrings } from '../strings'
 import { loadSigner } from '../platform/cloud/cloud'
+import { CoveredScreen } from './CoveredScreen'
 import { ReaderSettingsButton } from './ReaderSettingsButton'
 import type { RootStackParamList } from './routes'
 import { createTransitionGuard, type TransitionGuard } from './transitionGuard'
@@ -77,6 +79,10 @@ export function RootStack() {
     ),
     [guard],
   )
+  const screenLayout = useCallback(
+    ({ children }: { children: ReactNode }) => <CoveredScreen fill>{children}</CoveredScreen>,
+    [],
+  )
   const [screenListeners] = useState(() => ({
     transitionStart: (e: { target?: string }) => e.target && guard.transitionStarted(e.target),
     transitionEnd: (e: { target?: string }) => e.target && guard.transitionEnded(e.target),
@@ -115,6 +121,7 @@ export function RootStack() {
       initialRouteName="Home"
       screenOptions={screenOptions}
       layout={layout}
+      screenLayout={screenLayout}
       screenListeners={screenListeners}
     >
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
@@ -223,32 +230,43 @@ function StackHeader({ back, options, route, navigation }: NativeStackHeaderProp
   // The app's own face, growing with the screen so that a tablet's header does not look bare.
   const text = { fontFamily: fonts.gillSans, fontSize: scaledSize(16) }
   return (
-    <Header
-      title={getHeaderTitle(options, route.name)}
-      headerTitleStyle={[styles.title, text]}
-      back={back}
-      headerRight={options.headerRight}
-      headerLeft={
-        back
-          ? (props) => (
-              <HeaderBackButton
-                {...props}
-                displayMode={options.headerBackButtonDisplayMode}
-                label={options.headerBackTitle}
-                labelStyle={text}
-                style={styles.backTouch}
-                // Where the label does not fit, only the arrow shows.
-                truncatedLabel=""
-                // Screen readers say the label in the current language too (not "Atrás, back").
-                accessibilityLabel={options.headerBackTitle}
-                onPress={navigation.goBack}
-              />
-            )
-          : undefined
-      }
-    />
+    <CoveredScreen>
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        headerTitleStyle={[styles.title, text]}
+        // A long title (large text, a zoomed browser) takes a second line in the room between
+        // the buttons rather than running under them or off the screen.
+        headerTitle={twoLineTitle}
+        headerTitleContainerStyle={styles.titleBox}
+        headerRightContainerStyle={styles.rightBox}
+        back={back}
+        headerRight={options.headerRight}
+        headerLeft={
+          back
+            ? (props) => (
+                <HeaderBackButton
+                  {...props}
+                  displayMode={options.headerBackButtonDisplayMode}
+                  label={options.headerBackTitle}
+                  labelStyle={text}
+                  style={styles.backTouch}
+                  // Where the label does not fit, only the arrow shows.
+                  truncatedLabel=""
+                  // Screen readers say the label in the current language too (not "Atrás, back").
+                  accessibilityLabel={options.headerBackTitle}
+                  onPress={navigation.goBack}
+                />
+              )
+            : undefined
+        }
+      />
+    </CoveredScreen>
   )
 }
+
+const twoLineTitle = (props: ComponentProps<typeof HeaderTitle>) => (
+  <HeaderTitle {...props} numberOfLines={2} />
+)
 
 const BACK_BUTTON_SIZE = 30
 const TOUCH_PADDING = (MIN_TOUCH_SIZE - BACK_BUTTON_SIZE) / 2
@@ -256,6 +274,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // No synthesised bold over a face that has its own weights.
   title: { fontWeight: 'normal' },
+  titleBox: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+  rightBox: { flexBasis: 'auto', flexShrink: 0 },
   // The back button is 30 points high (and as wide when it shows only its arrow): padding makes
   // its touch area 44 points, and a margin as much smaller keeps it where it was drawn.
   backTouch: {

@@ -64,7 +64,10 @@ const StanzaRow = memo(function StanzaRow({
     <Pressable
       testID={`stanza-${stanza}`}
       accessible={false}
+      // The web's Pressable makes itself a tab stop unless told otherwise (focusable is not
+      // enough there).
       focusable={false}
+      tabIndex={-1}
       onPress={open}
       style={({ pressed }) => pressed && styles.pressed}
     >
