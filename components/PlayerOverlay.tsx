@@ -3,6 +3,8 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { useStrings } from '../strings'
+import { keyboardFocus } from './focus/keyboardFocus'
+import { useFocusKept } from './focus/useFocusKept'
 import { Forward30Icon, PauseIcon, PlayIcon, Replay10Icon } from './icons'
 import { AppText, makeStyles, useTheme } from './theme'
 
@@ -30,6 +32,8 @@ export type PlayerOverlayProps = {
   onSeekSliderSlidingComplete: (value: number) => void
   /** More controls, in the band above the player's buttons. */
   header?: ReactNode
+  /** The focus came onto the overlay's controls, from the keyboard (true) or not, or left them (false). */
+  onFocusInside?: (inside: boolean) => void
 }
 
 /**
@@ -52,6 +56,7 @@ function PlayerOverlayView({
   onSeekSliderValueChange,
   onSeekSliderSlidingComplete,
   header,
+  onFocusInside,
 }: PlayerOverlayProps) {
   const opacity = useRef(new Animated.Value(0)).current
   const [drawn, setDrawn] = useState(true)
@@ -59,6 +64,8 @@ function PlayerOverlayView({
   const styles = useStyles()
   const t = useStrings()
   const controlColor = colors.lightGrey
+  // Play, Pause and the busy indicator take turns in one place; the focus stays there.
+  const playPause = useFocusKept([isPlaying, isWaiting, isLoaded])
 
   useEffect(() => {
     if (visible) setDrawn(true)
@@ -79,7 +86,13 @@ function PlayerOverlayView({
   const iconSize = scaledSize(44)
   const PlayPauseIcon = isPlaying ? PauseIcon : PlayIcon
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="player-overlay">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      testID="player-overlay"
+      // Focus events bubble from the controls; a click's focus holds nothing.
+      onFocus={onFocusInside && ((event) => onFocusInside(keyboardFocus(event)))}
+      onBlur={onFocusInside && (() => onFocusInside(false))}
+    >
       {/* The backdrop lies under the controls, not around them: a touch that a control takes
           (the slider above all, which is no pressable of its own) never reaches it. */}
       <Pressable
@@ -104,7 +117,8 @@ function PlayerOverlayView({
                   testID="replay10"
                 />
               )}
-              <View style={[styles.passThrough, { marginHorizontal: scaledSize(60) }]}>
+              <View style={[styles.gap, { width: scaledSize(60) }]} />
+              <View {...playPause} style={styles.passThrough}>
                 {isWaiting ? (
                   // As wide as the button it stands for, so that the row does not shift.
                   <Pressable
@@ -128,6 +142,7 @@ function PlayerOverlayView({
                   />
                 )}
               </View>
+              <View style={[styles.gap, { width: scaledSize(60) }]} />
               {isFullView && (
                 <Forward30Icon
                   size={iconSize}
@@ -160,6 +175,8 @@ function PlayerOverlayView({
               onValueChange={onSeekSliderValueChange}
               onSlidingComplete={onSeekSliderSlidingComplete}
               accessibilityLabel={t('recitation_position')}
+              // A tab stop on the web, where the reader's arrow keys then move the recording.
+              focusable
               testID="seek-slider"
             />
             <AppText
@@ -199,7 +216,10 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
+  // As wide as the sheet at most: in a narrow window (or zoomed in) the gaps between the
+  // buttons give way, the buttons keep their size.
   buttons: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -209,6 +229,7 @@ const useStyles = makeStyles(({ colors }) => ({
   bottom: { alignSelf: 'stretch', alignItems: 'stretch', pointerEvents: 'box-none' },
   slider: { alignSelf: 'stretch' },
   passThrough: { pointerEvents: 'box-none' },
+  gap: { flexShrink: 1, pointerEvents: 'none' },
   fill: { flex: 1 },
   // The sheet dims the text beneath but does not hide it: a soft dark halo keeps the light
   // controls and texts apart from the letters behind them, in their own colour and size.

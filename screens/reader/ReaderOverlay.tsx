@@ -46,6 +46,7 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
       )}
       timestamp={timestamp(d.hasPlayer, d.playbackInstancePosition, d.playbackInstanceDuration)}
       onBackdropPressed={playback._hideOverlay}
+      onFocusInside={playback.holdOverlay}
       onPlayPausePressed={playback._onPlayPausePressed}
       onReplay10Pressed={playback._onReplay10Pressed}
       onForward30Pressed={playback._onForward30Pressed}

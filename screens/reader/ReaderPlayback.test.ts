@@ -704,6 +704,27 @@ describe('controls', () => {
     expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
   })
 
+  it('hide timer: held while the keyboard is on a control, 3 s after it leaves', async () => {
+    const s = await loaded()
+    s.playback._onPlayPausePressed()
+    s.player.flush()
+    s.playback.holdOverlay(true)
+    jest.advanceTimersByTime(10_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    s.playback.holdOverlay(false)
+    jest.advanceTimersByTime(2_999)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(true)
+    jest.advanceTimersByTime(1)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+    // Hidden with a control focused (its backdrop button): the hold goes with the controls.
+    s.playback._showOverlay()
+    s.playback.holdOverlay(true)
+    s.playback._hideOverlay()
+    s.playback._showOverlay()
+    jest.advanceTimersByTime(3_000)
+    expect(s.playback.getSnapshot().isOverlayVisible).toBe(false)
+  })
+
   it('hide timer: playing hides 3 s after Play; paused stays up; a tap shows it again', async () => {
     const s = await loaded()
     s.playback._onPlayPausePressed()

@@ -172,6 +172,7 @@ export class ReaderPlayback {
   private playbackInstance: Player | undefined
   private source: LocalSource | undefined
   private overlayTimeout: ReturnType<typeof setTimeout> | undefined
+  private overlayHeld = false
   private waitTimeout: ReturnType<typeof setTimeout> | undefined
   private streamCheck: ReturnType<typeof setTimeout> | undefined
   /** The signed address the player streams from; undefined for a stored copy. */
@@ -911,6 +912,8 @@ export class ReaderPlayback {
     this.cancelHideTimer()
     this.overlayTimeout = setTimeout(() => {
       this.overlayTimeout = undefined
+      // A control with the keyboard's focus stays where it is; letting go restarts the delay.
+      if (this.overlayHeld) return
       // The overlay's busy indicator is the only sign that the player is waiting: keep it up.
       if (this.isWaiting()) this.hideWhenPlaying = true
       else this._hideOverlay()
@@ -1088,7 +1091,20 @@ export class ReaderPlayback {
     this.update({ isOverlayVisible: true })
   }
 
+  /**
+   * The keyboard's focus is on one of the overlay's controls (true) or has left them: while it
+   * is there the overlay does not hide by itself, which would take the focused control away.
+   */
+  holdOverlay = (held: boolean): void => {
+    if (this.overlayHeld === held) return
+    this.overlayHeld = held
+    if (!held && this.display.isOverlayVisible && this.overlayTimeout === undefined)
+      if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
+  }
+
   _hideOverlay = (): void => {
+    // Hidden on purpose (the backdrop's button): its controls, the focused one too, are gone.
+    this.overlayHeld = false
     this.update({ isOverlayVisible: false })
   }
 
