@@ -56,6 +56,12 @@ export type OpenOptions = {
   contrast?: 'more' | 'no-preference'
   /** Lets a test inject its own scripts (an audit) past the app's content policy. */
   bypassCSP?: boolean
+  /**
+   * The window in CSS pixels and the pixels per CSS pixel: a browser zoomed to 200% lays a
+   * page out as a window of half the size at twice the pixels.
+   */
+  viewport?: { width: number; height: number }
+  deviceScaleFactor?: number
 }
 
 export type OpenApp = { context: BrowserContext; page: Page; close(): Promise<void> }
@@ -67,6 +73,8 @@ export async function openApp(harness: AppHarness, options: OpenOptions = {}): P
     colorScheme: options.colorScheme,
     contrast: options.contrast,
     bypassCSP: options.bypassCSP,
+    viewport: options.viewport,
+    deviceScaleFactor: options.deviceScaleFactor,
   })
   if (options.storage) {
     // Runs before the app's code on every new document. A marker entry makes it write the

@@ -119,7 +119,7 @@ export const ArtistListItem = memo(function ArtistListItem({
       ]}
     >
       <UpperBand image={image} artist={artist} duration={duration} onInfo={onInfo} />
-      <View style={[styles.lower, { padding: scaledSize(10) }]}>
+      <View style={[styles.lower, { padding: scaledSize(10), gap: scaledSize(10) }]}>
         <DownloadControl
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
@@ -147,8 +147,11 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Where the two controls do not fit side by side (long labels, large text), the second
+  // goes to a line of its own.
   lower: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.primaryColor,
