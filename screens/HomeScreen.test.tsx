@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Profiler } from 'react'
 import { Dimensions, Text } from 'react-native'
 
+import { paletteFor } from '../components/theme/colors'
 import { updateLang } from '../store/actions'
+import { contrast, parse } from '../test/contrast'
+import { createFakeDisplay } from '../platform/display/display.fake'
 import { renderRoute, renderWithProviders, settle } from '../test/renderWithProviders'
 import { HomeScreen, orientationOf } from './HomeScreen'
 
@@ -167,5 +170,24 @@ describe('home screen ways in', () => {
     const texts = screen.UNSAFE_getAllByType(Text)
     expect(texts.length).toBeGreaterThan(10)
     for (const text of texts) expect(text.props.allowFontScaling).toBe(false)
+  })
+
+  it.each([
+    [false, false],
+    [true, false],
+    [false, true],
+    [true, true],
+  ])('draws its icons to stand out on its ground (dark %s, more contrast %s)', (dark, more) => {
+    const display = createFakeDisplay({ dark, moreContrast: more })
+    renderRoute('Home', undefined, { services: { display } })
+    const ground = parse(paletteFor(dark ? 'dark' : 'light', more).homeBackground)
+    for (const name of ['Settings', 'About']) {
+      const glyphs = screen
+        .getByRole('button', { name })
+        .findAll((node) => node.props.glyph !== undefined || typeof node.props.name === 'string')
+      expect(glyphs.length).toBeGreaterThan(0)
+      for (const glyph of glyphs)
+        expect([name, contrast(parse(glyph.props.color), ground) >= 3]).toEqual([name, true])
+    }
   })
 })

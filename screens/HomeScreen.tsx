@@ -80,12 +80,14 @@ export function HomeScreen({ navigation }: Props) {
       <View style={[spaced(true), styles.iconRow]}>
         <SettingsIcon
           size={scaledSize(32)}
+          color={colors.homeTitle}
           onPress={open.settings}
           accessibilityLabel={t('settings')}
           allowFontScaling={false}
         />
         <InfoIcon
           size={scaledSize(32)}
+          color={colors.homeTitle}
           onPress={open.about}
           accessibilityLabel={t('about')}
           allowFontScaling={false}
