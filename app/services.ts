@@ -15,6 +15,7 @@ import { recordingKey } from '../audio/storage'
 import { secureStore } from '../platform/secureStore/secureStore'
 import { locale } from '../platform/locale/locale'
 import { display } from '../platform/display/display'
+import { screenReader } from '../platform/screenReader/screenReader'
 import { storage } from '../platform/storage/storage'
 import { storageSpace } from '../platform/storageSpace/storageSpace'
 
@@ -36,4 +37,5 @@ export const services: Services = {
   storage,
   locale,
   display,
+  screenReader,
 }

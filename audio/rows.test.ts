@@ -37,6 +37,7 @@ describe('buildRows', () => {
       gur: 'g0',
       translit: 'te0',
       translate: 'en0',
+      spoken: 'te0. en0',
     })
     expect(rows.map((r) => r.time)).toEqual(corpus.times[1])
   })
@@ -48,6 +49,18 @@ describe('buildRows', () => {
       ['li1', 2_500, 'g3 \u00b5', 'ts3', 'es3'],
       ['li2', 2_500, 'g4', 'ts4', 'es4'],
     ])
+  })
+
+  // Speech cannot read the Gurmukhi's legacy letters: its sound is the transliteration.
+  it.each([
+    ['every layer', {}, 'te3. en3'],
+    ['the transliteration only', { gurmukhi: false, translate: false }, 'te3'],
+    ['the translation only', { gurmukhi: false, translit: false }, 'en3'],
+    ['the Gurmukhi and the translation', { translit: false }, 'en3'],
+    ['the Gurmukhi only', { translit: false, translate: false }, 'te3'],
+  ])('says a line shown with %s by its Latin layers', (_what, layers, spoken) => {
+    const rows = buildRows(corpus, { stanza: undefined }, { ...all, ...layers })
+    expect(rows[3].spoken).toBe(spoken)
   })
 
   it('treats stanza 0 as a stanza, not as the full view', () => {
@@ -87,7 +100,7 @@ describe('buildRows', () => {
     [{ translate: false }, ['gur', 'translit']],
   ])('carries only the layers switched on: %o', (layers, fields) => {
     const [row] = buildRows(corpus, { stanza: undefined }, { ...all, ...layers })
-    expect(Object.keys(row).filter((k) => !['key', 'time'].includes(k))).toEqual(fields)
+    expect(Object.keys(row).filter((k) => !['key', 'time', 'spoken'].includes(k))).toEqual(fields)
   })
 })
 

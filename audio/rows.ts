@@ -20,6 +20,8 @@ export type ReaderRow = {
   gur?: string
   translit?: string
   translate?: string
+  /** What a screen reader says of the line (see `spokenLine`). */
+  spoken: string
   /** When each of the line's words begins, measured like `time`; only where words are marked. */
   words?: readonly number[]
 }
@@ -64,13 +66,29 @@ export function buildRows(
   const words = settings.wordHighlight ? corpus.wordTimes?.[settings.audioIndex] : undefined
   return kept.map((entry, r) => {
     const j = first + r
-    const row: ReaderRow = { key: `li${r}`, time: entry - audioStart }
+    const translit = corpus.transliterations[settings.lang][j]
+    const translate = corpus.translations[settings.lang][j]
+    const row: ReaderRow = {
+      key: `li${r}`,
+      time: entry - audioStart,
+      spoken: spokenLine(settings, translit, translate),
+    }
     if (words) row.words = words[j].map((ms) => row.time + ms)
     if (settings.gurmukhi) row.gur = keepVerseMarks(corpus.gurmukhi[j])
-    if (settings.translit) row.translit = keepVerseMarks(corpus.transliterations[settings.lang][j])
-    if (settings.translate) row.translate = keepVerseMarks(corpus.translations[settings.lang][j])
+    if (settings.translit) row.translit = keepVerseMarks(translit)
+    if (settings.translate) row.translate = keepVerseMarks(translate)
     return row
   })
+}
+
+/**
+ * What a screen reader says of a line: its shown Latin layers. The Gurmukhi is kept in a legacy
+ * encoding, Latin letters that only the app's font draws as Gurmukhi, which speech would spell out
+ * as nonsense; so a line shown in Gurmukhi alone is said by its transliteration, its sound.
+ */
+function spokenLine(shown: RowSettings, translit: string, translate: string): string {
+  if (shown.translit && shown.translate) return `${translit}. ${translate}`
+  return shown.translate ? translate : translit
 }
 
 /** Whether the corpus times the words of recording `audioIndex`, so that they can be marked. */

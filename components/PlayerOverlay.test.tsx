@@ -14,6 +14,7 @@ function props(overrides: Partial<PlayerOverlayProps> = {}): PlayerOverlayProps 
     isFullView: true,
     sliderPosition: 0.25,
     timestamp: '00:15 / 01:00',
+    spokenTime: '15 seconds of 1 minute',
     timesPlayed: 3,
     onBackdropPressed: jest.fn(),
     onPlayPausePressed: jest.fn(),

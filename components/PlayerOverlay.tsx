@@ -23,6 +23,8 @@ export type PlayerOverlayProps = {
   /** 0..1 */
   sliderPosition: number
   timestamp: string
+  /** The place as a screen reader says it on the slider: "2 minutes 5 seconds of 15 minutes". */
+  spokenTime: string
   timesPlayed: number
   onBackdropPressed: () => void
   onPlayPausePressed: () => void
@@ -48,6 +50,7 @@ function PlayerOverlayView({
   isFullView,
   sliderPosition,
   timestamp,
+  spokenTime,
   timesPlayed,
   onBackdropPressed,
   onPlayPausePressed,
@@ -174,9 +177,17 @@ function PlayerOverlayView({
               minimumTrackTintColor={colors.secondaryColor}
               onValueChange={onSeekSliderValueChange}
               onSlidingComplete={onSeekSliderSlidingComplete}
+              accessible
+              accessibilityRole="adjustable"
               accessibilityLabel={t('recitation_position')}
               // A tab stop on the web, where the reader's arrow keys then move the recording.
               focusable
+              accessibilityValue={{
+                min: 0,
+                max: 100,
+                now: Math.round(sliderPosition * 100),
+                text: spokenTime,
+              }}
               testID="seek-slider"
             />
             <AppText

@@ -14,6 +14,7 @@ import type { NetworkMonitor } from './network/types'
 import type { DeviceLocale } from './locale/types'
 import type { LocalNotifications } from './notifications/types'
 import type { SecureStore } from './secureStore/types'
+import type { ScreenReader } from './screenReader/types'
 import type { KeyValueStorage } from './storage/types'
 import type { StorageSpace } from './storageSpace/types'
 
@@ -40,6 +41,8 @@ export type Services = {
   locale: DeviceLocale
   /** Light or dark and more contrast, as the system asks. */
   display: DisplaySettings
+  /** Whether a screen reader is on, and what it is to say. */
+  screenReader: ScreenReader
 }
 
 const ServicesContext = createContext<Services | null>(null)

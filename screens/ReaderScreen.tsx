@@ -16,6 +16,7 @@ import { ConditionalFeedback } from './reader/ConditionalFeedback'
 import { drawnRowOffset } from './reader/drawnRowOffset'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
+import { LineAnnouncer } from './reader/LineAnnouncer'
 import { MarkedLine } from './reader/MarkedLine'
 import { nowPlayingFor } from './reader/nowPlaying'
 import { useReaderKeys } from './reader/useReaderKeys'
@@ -295,6 +296,8 @@ export function ReaderScreen({ route, navigation }: Props) {
     [opened],
   )
 
+  const textOf = useCallback((row: number) => opened.rows[row]?.spoken ?? '', [opened])
+
   const fontSize = fontSizes[font]
   const rowSpace = scaledSize(30)
   const sideSpace = scaledSize(20)
@@ -307,6 +310,8 @@ export function ReaderScreen({ route, navigation }: Props) {
         gur={gurmukhi ? item.gur : undefined}
         translit={translit ? item.translit : undefined}
         translate={translate ? item.translate : undefined}
+        spoken={item.spoken}
+        onActivate={opened.disAudio ? undefined : playback._showOverlay}
         first={index === 0}
         fontSize={fontSize}
         rowSpace={rowSpace}
@@ -314,7 +319,18 @@ export function ReaderScreen({ route, navigation }: Props) {
         lineSpace={lineSpace}
       />
     ),
-    [marks, gurmukhi, translit, translate, fontSize, rowSpace, sideSpace, lineSpace],
+    [
+      marks,
+      opened,
+      playback,
+      gurmukhi,
+      translit,
+      translate,
+      fontSize,
+      rowSpace,
+      sideSpace,
+      lineSpace,
+    ],
   )
 
   const onLongPress = useCallback(
@@ -360,6 +376,7 @@ export function ReaderScreen({ route, navigation }: Props) {
           />
         </ConditionalFeedback>
       </RowCellsProvider>
+      {audioOn && <LineAnnouncer line={marks} textOf={textOf} />}
       {audioOn && <ReciteCountdown playback={playback} />}
       {audioOn && <ReaderOverlay playback={playback} />}
     </View>

@@ -11,6 +11,7 @@ import { createFakeLog } from '../platform/log/log.fake'
 import { createFakeNetwork } from '../platform/network/network.fake'
 import { FakeNotifications } from '../platform/notifications/notifications.fake'
 import { FakePlayerService } from '../platform/player/player.fake'
+import { createFakeScreenReader } from '../platform/screenReader/screenReader.fake'
 import { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 import type { Services } from '../platform/services'
 import { createFakeStorage } from '../platform/storage/storage.fake'
@@ -35,6 +36,7 @@ export function createFakeServices() {
     storage: createFakeStorage(),
     locale: createFakeLocale(),
     display: createFakeDisplay(),
+    screenReader: createFakeScreenReader(),
   } satisfies Services
 }
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react'
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native'
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
@@ -11,6 +11,10 @@ export type ReaderLineProps = {
   gur: string | undefined
   translit: string | undefined
   translate: string | undefined
+  /** What a screen reader says of the row, which it reads as one element. */
+  spoken: string
+  /** What a screen reader's double tap on the row does, as a tap on the text does (the controls). */
+  onActivate?: () => void
   highlighted: boolean
   /** The row's position in the list, and where its current word is read while it is highlighted. */
   index: number
@@ -33,6 +37,8 @@ export const ReaderLine = memo(function ReaderLine({
   gur,
   translit,
   translate,
+  spoken,
+  onActivate,
   highlighted,
   index,
   currentLine,
@@ -50,6 +56,10 @@ export const ReaderLine = memo(function ReaderLine({
     <View
       style={[styles.row, sized.row, first && sized.first]}
       testID={highlighted ? 'reader-current-line' : undefined}
+      {...(Platform.OS === 'web' ? undefined : highlighted ? currentRow : otherRow)}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : spoken}
+      accessibilityActions={onActivate && Platform.OS !== 'web' ? activate : undefined}
+      onAccessibilityAction={onActivate}
     >
       {gur !== undefined &&
         (highlighted ? (
@@ -94,6 +104,13 @@ export const ReaderLine = memo(function ReaderLine({
     </View>
   )
 })
+
+// On the phones each row is one element for a screen reader, which moves line by line with a
+// swipe and hears the current line as selected. A browser's reader goes through the page's text
+// as it is; there a label or a state on a plain element would be a fault.
+const otherRow = { accessible: true }
+const currentRow = { accessible: true, accessibilityState: { selected: true } }
+const activate = [{ name: 'activate' as const }]
 
 /**
  * A line of the current row that follows its word on its own: a word change draws these lines

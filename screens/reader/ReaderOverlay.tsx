@@ -4,6 +4,8 @@ import { seekSliderPosition, timestamp } from '../../audio/playback'
 import { PlayerOverlay } from '../../components/PlayerOverlay'
 import { setPlaybackRate, setRecitePause } from '../../store/actions'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
+import { useStrings } from '../../strings'
+import { spokenTime } from '../../strings/spokenTime'
 import { ListeningControls } from './ListeningControls'
 import type { ReaderPlayback } from './ReaderPlayback'
 import { useFirstFrameDrawn } from './useFirstFrameDrawn'
@@ -23,6 +25,7 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
   const playbackRate = useAppSelector((s) => s.playbackRate)
   const recitePause = useAppSelector((s) => s.recitePause)
   const dispatch = useAppDispatch()
+  const t = useStrings()
   const onRateChange = useCallback((rate: number) => dispatch(setPlaybackRate(rate)), [dispatch])
   const onRecitePauseChange = useCallback(
     (factor: number) => dispatch(setRecitePause(factor)),
@@ -45,6 +48,11 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
         d.playbackInstanceDuration,
       )}
       timestamp={timestamp(d.hasPlayer, d.playbackInstancePosition, d.playbackInstanceDuration)}
+      spokenTime={
+        d.hasPlayer && d.playbackInstanceDuration !== undefined
+          ? spokenTime(t, d.playbackInstancePosition ?? 0, d.playbackInstanceDuration)
+          : ''
+      }
       onBackdropPressed={playback._hideOverlay}
       onFocusInside={playback.holdOverlay}
       onPlayPausePressed={playback._onPlayPausePressed}

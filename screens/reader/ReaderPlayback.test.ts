@@ -10,6 +10,7 @@ function rowsAt(times: number[], words?: number[][]): ReaderRow[] {
   return times.map((time, r) => ({
     key: `li${r}`,
     time,
+    spoken: `line ${r}`,
     ...(words ? { words: words[r].map((ms) => time + ms) } : {}),
   }))
 }

@@ -5,7 +5,10 @@ function watched(start: number | undefined) {
   const line = new CurrentLine(start)
   const woken: number[] = []
   const unsubscribe = [0, 1, 2, 3, 4].map((row) => line.subscribeRow(row, () => woken.push(row)))
-  return { line, woken, unsubscribe }
+  // And one for the line as a whole, which hears moves of the line and not of its word.
+  const lines: (number | undefined)[] = []
+  line.subscribeLine(() => lines.push(line.get()))
+  return { line, woken, lines, unsubscribe }
 }
 
 describe('CurrentLine', () => {
@@ -18,11 +21,13 @@ describe('CurrentLine', () => {
     ['the same word again wakes none', 2, 3, 2, 3, []],
     ['a move with a word wakes the old and the new row once each', 1, 4, 3, 0, [1, 3]],
   ])('%s', (_what, start, startWord, next, nextWord, expected) => {
-    const { line, woken } = watched(start)
+    const { line, woken, lines } = watched(start)
     if (start !== undefined) line.set(start, startWord)
     woken.length = 0
+    lines.length = 0
     line.set(next, nextWord)
     expect(woken).toEqual(expected)
+    expect(lines).toEqual(start === next ? [] : [next])
     expect([0, 1, 2, 3, 4].filter((row) => line.is(row))).toEqual([next])
     expect([0, 1, 2, 3, 4].map((row) => line.mark(row))).toEqual(
       [0, 1, 2, 3, 4].map((row) => (row === next ? nextWord : undefined)),

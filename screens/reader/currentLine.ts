@@ -10,6 +10,7 @@ export type LineMark = number | undefined
  */
 export class CurrentLine {
   private readonly listeners = new Map<number, Set<() => void>>()
+  private readonly lineListeners = new Set<() => void>()
   private word = -1
 
   /** `index` undefined: no row is marked (audio switched off). */
@@ -35,6 +36,15 @@ export class CurrentLine {
     this.word = word
     if (old !== undefined && old !== index) this.notify(old)
     this.notify(index)
+    if (old !== index) for (const listener of [...this.lineListeners]) listener()
+  }
+
+  /** Calls `listener` whenever another row becomes the current line (not when only the word moves). */
+  subscribeLine(listener: () => void): () => void {
+    this.lineListeners.add(listener)
+    return () => {
+      this.lineListeners.delete(listener)
+    }
   }
 
   subscribeRow(row: number, listener: () => void): () => void {
