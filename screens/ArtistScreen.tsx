@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native'
 import type { RootStackParamList } from '../app/routes'
 import { AppText, makeStyles, useTheme } from '../components/theme'
 import { useServices } from '../platform/services'
+import { fillIn, useStrings } from '../strings'
 import { artistLinkUrl } from './addresses'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Artist'>
@@ -12,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Artist'>
 export function ArtistScreen({ route }: Props) {
   const { artist } = route.params
   const { linking } = useServices()
+  const t = useStrings()
   const { scaledSize, window } = useTheme()
   const styles = useStyles()
   const size = scaledSize(240)
@@ -19,6 +21,9 @@ export function ArtistScreen({ route }: Props) {
     <Image
       source={artist.img}
       resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={fillIn(t('portrait_of'), { name: artist.artist })}
       testID="artist-portrait"
       style={[styles.portrait, { width: size, height: size, marginTop: scaledSize(20) }]}
     />

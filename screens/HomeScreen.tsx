@@ -102,6 +102,10 @@ export function HomeScreen({ navigation }: Props) {
       source={logo}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
+      // It stands for the publisher's name after "Presented by".
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('velmora')}
       testID="publisher-logo"
       style={{ width: logoSize, height: logoSize }}
     />

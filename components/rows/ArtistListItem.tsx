@@ -44,6 +44,8 @@ const UpperBand = memo(function UpperBand({
       <Image
         source={image}
         resizeMode="contain"
+        // Beside the reciter's name, the portrait says nothing more: screen readers pass it by.
+        aria-hidden
         style={{ width: portrait, height: portrait, backgroundColor: colors.primaryColor }}
       />
       <View style={[styles.panel, { paddingHorizontal: scaledSize(8) }]}>
@@ -70,18 +72,24 @@ const Selection = memo(function Selection({
 }) {
   const styles = useStyles()
   const t = useStrings()
+  // One of three choices, read as such: checked is the reciter the reader plays.
   return selected ? (
-    <AppText face="bold" size="Small" style={styles.light}>
-      {t('audio_selected')}
-    </AppText>
+    <View accessible accessibilityRole="radio" accessibilityState={CHECKED}>
+      <AppText face="bold" size="Small" style={styles.light}>
+        {t('audio_selected')}
+      </AppText>
+    </View>
   ) : (
-    <Touch onPress={onSelect}>
+    <Touch onPress={onSelect} accessibilityRole="radio" accessibilityState={UNCHECKED}>
       <AppText size="Small" style={styles.light}>
         {t('select_audio')}
       </AppText>
     </Touch>
   )
 })
+
+const CHECKED = { checked: true }
+const UNCHECKED = { checked: false }
 
 /** A reciter's card: portrait, name, duration, artist link, offline copy and selection. */
 export const ArtistListItem = memo(function ArtistListItem({

@@ -34,23 +34,49 @@ type Props = DownloadState & {
 const ICON_SIZE = 28
 
 /** The progress display where no figure is shown: a new progress leaves it as it is. */
-const Busy = memo(function Busy({ tint }: { tint: string }) {
+// The progress displays are drawn at every report: they are handed their name ("Downloading")
+// rather than looking it up each time.
+
+const Busy = memo(function Busy({
+  percent,
+  label,
+  tint,
+}: {
+  percent: number
+  label: string
+  tint: string
+}) {
   const { scaledSize } = useTheme()
-  const t = useStrings()
   return (
-    <View style={[styles.slot, styles.row]}>
+    <View
+      style={[styles.slot, styles.row]}
+      // Read as one element: what it is and how far it has come.
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
       <ActivityIndicator size="small" color={tint} />
       <AppText size="Small" style={{ color: tint, marginLeft: scaledSize(8) }}>
-        {`${t('downloading')}...`}
+        {`${label}...`}
       </AppText>
     </View>
   )
 })
 
 /** The progress of a running download: a bar filled to its fraction, or a busy indicator. */
-const Progress = memo(function Progress({ fraction, tint }: { fraction: number; tint: string }) {
+const Progress = memo(function Progress({
+  fraction,
+  label,
+  tint,
+}: {
+  fraction: number
+  label: string
+  tint: string
+}) {
   const { scaledSize } = useTheme()
   const done = Math.min(1, Math.max(0, fraction || 0))
+  const percent = Math.round(done * 100)
   // The bar, filled to the fraction done, on iOS and in browsers (which draw it well, and where a
   // long recording would otherwise show only a spinner); Android has its spinner.
   if (Platform.OS !== 'android') {
@@ -59,7 +85,8 @@ const Progress = memo(function Progress({ fraction, tint }: { fraction: number; 
         <View
           accessible
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(done * 100) }}
+          accessibilityLabel={label}
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
           style={[styles.track, { width: scaledSize(150), borderColor: tint }]}
         >
           <View style={[styles.fill, { width: `${done * 100}%`, backgroundColor: tint }]} />
@@ -67,7 +94,7 @@ const Progress = memo(function Progress({ fraction, tint }: { fraction: number; 
       </View>
     )
   }
-  return <Busy tint={tint} />
+  return <Busy percent={percent} label={label} tint={tint} />
 })
 
 /**
@@ -93,10 +120,18 @@ function oncePerFrame(subscribe: ProgressSource['subscribe']): ProgressSource['s
 }
 
 /** The progress display that follows its source on its own, drawn at most once per frame. */
-function LiveProgress({ source, tint }: { source: ProgressSource; tint: string }) {
+function LiveProgress({
+  source,
+  label,
+  tint,
+}: {
+  source: ProgressSource
+  label: string
+  tint: string
+}) {
   const subscribe = useMemo(() => oncePerFrame(source.subscribe), [source.subscribe])
   const fraction = useSyncExternalStore(subscribe, source.get)
-  return <Progress fraction={fraction} tint={tint} />
+  return <Progress fraction={fraction} label={label} tint={tint} />
 }
 
 /**
@@ -121,6 +156,7 @@ export const DownloadControl = memo(function DownloadControl({
         onPress={onPressDelete}
         style={[styles.slot, styles.row]}
         accessibilityLabel={t('downloaded')}
+        accessibilityHint={t('delete_offline_hint')}
       >
         <CheckmarkIcon size={ICON_SIZE} color={tint} />
         <AppText size="Small" style={[text, { marginLeft: scaledSize(8) }]}>
@@ -132,9 +168,9 @@ export const DownloadControl = memo(function DownloadControl({
 
   if (isDownloading) {
     return typeof downloadProgress === 'number' ? (
-      <Progress fraction={downloadProgress} tint={tint} />
+      <Progress fraction={downloadProgress} label={t('downloading')} tint={tint} />
     ) : (
-      <LiveProgress source={downloadProgress} tint={tint} />
+      <LiveProgress source={downloadProgress} label={t('downloading')} tint={tint} />
     )
   }
 

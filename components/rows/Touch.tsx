@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react'
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native'
+import {
+  Pressable,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
 
 import { SlopArea } from '../touch/SlopArea'
 import { useTouchSlop } from '../touch/touchArea'
@@ -13,11 +19,17 @@ export function Touch({
   style,
   children,
   accessibilityLabel,
+  accessibilityHint,
+  accessibilityRole = 'button',
+  accessibilityState,
 }: {
   onPress: () => void
   style?: StyleProp<ViewStyle>
   children: ReactNode
   accessibilityLabel?: string
+  accessibilityHint?: string
+  accessibilityRole?: AccessibilityRole
+  accessibilityState?: AccessibilityState
 }) {
   const { slop, onLayout } = useTouchSlop()
   return (
@@ -25,8 +37,10 @@ export function Touch({
       onPress={onPress}
       onLayout={onLayout}
       hitSlop={slop}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={accessibilityState}
       style={({ pressed }) => [style, pressed && { opacity: 0.6 }]}
     >
       {children}

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '../icons/glyphs'
 import { fireEvent, screen } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
-import { Platform, StyleSheet } from 'react-native'
+import { Image, Platform, StyleSheet } from 'react-native'
 
 import type { Lang } from '../../strings'
 import { renderComponent } from '../../test/renderWithProviders'
@@ -56,13 +56,11 @@ function artistCard(props: Partial<Parameters<typeof ArtistListItem>[0]> = {}, l
   return calls
 }
 
+// Drawn as a bar (iOS) or an indicator (Android), either way a named progress bar with its value.
 const progressShown = () => {
-  if (ios) {
-    const bar = screen.getByRole('progressbar')
-    return `bar ${bar.props.accessibilityValue.now}%`
-  }
-  screen.getByText('Downloading...')
-  return 'indicator'
+  const progress = screen.getByRole('progressbar', { name: 'Downloading' })
+  if (!ios) screen.getByText('Downloading...')
+  return `${ios ? 'bar' : 'indicator'} ${progress.props.accessibilityValue.now}%`
 }
 
 describe(`download control on ${Platform.OS}`, () => {
@@ -70,9 +68,9 @@ describe(`download control on ${Platform.OS}`, () => {
     // isDownloaded, isDownloading, progress: what shows
     [true, false, 0, 'mark'],
     [true, true, 0.5, 'mark'],
-    [false, true, 0, ios ? 'bar 0%' : 'indicator'],
-    [false, true, 0.42, ios ? 'bar 42%' : 'indicator'],
-    [false, true, 1, ios ? 'bar 100%' : 'indicator'],
+    [false, true, 0, ios ? 'bar 0%' : 'indicator 0%'],
+    [false, true, 0.42, ios ? 'bar 42%' : 'indicator 42%'],
+    [false, true, 1, ios ? 'bar 100%' : 'indicator 100%'],
     [false, false, 0.3, 'offer'],
   ])('downloaded %s, downloading %s at %d shows the %s', (isDownloaded, isDownloading, p, what) => {
     stanzaRow({ isDownloaded, isDownloading, downloadProgress: p })
@@ -85,8 +83,8 @@ describe(`download control on ${Platform.OS}`, () => {
     // Exactly one state at a time.
     if (what !== 'mark') expect(screen.queryByText('Downloaded')).toBeNull()
     if (what !== 'offer') expect(screen.queryByText('Use Audio Offline')).toBeNull()
-    if (!what.startsWith('bar')) expect(screen.queryByRole('progressbar')).toBeNull()
-    if (what !== 'indicator') expect(screen.queryByText('Downloading...')).toBeNull()
+    if (!what.endsWith('%')) expect(screen.queryByRole('progressbar')).toBeNull()
+    if (!what.startsWith('indicator')) expect(screen.queryByText('Downloading...')).toBeNull()
   })
 
   it('fills the bar to the fraction done (iOS) and shows no figure elsewhere', () => {
@@ -218,6 +216,25 @@ describe('reciter card', () => {
       expect(screen.getByText(text)).toBeTruthy()
     }
   })
+
+  // What a screen reader hears of a card's controls: name, role and state, in both languages.
+  it.each([
+    ['en', false, 'Select Audio', 'Downloaded', 'Deletes the copy kept on this device'],
+    ['es', true, 'Audio Seleccionado', 'Descargado', 'Borra la copia guardada en este dispositivo'],
+  ] as const)(
+    'in %s, selected %s, names its choice and its copy',
+    (lang, selected, choice, mark, hint) => {
+      const { onPressDeleteAudio } = artistCard({ selected, isDownloaded: true }, lang)
+      expect(screen.getByRole('radio', { name: choice, checked: selected })).toBeTruthy()
+      expect(screen.getAllByRole('radio')).toHaveLength(1)
+      const copy = screen.getByRole('button', { name: mark })
+      expect(copy.props.accessibilityHint).toBe(hint)
+      fireEvent.press(copy)
+      expect(onPressDeleteAudio).toHaveBeenCalledWith(2)
+      // The portrait, beside the name, is passed by.
+      expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true)
+    },
+  )
 
   it.each([
     [{ isDownloaded: true }, 'Descargado'],
