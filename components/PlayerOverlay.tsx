@@ -87,6 +87,7 @@ function PlayerOverlayView({
   if (!drawn) return null
 
   const iconSize = scaledSize(44)
+  const percent = Math.round(sliderPosition * 100)
   const PlayPauseIcon = isPlaying ? PauseIcon : PlayIcon
   return (
     <Animated.View
@@ -182,12 +183,12 @@ function PlayerOverlayView({
               accessibilityLabel={t('recitation_position')}
               // A tab stop on the web, where the reader's arrow keys then move the recording.
               focusable
-              accessibilityValue={{
-                min: 0,
-                max: 100,
-                now: Math.round(sliderPosition * 100),
-                text: spokenTime,
-              }}
+              // The phones' slider takes the value whole; the web's, as attributes.
+              accessibilityValue={{ min: 0, max: 100, now: percent, text: spokenTime }}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent}
+              aria-valuetext={spokenTime}
               testID="seek-slider"
             />
             <AppText

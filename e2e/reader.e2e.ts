@@ -121,6 +121,35 @@ describe('the reader with a recording from the cloud', () => {
     expect([0, 1, 2, 3, 4, 5].filter((j) => !seen.has(j))).toEqual([])
   })
 
+  it('says each new line once through a polite live region, and the slider speaks the time', async () => {
+    const page = await openReader({ rate: 4 })
+    await page.getByTestId('play').waitFor()
+    // Every text the region is given, as a screen reader would be told of it.
+    await page.evaluate(`(() => {
+      const region = document.querySelector('[aria-live="polite"]')
+      window.said = []
+      new MutationObserver(() => window.said.push(region.textContent))
+        .observe(region, { childList: true, characterData: true, subtree: true })
+    })()`)
+    const slider = page.getByRole('slider', { name: 'Position in the recitation' })
+    expect(await slider.getAttribute('aria-valuetext')).toBe('0 seconds of 2 minutes')
+    await page.getByTestId('play').click()
+    const said = () => page.evaluate('window.said') as Promise<string[]>
+    await eventually(async () => expect((await said()).length).toBeGreaterThanOrEqual(4), 15_000)
+    await page.getByTestId('reader-text').click()
+    await page.getByTestId('pause').click()
+    const spoken = (j: number) =>
+      `${TextCorpus.transliterations.en[j]}. ${TextCorpus.translations.en[j]}`
+    const heard = await said()
+    // Line by line from the second, each once, words and reports aside.
+    expect(heard).toEqual(heard.map((_, k) => spoken(k + 1)))
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\d+ seconds of 2 minutes$/)
+    // Out of sight, yet in the page's reading order.
+    const region = page.locator('[aria-live="polite"]')
+    expect(await region.boundingBox()).toMatchObject({ width: 1, height: 1 })
+    expect(await region.evaluate((e) => getComputedStyle(e).display)).not.toBe('none')
+  })
+
   it('moves the highlight to the new place at once after a seek, while paused', async () => {
     const page = await openReader()
     await page.getByTestId('play').waitFor()

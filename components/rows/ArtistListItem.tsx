@@ -74,22 +74,19 @@ const Selection = memo(function Selection({
   const t = useStrings()
   // One of three choices, read as such: checked is the reciter the reader plays.
   return selected ? (
-    <View accessible accessibilityRole="radio" accessibilityState={CHECKED}>
+    <View accessible accessibilityRole="radio" aria-checked>
       <AppText face="bold" size="Small" style={styles.light}>
         {t('audio_selected')}
       </AppText>
     </View>
   ) : (
-    <Touch onPress={onSelect} accessibilityRole="radio" accessibilityState={UNCHECKED}>
+    <Touch onPress={onSelect} accessibilityRole="radio" checked={false}>
       <AppText size="Small" style={styles.light}>
         {t('select_audio')}
       </AppText>
     </Touch>
   )
 })
-
-const CHECKED = { checked: true }
-const UNCHECKED = { checked: false }
 
 /** A reciter's card: portrait, name, duration, artist link, offline copy and selection. */
 export const ArtistListItem = memo(function ArtistListItem({

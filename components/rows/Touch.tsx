@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react'
-import {
-  Pressable,
-  type AccessibilityRole,
-  type AccessibilityState,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native'
+import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native'
 
 import { SlopArea } from '../touch/SlopArea'
 import { useTouchSlop } from '../touch/touchArea'
@@ -21,7 +15,7 @@ export function Touch({
   accessibilityLabel,
   accessibilityHint,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
 }: {
   onPress: () => void
   style?: StyleProp<ViewStyle>
@@ -29,7 +23,8 @@ export function Touch({
   accessibilityLabel?: string
   accessibilityHint?: string
   accessibilityRole?: AccessibilityRole
-  accessibilityState?: AccessibilityState
+  /** Whether a choice (a radio) is the one chosen. */
+  checked?: boolean
 }) {
   const { slop, onLayout } = useTouchSlop()
   return (
@@ -40,7 +35,7 @@ export function Touch({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={accessibilityState}
+      aria-checked={checked}
       style={({ pressed }) => [style, pressed && { opacity: 0.6 }]}
     >
       {children}
