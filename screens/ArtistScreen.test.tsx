@@ -83,3 +83,13 @@ describe('Artist screen with the reciter catalogue', () => {
     }
   })
 })
+
+describe('the images, for a screen reader', () => {
+  it.each([
+    ['en', 'Portrait of Dorin Vale'],
+    ['es', 'Retrato de Dorin Vale'],
+  ] as const)('describes the portrait in %s', (lang, name) => {
+    open([], lang)
+    expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('artist-portrait'))
+  })
+})

@@ -191,3 +191,12 @@ describe('home screen ways in', () => {
     }
   })
 })
+
+describe('the publisher logo, for a screen reader', () => {
+  it.each(['en', 'es'] as const)('is the publisher named after "Presented by" in %s', (lang) => {
+    renderRoute('Home', undefined, { state: { lang } })
+    expect(screen.getByRole('image', { name: 'Velmora Foundation' })).toBe(
+      screen.getByTestId('publisher-logo'),
+    )
+  })
+})
