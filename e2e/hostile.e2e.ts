@@ -198,7 +198,7 @@ describe('two tabs', () => {
     await two.getByText('Iniciar Vorla', { exact: true }).waitFor()
     // The other tab changes the reciter: the language stays Spanish in both and over a reload.
     await two.getByText('Seleccionar Audio', { exact: true }).first().click()
-    await card(two, 2).getByRole('button', { name: 'Seleccionar Audio' }).click()
+    await card(two, 2).getByRole('radio', { name: 'Seleccionar Audio' }).click()
     await card(two, 2).getByText('Audio Seleccionado').waitFor()
     await one.reload()
     await one.getByText('Iniciar Vorla', { exact: true }).waitFor()

@@ -53,7 +53,7 @@ describe('touch areas', () => {
     ['the settings icon', async () => {}, (p) => p.getByRole('button', { name: 'Settings' })],
     ['the about icon', async () => {}, (p) => p.getByRole('button', { name: 'About' })],
     ['"View Artist Info"', openAudio, (p) => p.getByRole('button', { name: 'View Artist Info' })],
-    ['"Select Audio" on a card', openAudio, (p) => p.getByRole('button', { name: 'Select Audio' })],
+    ['"Select Audio" on a card', openAudio, (p) => p.getByRole('radio', { name: 'Select Audio' })],
     ['"Use Audio Offline"', openAudio, (p) => p.getByRole('button', { name: 'Use Audio Offline' })],
     ['the back button', openAudio, backControl],
     [
