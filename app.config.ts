@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config'
 
 import localCloud from './audio/localCloud.json'
+import homeGrounds from './components/theme/homeGrounds.json'
 // The publisher's site, feedback mail and store pages that the About screen opens.
 import publisher from './screens/publisher.json'
 
@@ -72,6 +73,17 @@ const config = (): ExpoConfig => ({
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     'expo-secure-store',
+    // The first frame, before the app draws: the publisher's logo on the home screen's ground,
+    // dark while the phone is.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/vf_logo_transparent.png',
+        imageWidth: 200,
+        backgroundColor: homeGrounds.light,
+        dark: { backgroundColor: homeGrounds.dark },
+      },
+    ],
   ],
   extra: { cloud: cloudSettings(process.env), publisher },
 })

@@ -6,6 +6,12 @@ import { join } from 'node:path'
 
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
+import {
+  appColors,
+  darkColors,
+  darkContrastColors,
+  lightContrastColors,
+} from '../components/theme/colors'
 import { TextCorpus } from '../data/corpus'
 import { PaureeCatalogue } from '../data/paurees'
 import { headerPolicy } from '../tools/web/policy'
@@ -105,6 +111,34 @@ async function get(path: string) {
 }
 
 describe('the installable web app', () => {
+  // "#AEC4F7" as the page computes it: "rgb(174, 196, 247)".
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
+
+  it.each([
+    ['light', 'no-preference', appColors.homeBackground],
+    ['dark', 'no-preference', darkColors.homeBackground],
+    ['light', 'more', lightContrastColors.homeBackground],
+    ['dark', 'more', darkContrastColors.homeBackground],
+  ] as const)(
+    'paints the page in the home ground of the %s scheme with %s contrast before the app draws',
+    async (colorScheme, contrast, ground) => {
+      context = await browser.newContext({ colorScheme, contrast })
+      const page = await context.newPage()
+      // The app's code never comes: what shows is the page alone.
+      await page.route('**/_expo/static/js/**', (route) => route.abort())
+      await page.goto(server!.url)
+      const painted = await inPage<{ ground: string; drawn: number }>(
+        page,
+        `() => ({
+          ground: getComputedStyle(document.documentElement).backgroundColor,
+          drawn: document.getElementById('root')?.childElementCount ?? 0,
+        })`,
+      )
+      expect(painted).toEqual({ ground: rgb(ground), drawn: 0 })
+    },
+  )
+
   it('serves a manifest whose icons are there at their sizes, named by the page', async () => {
     const response = await get('/manifest.webmanifest')
     expect(response.headers.get('content-type')).toMatch(/^application\/manifest\+json/)

@@ -1,3 +1,7 @@
+// The home screen's grounds are also the splash screen's, which the build (app.config.ts) reads
+// from this file: it loads no TypeScript module.
+import homeGrounds from './homeGrounds.json'
+
 /**
  * The app's palettes. Screens use these names rather than raw hex values; `appColors` is the
  * light one, and every other palette gives each name a colour of the same role.
@@ -13,7 +17,7 @@ export const appColors = {
   /** The composition's lines in the reader and the mantra's text, on `background`. */
   readingText: '#000',
   /** Home: its ground, the title lines in blue, in gold and in white. */
-  homeBackground: '#AEC4F7',
+  homeBackground: homeGrounds.light,
   homeTitle: '#20267F',
   homeAccent: '#B8933F',
   homeText: '#fff',
@@ -62,7 +66,7 @@ export const darkColors: Palette = {
   background: '#0E1233',
   text: '#AEC4F7',
   readingText: '#E6EAF7',
-  homeBackground: '#0E1233',
+  homeBackground: homeGrounds.dark,
   homeTitle: '#AEC4F7',
   homeAccent: '#E8C46A',
   homeText: '#fff',

@@ -6,7 +6,12 @@ import { join, relative, sep } from 'node:path'
 
 import { generateSW } from 'workbox-build'
 
-import { appColors } from '../../components/theme/colors'
+import {
+  appColors,
+  darkColors,
+  darkContrastColors,
+  lightContrastColors,
+} from '../../components/theme/colors'
 import { en } from '../../strings/en'
 
 export const MANIFEST = 'manifest.webmanifest'
@@ -32,7 +37,19 @@ export function webManifest() {
   }
 }
 
+/**
+ * The page's ground from its first paint, before the app draws: the home screen's, in the
+ * palette the system's scheme and contrast ask for (a choice made in the app's settings shows
+ * once the app has drawn: the page's policy runs no script of its own before that).
+ */
+const FIRST_PAINT =
+  `<style id="first-paint">html{background-color:${appColors.homeBackground}}` +
+  `@media (prefers-contrast: more){html{background-color:${lightContrastColors.homeBackground}}}` +
+  `@media (prefers-color-scheme: dark){html{background-color:${darkColors.homeBackground}}}` +
+  `@media (prefers-color-scheme: dark) and (prefers-contrast: more){html{background-color:${darkContrastColors.homeBackground}}}</style>`
+
 const TAGS = [
+  FIRST_PAINT,
   `<link rel="manifest" href="/${MANIFEST}" />`,
   `<meta name="theme-color" content="${appColors.primaryColor}" />`,
   '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
