@@ -1,13 +1,25 @@
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-
-import { getAndroidSplashConfig } from 'expo-splash-screen/plugin/build/getAndroidSplashConfig'
-import { getIosSplashConfig } from 'expo-splash-screen/plugin/build/getIosSplashConfig'
+import { dirname, join } from 'node:path'
 
 import appConfig from '../app.config'
 import { appColors, darkColors } from '../components/theme/colors'
 
-// The splash screen, as the installed plugin reads the app's settings for each phone.
+type SplashRead = (settings: unknown) => {
+  backgroundColor?: string
+  image?: string
+  dark?: { backgroundColor?: string }
+}
+
+// How the installed plugin reads the settings for each phone (files its package does not export).
+const plugin = join(dirname(require.resolve('expo-splash-screen/package.json')), 'plugin', 'build')
+const { getIosSplashConfig } = require(join(plugin, 'getIosSplashConfig')) as {
+  getIosSplashConfig: SplashRead
+}
+const { getAndroidSplashConfig } = require(join(plugin, 'getAndroidSplashConfig')) as {
+  getAndroidSplashConfig: SplashRead
+}
+
+/** The app's settings for the splash screen plugin. */
 function splashSettings() {
   const saved = process.env.VORLA_LOCAL_CLOUD
   process.env.VORLA_LOCAL_CLOUD = '1'
