@@ -87,7 +87,7 @@ describe('the connection notice', () => {
   it('shows wholly in English and closes only by its button', async () => {
     const page = await openSelectAudio('es')
     await app!.context.setOffline(true)
-    await card(page, 0).getByRole('button', { name: texts.es.selectAudio }).click()
+    await card(page, 0).getByRole('radio', { name: texts.es.selectAudio }).click()
     await dialog(page).waitFor()
     expect(await dialog(page).getByRole('heading').textContent()).toBe('Unable to Connect')
     await expect(
