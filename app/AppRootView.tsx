@@ -1,7 +1,8 @@
-import { StrictMode } from 'react'
+import { StrictMode, useMemo } from 'react'
 import type { Persistor } from 'redux-persist'
 import { PersistGate } from 'redux-persist/integration/react'
 
+import { useTheme } from '../components/theme'
 import { AlertHost } from '../platform/alert/AlertHost'
 import type { Services } from '../platform/services'
 import type { AppStore } from '../store/createAppStore'
@@ -21,8 +22,25 @@ export function AppRootView({ store, persistor, services }: Props) {
         <AppShell />
       </PersistGate>
       {/* Draws above every screen: the web's alert dialog (nothing on phones). */}
-      <AlertHost />
+      <ThemedAlertHost />
     </AppProviders>
   )
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app
+}
+
+/** The web's alert dialog in the palette of the moment. */
+function ThemedAlertHost() {
+  const { colors } = useTheme()
+  const look = useMemo(
+    () => ({
+      backdrop: colors.dialogBackdrop,
+      card: colors.dialogBackground,
+      text: colors.dialogText,
+      divider: colors.dialogDivider,
+      pressed: colors.dialogPressed,
+      button: colors.dialogButton,
+    }),
+    [colors],
+  )
+  return <AlertHost look={look} />
 }

@@ -91,4 +91,31 @@ describe.each(['light', 'dark'] as const)('the %s scheme', (colorScheme) => {
     Object.assign(found, await unreadable({ language: page.getByTestId('language-picker') }))
     expect(found).toEqual({})
   }, 60_000)
+
+  it("draws a question in the scheme's own colours, its texts readable on its card", async () => {
+    const { page } = await fixture.open({ colorScheme })
+    await page.getByRole('button', { name: 'Select Audio', exact: true }).click()
+    await page
+      .getByTestId('artist-card-0')
+      .getByRole('button', { name: 'Use Audio Offline' })
+      .click()
+    const dialog = page.getByRole('dialog')
+    // The card is the title's box; the message and the buttons' labels lie on it too.
+    const drawn = await dialog.getByRole('heading').evaluate((title) => {
+      const card = title.parentElement!
+      const texts = [...card.querySelectorAll('*')].filter(
+        (e) => e.childElementCount === 0 && e.textContent,
+      )
+      return {
+        card: getComputedStyle(card).backgroundColor,
+        texts: texts.map((e) => [e.textContent!, getComputedStyle(e).color] as const),
+      }
+    })
+    const card = parse(drawn.card)
+    const faint = drawn.texts.filter(([, colour]) => contrast(parse(colour), card) < 4.5)
+    // Dark in the dark scheme, light in the light one.
+    const dark = contrast(card, parse('#fff')) > contrast(card, parse('#000'))
+    expect([drawn.texts.length >= 4, faint, dark]).toEqual([true, [], colorScheme === 'dark'])
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+  }, 60_000)
 })

@@ -54,6 +54,16 @@ export const appColors = {
    */
   focusRing: '#20267F',
   focusHalo: '#fff',
+  /**
+   * The web's alert dialog: the dimmed page behind it, its card, the title and message, the lines
+   * between its buttons, a pressed or focused button's ground and the buttons' labels.
+   */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  dialogBackground: '#f7f7f7',
+  dialogText: '#000',
+  dialogDivider: '#c8c8cc',
+  dialogPressed: '#e5e5ea',
+  dialogButton: '#0a60d0',
 } as const
 
 export type AppColor = keyof typeof appColors
@@ -83,6 +93,12 @@ export const darkColors: Palette = {
   overlayControl: '#161B47',
   focusRing: '#E8C46A',
   focusHalo: '#0E1233',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.6)',
+  dialogBackground: '#161B47',
+  dialogText: '#E6EAF7',
+  dialogDivider: '#4A5386',
+  dialogPressed: '#262D66',
+  dialogButton: '#8AB4FF',
 }
 
 /** The light palette where the system asks for more contrast: 7:1 for every text. */
@@ -100,6 +116,10 @@ export const lightContrastColors: Palette = {
   // Gold stands out on the dark home ground, its black band on the white screens.
   focusRing: '#E8C46A',
   focusHalo: '#000',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.7)',
+  dialogBackground: '#fff',
+  dialogDivider: '#767676',
+  dialogButton: '#003D99',
 }
 
 /** The dark palette where the system asks for more contrast. */
@@ -124,6 +144,12 @@ export const darkContrastColors: Palette = {
   overlayControl: '#05071A',
   focusRing: '#FFD24D',
   focusHalo: '#05071A',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.7)',
+  dialogBackground: '#05071A',
+  dialogText: '#fff',
+  dialogDivider: '#7A82B0',
+  dialogPressed: '#1A1F4A',
+  dialogButton: '#A8C8FF',
 }
 
 /** The grounds a focused control can sit on: the focus ring must show on each. */
@@ -171,4 +197,7 @@ export const textPairs: readonly {
   { fg: 'homeTitle', bg: 'homeBackground', kind: 'text' },
   { fg: 'homeAccent', bg: 'homeBackground', kind: 'title' },
   { fg: 'homeText', bg: 'homeBackground', kind: 'title' },
+  { fg: 'dialogText', bg: 'dialogBackground', kind: 'text' },
+  { fg: 'dialogButton', bg: 'dialogBackground', kind: 'text' },
+  { fg: 'dialogButton', bg: 'dialogPressed', kind: 'text' },
 ]

@@ -10,6 +10,7 @@ import {
 
 import { webAlerts } from './alert.web'
 import type { ShownAlert } from './queue'
+import type { AlertLook } from './types'
 
 // A press is answered in the two tasks after it: the dialog's closing, then whatever the answer
 // starts (a download's progress display, a deletion), as on a phone the system alert is gone
@@ -20,8 +21,8 @@ const nextTask = (run: () => void) => void setTimeout(run, 0)
 
 type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean }
 
-/** One alert as a modal dialog, its buttons in their given order. */
-export function AlertDialog({ alert }: { alert: ShownAlert }) {
+/** One alert as a modal dialog in the app's colours, its buttons in their given order. */
+export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLook }) {
   const focused = useRef<View>(null)
   // The first press or Escape is the answer, although the dialog stays up until the next task.
   const answered = useRef(false)
@@ -52,15 +53,15 @@ export function AlertDialog({ alert }: { alert: ShownAlert }) {
       aria-labelledby={titleId}
       aria-describedby={messageId}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text nativeID={titleId} role="heading" style={styles.title}>
+      <View style={[styles.backdrop, { backgroundColor: look.backdrop }]}>
+        <View style={[styles.card, { backgroundColor: look.card }]}>
+          <Text nativeID={titleId} role="heading" style={[styles.title, { color: look.text }]}>
             {alert.title}
           </Text>
-          <Text nativeID={messageId} style={styles.message}>
+          <Text nativeID={messageId} style={[styles.message, { color: look.text }]}>
             {alert.message}
           </Text>
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, { borderTopColor: look.divider }]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -70,10 +71,20 @@ export function AlertDialog({ alert }: { alert: ShownAlert }) {
                 style={(state) => {
                   // react-native-web also reports hover and focus.
                   const { pressed, hovered, focused: hasFocus } = state as WebPressState
-                  return [styles.button, (pressed || hovered || hasFocus) && styles.buttonActive]
+                  return [
+                    styles.button,
+                    { borderLeftColor: look.divider },
+                    (pressed || hovered || hasFocus) && { backgroundColor: look.pressed },
+                  ]
                 }}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: look.button },
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </Pressable>
@@ -90,14 +101,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     padding: 24,
   },
   card: {
     width: '100%',
     maxWidth: 320,
     borderRadius: 14,
-    backgroundColor: '#f7f7f7',
     paddingTop: 20,
     overflow: 'hidden',
   },
@@ -105,14 +114,12 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 13,
     lineHeight: 18,
     textAlign: 'center',
-    color: '#000000',
     paddingHorizontal: 16,
     paddingTop: 6,
     paddingBottom: 20,
@@ -120,21 +127,15 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8cc',
   },
   button: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#c8c8cc',
-  },
-  buttonActive: {
-    backgroundColor: '#e5e5ea',
   },
   buttonText: {
     fontSize: 17,
-    color: '#0a60d0',
     fontWeight: '600',
   },
   cancelText: {

@@ -1,4 +1,6 @@
-/** Phones show alerts through the system: nothing to draw. */
-export function AlertHost() {
+import type { AlertLook } from './types'
+
+/** Phones show alerts through the system, in its own colours: nothing to draw. */
+export function AlertHost(_: { look: AlertLook }) {
   return null
 }

@@ -1,9 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
-import { Modal } from 'react-native'
+import { Modal, StyleSheet } from 'react-native'
 
 // The browser's host and queue, drawn here with the phone's primitives.
 import { AlertHost } from './AlertHost.web'
 import { alert, webAlerts } from './alert.web'
+import type { AlertLook } from './types'
+
+const look: AlertLook = {
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  card: '#161B47',
+  text: '#E6EAF7',
+  divider: '#4A5386',
+  pressed: '#262D66',
+  button: '#8AB4FF',
+}
 
 function showQuestion(title = 'Delete Audio?') {
   const onCancel = jest.fn()
@@ -43,7 +53,7 @@ const press = (label: string) => {
 describe('the web alert host', () => {
   beforeEach(() => {
     jest.useFakeTimers()
-    render(<AlertHost />)
+    render(<AlertHost look={look} />)
   })
   // The queue outlives a test: answer whatever a test left open.
   afterEach(() => {
@@ -61,6 +71,21 @@ describe('the web alert host', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
     expect(screen.getByText('Would you like to delete this audio file?')).toBeTruthy()
     expect(labels()).toEqual(['Cancel', 'OK'])
+  })
+
+  it('draws in the colours it is given', () => {
+    showQuestion()
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color
+    expect([colour('Delete Audio?'), colour('OK'), colour('Cancel')]).toEqual([
+      look.text,
+      look.button,
+      look.button,
+    ])
+    const grounds = screen
+      .UNSAFE_getAllByType(Modal)[0]
+      .findAll((n) => typeof n.type === 'string')
+      .map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor)
+    expect(grounds).toEqual(expect.arrayContaining([look.backdrop, look.card]))
   })
 
   it('closes on the task after the press, then runs "OK" once on the next', () => {

@@ -15,3 +15,13 @@ export type AlertOptions = {
 export type AlertService = {
   alert(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void
 }
+
+/** The colours of a dialog that the app draws itself (the web's), by their parts. */
+export type AlertLook = {
+  backdrop: string
+  card: string
+  text: string
+  divider: string
+  pressed: string
+  button: string
+}
