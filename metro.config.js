@@ -1,4 +1,4 @@
-// Metro's default set-up, with six changes.
+// Metro's default set-up, with seven changes.
 const { createHash } = require('node:crypto')
 const { dirname, join, sep } = require('node:path')
 const { getConfig } = require('expo/config')
@@ -36,6 +36,10 @@ const colorUsers = [join('node_modules', '@react-navigation') + sep]
 // The header's search bar, which no screen of the app has, and which brings the web's text input.
 const headerFolder = join('@react-navigation', 'elements', 'lib', 'module', 'Header') + sep
 
+// The web's Animated, whose own module makes its animated lists (and so every virtualised list)
+// when it is evaluated, at start-up: app/web/animated.ts makes them when first read.
+const animatedExport = join('react-native-web', 'dist', 'exports', 'Animated') + sep
+
 const upstream = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -61,6 +65,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(headerFolder)
   ) {
     return { type: 'sourceFile', filePath: join(__dirname, 'app', 'web', 'noHeaderSearchBar.ts') }
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.includes(animatedExport)
+  ) {
+    return { type: 'sourceFile', filePath: join(__dirname, 'app', 'web', 'animated.ts') }
   }
   const entry = moduleName.startsWith('@smithy/core/') && moduleName.slice('@smithy/core/'.length)
   if (entry && narrowEntries.includes(entry)) {
