@@ -16,6 +16,8 @@ import {
   downloadStanza,
   scanStoredStanzas,
   selectRecording,
+  SIGNED_AHEAD_MILLIS,
+  signedAhead,
 } from './downloads'
 import { TextCorpus } from '../data/corpus'
 import { UiStrings } from '../strings'
@@ -256,13 +258,40 @@ describe.each([
     expect(s.services.space.persistRequests).toBe(1)
   })
 
-  it('asks first; cancel changes nothing', () => {
+  it('asks first; cancel changes nothing and fetches nothing', async () => {
     const s = setup()
+    serve(s)
     start(s)
     expect(s.alert.current()?.title).toBe('Use Audio Offline?')
     s.alert.press('Cancel')
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(s.actions).toEqual([])
-    expect(s.services.cloud.calls).toEqual([])
+    expect(s.services.files.running()).toBe(0)
+    expect(s.services.files.paths().filter((p) => p.endsWith('.mp3'))).toEqual([])
+  })
+
+  it('signs the address while the question is up, and uses it on OK without signing again', async () => {
+    const s = setup()
+    serve(s)
+    start(s)
+    const [asked] = s.services.cloud.calls
+    expect(asked).toBeDefined()
+    s.alert.press('OK')
+    await until(() => flags(s).downloaded)
+    expect(s.services.cloud.calls).toEqual([asked])
+  })
+
+  it('signs again on OK when the address asked for during the question failed', async () => {
+    const s = setup()
+    serve(s)
+    s.services.cloud.reachable = false
+    start(s)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    s.services.cloud.reachable = true
+    s.alert.press('OK')
+    await until(() => flags(s).downloaded)
+    expect(s.services.cloud.calls).toHaveLength(2)
+    expect(s.services.log.entries).toEqual([])
   })
 
   it('shows progress from 0, dispatches every report, and ends downloaded', async () => {
@@ -374,6 +403,43 @@ describe.each([
     expect(s.alert.current()?.message).toBe('Please check your internet connection and try again.')
     expect(s.actions).toEqual([])
     expect(s.services.cloud.calls).toEqual([])
+  })
+})
+
+describe('an address signed ahead', () => {
+  function signer() {
+    let n = 0
+    const asks: number[] = []
+    let failing = false
+    const url = () => {
+      asks.push(++n)
+      return failing ? Promise.reject(new Error(`refused ${n}`)) : Promise.resolve(`signed ${n}`)
+    }
+    return { url, asks, fail: (on: boolean) => (failing = on) }
+  }
+
+  it.each([
+    ['taken at once', 0, false, ['signed 1', 'signed 2']],
+    ['taken just in time', SIGNED_AHEAD_MILLIS, false, ['signed 1', 'signed 2']],
+    ['too old by then', SIGNED_AHEAD_MILLIS + 1, false, ['signed 2', 'signed 3']],
+    ['refused', 0, true, ['signed 2', 'signed 3']],
+  ])('%s: the first take and a second', async (_, after, refused, expected) => {
+    let clock = 1000
+    const s = signer()
+    s.fail(refused)
+    const take = signedAhead(s.url, () => clock)
+    expect(s.asks).toEqual([1])
+    await Promise.resolve()
+    s.fail(false)
+    clock += after
+    expect([await take(), await take()]).toEqual(expected)
+  })
+
+  it('a failure on the fresh ask is the one the transfer gets', async () => {
+    const s = signer()
+    s.fail(true)
+    const take = signedAhead(s.url)
+    await expect(take()).rejects.toThrow('refused 2')
   })
 })
 

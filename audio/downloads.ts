@@ -247,18 +247,44 @@ export async function transfer(
   }
 }
 
-/** Asks first; a confirmed download starts only while the device is online. */
-function confirmOnline(
-  services: DownloadServices,
-  getState: GetState,
-  start: () => Promise<unknown>,
-) {
+/** An address signed while the question was up is used on "OK" only when younger than this. */
+export const SIGNED_AHEAD_MILLIS = 5 * 60_000
+
+/**
+ * Asks for the signed address at once, while the user reads the question, so that "OK" starts the
+ * transfer without waiting for the credential and the signing. The transfer takes that address
+ * once; a failed one, one older than SIGNED_AHEAD_MILLIS, or a second ask gets a new one, so a
+ * failure is only ever the one of the address the transfer waits for.
+ */
+export function signedAhead(
+  url: () => Promise<string>,
+  now: () => number = Date.now,
+): () => Promise<string> {
+  const askedAt = now()
+  const early = url()
+  // A question answered with "Cancel", or an address not used, must not leave a rejection unheard.
+  early.catch(() => undefined)
+  let taken = false
+  return () => {
+    if (taken || now() - askedAt > SIGNED_AHEAD_MILLIS) return url()
+    taken = true
+    return early.catch(() => url())
+  }
+}
+
+/**
+ * Asks first; a confirmed download starts only while the device is online. While the question is
+ * up, the file store makes its transfers ready and, online, the address is signed ahead.
+ */
+function confirmOnline(services: DownloadServices, getState: GetState, steps: Transfer) {
+  services.files.prepareDownloads?.()
+  const url = getState().isConnectedInternet ? signedAhead(steps.url) : steps.url
   services.prompts.presentDownloadAlert(() => {
     if (!getState().isConnectedInternet) {
       services.prompts.presentNoInternetAlert()
       return
     }
-    void start()
+    void transfer(services, { ...steps, url })
   })
 }
 
@@ -273,17 +299,15 @@ export function downloadRecording(
   index: number,
 ): void {
   const { files, cloud } = services
-  confirmOnline(services, getState, () =>
-    transfer(services, {
-      folder: audioFolder(files.documentDirectory),
-      intermediates: false,
-      to: recordingPath(files.documentDirectory, index),
-      url: () => cloud.getS3Url(index),
-      setDownloading: (isDownloading) => dispatch(setDownloading({ index, isDownloading })),
-      setProgress: (progress) => dispatch(setDownloadProgress({ index, progress })),
-      setDownloaded: () => dispatch(setDownloaded({ index, isDownloaded: true })),
-    }),
-  )
+  confirmOnline(services, getState, {
+    folder: audioFolder(files.documentDirectory),
+    intermediates: false,
+    to: recordingPath(files.documentDirectory, index),
+    url: () => cloud.getS3Url(index),
+    setDownloading: (isDownloading) => dispatch(setDownloading({ index, isDownloading })),
+    setProgress: (progress) => dispatch(setDownloadProgress({ index, progress })),
+    setDownloaded: () => dispatch(setDownloaded({ index, isDownloaded: true })),
+  })
 }
 
 /**
@@ -297,9 +321,7 @@ export function downloadStanza(
   index: number,
   pauree: number,
 ): void {
-  confirmOnline(services, getState, () =>
-    transfer(services, stanzaTransfer(dispatch, services, index, pauree)),
-  )
+  confirmOnline(services, getState, stanzaTransfer(dispatch, services, index, pauree))
 }
 
 /** The steps of downloading stanza `pauree` of reciter `index`, recorded in its row. */

@@ -162,6 +162,14 @@ export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOp
       await clearLeftovers(folder)
       return navigator.locks.request(TRANSFERS, { mode: 'shared' }, start)
     },
+    prepareDownloads() {
+      // The worker's script loads and starts while the user is still deciding.
+      try {
+        transferWorker()
+      } catch {
+        // A page that may not start workers fails its download, which says why.
+      }
+    },
     async playable(path) {
       const file = await (await fileAt(path)).getFile()
       const uri = URL.createObjectURL(file)

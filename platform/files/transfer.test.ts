@@ -8,7 +8,7 @@ import type { ContentCheck } from './types'
 
 type Answer = {
   chunks: Uint8Array[]
-  headers?: Record<string, string>
+  headers?: Record<string, string | null>
   status?: number
 }
 
@@ -20,7 +20,7 @@ function chunk(length: number, first = 0xff): Uint8Array {
 
 function fakeFetch({ chunks, headers = {}, status = 200 }: Answer): typeof fetch {
   const total = chunks.reduce((sum, c) => sum + c.length, 0)
-  const all: Record<string, string> = {
+  const all: Record<string, string | null> = {
     'content-type': 'audio/mpeg',
     'content-length': String(total),
     ...Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
@@ -46,8 +46,10 @@ function fakeFetch({ chunks, headers = {}, status = 200 }: Answer): typeof fetch
 /** A file that holds up to `room` bytes; what happens past it is `whenFull`. */
 function fakeFile(room: number, whenFull: 'wrong count' | 'throws' | 'truncates') {
   let size = 0
-  const handle: SyncAccessHandle & { closed: boolean } = {
+  const sizes: number[] = []
+  const handle: SyncAccessHandle & { closed: boolean; sizes: number[] } = {
     closed: false,
+    sizes,
     write(data, { at }) {
       if (at + data.length > room) {
         if (whenFull === 'throws') throw new DOMException('quota', 'QuotaExceededError')
@@ -58,6 +60,12 @@ function fakeFile(room: number, whenFull: 'wrong count' | 'throws' | 'truncates'
       }
       size = Math.max(size, at + data.length)
       return data.length
+    },
+    truncate(length) {
+      // Chromium asks the quota for the new length and refuses it past the origin's room.
+      if (length > room) throw new DOMException('quota', 'QuotaExceededError')
+      size = length
+      sizes.push(length)
     },
     getSize: () => size,
     flush: () => undefined,
@@ -99,14 +107,39 @@ describe('a browser transfer', () => {
   })
 
   it.each(['wrong count', 'throws', 'truncates'] as const)(
-    'fails as a full storage, naming the size, when a write past the quota %s',
+    'fails as a full storage when a write of a body of unknown length past the quota %s',
     async (whenFull) => {
       const chunks = Array.from({ length: 4 }, () => chunk(MB))
-      const { last, file } = await run({ chunks }, fakeFile(1.5 * MB, whenFull))
-      expect(last).toMatchObject({ type: 'failed', kind: 'storage-full', bytesNeeded: 4 * MB })
+      const { last, file } = await run(
+        { chunks, headers: { 'content-length': null } },
+        fakeFile(1.5 * MB, whenFull),
+      )
+      expect(last).toMatchObject({ type: 'failed', kind: 'storage-full' })
+      expect(last).not.toHaveProperty('bytesNeeded')
       expect(file.closed).toBe(true)
     },
   )
+
+  it.each([
+    ['announced', {}, [23]],
+    ['unknown', { 'content-length': null }, []],
+    ['of a decoded body', { 'content-encoding': 'gzip' }, []],
+  ])('asks the store once for the whole length when it is %s', async (_, headers, sizes) => {
+    const { last, file } = await run({ chunks: [chunk(10), chunk(13)], headers })
+    expect(last).toMatchObject({ type: 'done', written: 23 })
+    expect(file.sizes).toEqual(sizes)
+  })
+
+  it('fails as a full storage before the first write when the whole length has no room', async () => {
+    const { replies, file } = await run(
+      { chunks: [chunk(MB), chunk(MB)] },
+      fakeFile(MB, 'wrong count'),
+    )
+    expect(replies).toEqual([
+      expect.objectContaining({ type: 'failed', kind: 'storage-full', bytesNeeded: 2 * MB }),
+    ])
+    expect(file.closed).toBe(true)
+  })
 
   it.each([
     ['shorter than announced', { 'content-length': '30' }, /cut at 20 of 30/],

@@ -7,6 +7,7 @@ import { StorageFullError, UnexpectedContentError } from './types'
 /** What the worker needs of a file's synchronous access handle. */
 export type SyncAccessHandle = {
   write(data: Uint8Array, options: { at: number }): number
+  truncate(size: number): void
   getSize(): number
   flush(): void
   close(): void
@@ -65,6 +66,17 @@ export async function runTransfer(
     let unchecked = check
     const needHead = check ? headLength(check) : 0
     let head = new Uint8Array(0)
+    // The whole length is asked of the store at once: one request for room instead of one each
+    // time a write grows the file, and a store without room for it fails before any byte.
+    if (announced > 0) {
+      try {
+        access.truncate(announced)
+      } catch (error) {
+        await response.body.cancel().catch(() => undefined)
+        if (isQuotaError(error)) throw new StorageFullError(expected)
+        throw error
+      }
+    }
     const reader = response.body.getReader()
     let written = 0
     for (;;) {

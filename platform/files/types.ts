@@ -81,6 +81,11 @@ export type FileStore = {
     onProgress: DownloadProgress,
     options?: DownloadOptions,
   ): Promise<void>
+  /**
+   * Makes ready what a download will need, ahead of it (the web starts its transfer worker), so
+   * that the download itself starts sooner. Optional; it changes nothing that can be seen.
+   */
+  prepareDownloads?(): void
   /** An address from which a player can play the stored file at `path`. */
   playable(path: string): Promise<PlayableSource>
 }
