@@ -13,9 +13,23 @@ import type { ReaderLineProps } from './reader/ReaderLine'
 // first time, which is no drawing again.
 const mockDrawn: string[] = []
 const mockMarks: [row: string, highlighted: boolean][] = []
-// The rows' lines drawn, by their text: a row's lines are drawn with it, and the current row's
-// Gurmukhi and transliteration also on their own when the word moves.
+// The rows' lines drawn, by their text: a row's lines are drawn with it.
 const mockLines: string[] = []
+// The marked words drawn: the current row's Gurmukhi and transliteration each mark theirs, and
+// draw it on their own when the word moves.
+const mockWords: string[] = []
+jest.mock('./reader/LineWord', () => {
+  const { LineWord } = jest.requireActual('./reader/LineWord')
+  const { createElement, useLayoutEffect } = jest.requireActual('react')
+  return {
+    LineWord: (props: { children: string }) => {
+      useLayoutEffect(() => {
+        mockWords.push(props.children)
+      })
+      return createElement(LineWord, props)
+    },
+  }
+})
 jest.mock('./reader/LineText', () => {
   const { LineText } = jest.requireActual('./reader/LineText')
   const { createElement, useLayoutEffect } = jest.requireActual('react')
@@ -175,16 +189,18 @@ it("a word change draws only the current row's worded lines; a report that moves
   for (let report = 0; report < 40; report += 1) {
     mockMarks.length = 0
     mockLines.length = 0
+    mockWords.length = 0
     await act(async () => services.player.advance(300))
     const now = currentWord()
-    if (mockMarks.length === 0 && mockLines.length === 0) {
+    if (mockMarks.length === 0 && mockLines.length === 0 && mockWords.length === 0) {
       expect(now).toEqual(before)
       counts.none += 1
     } else if (mockMarks.length === 0) {
-      // Only the current row's two lines that show the word, not the row with its translation.
+      // Only the current row's two marked words: not its lines, nor the row with its translation.
       expect(now).not.toEqual(before)
-      expect(mockLines).toHaveLength(2)
-      expect(mockLines.map((line, i) => line.includes(now[i]))).toEqual([true, true])
+      expect(mockLines).toEqual([])
+      // (A word's first marking draws it twice in strict mode.)
+      expect(mockWords.slice(0, 2)).toEqual(now)
       counts.word += 1
     } else {
       // The old and the new current row, nothing else.

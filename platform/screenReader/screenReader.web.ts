@@ -7,6 +7,28 @@ import type { ScreenReader } from './types'
 let region: HTMLElement | undefined
 let subscribers = 0
 
+// A text is written when the page is idle, one at a time and in order: laying out a long line of
+// text in the region costs a few milliseconds, which the reader's line change, the moment it is
+// announced, needs for its own drawing; and a polite region is read after what is being said.
+const pending: string[] = []
+let writing = false
+
+type Idle = (run: () => void, options: { timeout: number }) => unknown
+const whenIdle = (run: () => void) => {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MILLIS })
+  else setTimeout(run, 0)
+}
+/** How long a text may wait for an idle moment, on a page that is never idle. */
+const IDLE_TIMEOUT_MILLIS = 500
+
+function writeNext() {
+  const text = pending.shift()
+  if (text !== undefined) region?.replaceChildren(document.createTextNode(text))
+  if (pending.length > 0) whenIdle(writeNext)
+  else writing = false
+}
+
 export const screenReader = {
   subscribe(listener) {
     subscribers += 1
@@ -36,10 +58,16 @@ export const screenReader = {
       if (subscribers === 0) {
         region?.remove()
         region = undefined
+        pending.length = 0
       }
     }
   },
   announce(text) {
-    region?.replaceChildren(document.createTextNode(text))
+    if (region === undefined) return
+    pending.push(text)
+    if (!writing) {
+      writing = true
+      whenIdle(writeNext)
+    }
   },
 } satisfies ScreenReader

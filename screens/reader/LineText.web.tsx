@@ -13,7 +13,7 @@ export function LineText({
   children,
 }: {
   style: StyleProp<TextStyle>
-  children: string | ReactNode[]
+  children: ReactNode
 }) {
   return unstable_createElement('div', { dir: 'auto', style: [styles.text, style], children })
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react'
-import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native'
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
@@ -61,34 +61,38 @@ export const ReaderLine = memo(function ReaderLine({
       accessibilityActions={onActivate && Platform.OS !== 'web' ? activate : undefined}
       onAccessibilityAction={onActivate}
     >
-      {gur !== undefined &&
-        (highlighted ? (
-          <WordedLine
-            currentLine={currentLine}
-            index={index}
-            text={gur}
-            words={gurmukhiWords}
-            style={[styles.gurHighlighted, color, sized.gur]}
-            wordStyle={styles.gurWord}
-          />
-        ) : (
-          <LineText style={[styles.gur, sized.gur]}>{gur}</LineText>
-        ))}
-      {translit !== undefined &&
-        (highlighted ? (
-          <WordedLine
-            currentLine={currentLine}
-            index={index}
-            text={translit}
-            words={latinWords}
-            style={[latin, color, sized.latin, gur !== undefined && sized.following]}
-            wordStyle={styles.latinWord}
-          />
-        ) : (
-          <LineText style={[latin, sized.latin, gur !== undefined && sized.following]}>
-            {translit}
-          </LineText>
-        ))}
+      {gur !== undefined && (
+        <LineText
+          style={highlighted ? [styles.gurHighlighted, color, sized.gur] : [styles.gur, sized.gur]}
+        >
+          {highlighted ? (
+            <LineWords
+              currentLine={currentLine}
+              index={index}
+              text={gur}
+              words={gurmukhiWords}
+              wordStyle={styles.gurWord}
+            />
+          ) : (
+            gur
+          )}
+        </LineText>
+      )}
+      {translit !== undefined && (
+        <LineText style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
+          {highlighted ? (
+            <LineWords
+              currentLine={currentLine}
+              index={index}
+              text={translit}
+              words={latinWords}
+              wordStyle={styles.latinWord}
+            />
+          ) : (
+            translit
+          )}
+        </LineText>
+      )}
       {translate !== undefined && (
         <LineText
           style={[
@@ -113,30 +117,26 @@ const currentRow = { accessible: true, accessibilityState: { selected: true } }
 const activate = [{ name: 'activate' as const }]
 
 /**
- * A line of the current row that follows its word on its own: a word change draws these lines
- * alone, not the row with its view and translation.
+ * The text of a line of the current row, which follows its word on its own: a word change draws
+ * these texts alone, not the row with its view and translation. The line around it stays the
+ * same element whether its row is current or not, so a line change restyles the two rows' lines
+ * and gives them their texts, and makes and removes none.
  */
-function WordedLine({
+function LineWords({
   currentLine,
   index,
   text,
   words,
-  style,
   wordStyle,
 }: {
   currentLine: CurrentLine
   index: number
   text: string
   words: (text: string) => WordSpan[]
-  style: StyleProp<TextStyle>
   wordStyle: TextStyle
 }) {
   const word = useLineWord(currentLine, index)
-  return (
-    <LineText style={style}>
-      {withWord(text, word >= 0 ? words(text)[word] : undefined, wordStyle)}
-    </LineText>
-  )
+  return withWord(text, word >= 0 ? words(text)[word] : undefined, wordStyle)
 }
 
 /**
