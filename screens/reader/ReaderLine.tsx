@@ -1,11 +1,12 @@
 import { memo, type ReactNode } from 'react'
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native'
+import { StyleSheet, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
 import { useLineWord, type CurrentLine } from './currentLine'
 import { LineText } from './LineText'
 import { LineWord } from './LineWord'
+import { RowFrame } from './RowFrame'
 
 export type ReaderLineProps = {
   gur: string | undefined
@@ -53,13 +54,11 @@ export const ReaderLine = memo(function ReaderLine({
   const latin = highlighted ? styles.latinHighlighted : styles.latin
   const sized = sizedStyles(fontSize, rowSpace, sideSpace, lineSpace)
   return (
-    <View
+    <RowFrame
       style={[styles.row, sized.row, first && sized.first]}
-      testID={highlighted ? 'reader-current-line' : undefined}
-      {...(Platform.OS === 'web' ? undefined : highlighted ? currentRow : otherRow)}
-      accessibilityLabel={Platform.OS === 'web' ? undefined : spoken}
-      accessibilityActions={onActivate && Platform.OS !== 'web' ? activate : undefined}
-      onAccessibilityAction={onActivate}
+      current={highlighted}
+      spoken={spoken}
+      onActivate={onActivate}
     >
       {gur !== undefined && (
         <LineText
@@ -105,16 +104,9 @@ export const ReaderLine = memo(function ReaderLine({
           {translate}
         </LineText>
       )}
-    </View>
+    </RowFrame>
   )
 })
-
-// On the phones each row is one element for a screen reader, which moves line by line with a
-// swipe and hears the current line as selected. A browser's reader goes through the page's text
-// as it is; there a label or a state on a plain element would be a fault.
-const otherRow = { accessible: true }
-const currentRow = { accessible: true, accessibilityState: { selected: true } }
-const activate = [{ name: 'activate' as const }]
 
 /**
  * The text of a line of the current row, which follows its word on its own: a word change draws
