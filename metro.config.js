@@ -37,7 +37,8 @@ const colorUsers = [join('node_modules', '@react-navigation') + sep]
 const headerFolder = join('@react-navigation', 'elements', 'lib', 'module', 'Header') + sep
 
 // The web's Animated, whose own module makes its animated lists (and so every virtualised list)
-// when it is evaluated, at start-up: app/web/animated.ts makes them when first read.
+// and its animations when it is evaluated, at start-up: app/web/animated.ts makes each part
+// when first read.
 const animatedExport = join('react-native-web', 'dist', 'exports', 'Animated') + sep
 
 const upstream = config.resolver.resolveRequest

@@ -6,8 +6,13 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 const dist = join(dirname(require.resolve('react-native-web/package.json')), 'dist')
-const components = 'react-native-web/dist/vendor/react-native/Animated/components/'
-const lists = ['FlatList', 'ScrollView', 'SectionList']
+const animated = 'react-native-web/dist/vendor/react-native/Animated/'
+const lazily = [
+  'components/AnimatedFlatList',
+  'components/AnimatedSectionList',
+  'components/AnimatedScrollView',
+  'AnimatedMock',
+]
 
 describe("the web's Animated", () => {
   it('stands in for the module the library imports', () => {
@@ -29,27 +34,37 @@ describe("the web's Animated", () => {
       expect([name, standIn[name]]).toEqual([name, library[name]])
   })
 
-  it('makes its animated lists when first read, not before', () => {
+  // Under a test runner the library takes its stand-in that runs no animation, as the web's
+  // Animated does: the animations are then the stand-in's.
+  it.each([
+    ['FlatList', 'components/AnimatedFlatList'],
+    ['SectionList', 'components/AnimatedSectionList'],
+    ['ScrollView', 'components/AnimatedScrollView'],
+    ['timing', 'AnimatedMock'],
+    ['ValueXY', 'AnimatedMock'],
+  ])('makes %s when first read, not before (%s)', (name, module) => {
     jest.isolateModules(() => {
       const made: string[] = []
-      for (const name of lists) {
-        const path = `${components}Animated${name}`
-        jest.doMock(path, () => {
-          made.push(name)
-          return jest.requireActual(path)
+      for (const path of lazily) {
+        jest.doMock(`${animated}${path}`, () => {
+          made.push(path)
+          return jest.requireActual(`${animated}${path}`)
         })
       }
       const standIn = (require('./animated') as { default: Record<string, unknown> }).default
-      expect(made).toEqual([])
-      const flatList = standIn.FlatList
-      expect(made).toEqual(['FlatList'])
-      expect(flatList).toBe(
-        (require(`${components}AnimatedFlatList`) as { default: unknown }).default,
+      // What the navigation reads as its modules are evaluated and its first screen is drawn.
+      expect([standIn.createAnimatedComponent, standIn.Value, standIn.View]).not.toContain(
+        undefined,
       )
-      expect(standIn.FlatList).toBe(flatList)
-      expect(made).toEqual(['FlatList'])
-      expect(standIn.SectionList).toBeDefined()
-      expect(made).toEqual(['FlatList', 'SectionList'])
+      expect(made).toEqual([])
+      const value = standIn[name]
+      expect(made).toEqual([module])
+      const library = (require(`${animated}${module}`) as { default: unknown }).default
+      expect(value).toBe(
+        module === 'AnimatedMock' ? (library as Record<string, unknown>)[name] : library,
+      )
+      expect(standIn[name]).toBe(value)
+      expect(made).toEqual([module])
     })
   })
 })

@@ -1,50 +1,94 @@
-// The web's Animated (see metro.config.js): react-native-web's own, but with its animated lists
-// made when first read. The library's module makes them as it is evaluated, and with them every
-// virtualised list (FlatList, SectionList, VirtualizedList and their helpers, about 55 KB of
-// script and their style rules) before the first screen, which draws no list: the navigation
-// imports Animated for its header and pressables at start-up.
+// The web's Animated (see metro.config.js): react-native-web's own, with its parts made when
+// first read. The library's module makes them all as it is evaluated, at start-up, where the
+// navigation reads only `createAnimatedComponent` and `Value` (its header and pressables are
+// animated components, each screen has an animated value) and the first screen draws no
+// animation and no list: the animated lists bring
+// every virtualised list (FlatList, SectionList, VirtualizedList and their helpers, about 55 KB
+// of script with their style rules), its animations and value nodes about 25 KB more.
 type Default<T> = { default: T }
-type Component = Default<unknown>
 
 const Platform = require('react-native-web/dist/exports/Platform') as Default<{
   isTesting: boolean
 }>
-const dist = {
-  // As the library chooses: the stand-in that runs no animation under a test runner.
-  Animated: (Platform.default.isTesting
+
+// As the library chooses: the stand-in that runs no animation under a test runner.
+const implementation = () =>
+  (Platform.default.isTesting
     ? require('react-native-web/dist/vendor/react-native/Animated/AnimatedMock')
-    : require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation')) as Default<object>,
-  Image:
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage') as Component,
-  Text: require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedText') as Component,
-  View: require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedView') as Component,
-}
+    : require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation')) as Default<
+    Record<string, unknown>
+  >
 
-const lists: Record<'FlatList' | 'ScrollView' | 'SectionList', () => Component> = {
+/** The rest of what the library's Animated holds besides its components. */
+const implementationNames = [
+  'ValueXY',
+  'Color',
+  'decay',
+  'timing',
+  'spring',
+  'add',
+  'subtract',
+  'divide',
+  'multiply',
+  'modulo',
+  'diffClamp',
+  'delay',
+  'sequence',
+  'parallel',
+  'stagger',
+  'loop',
+  'event',
+  'attachNativeEvent',
+  'forkEvent',
+  'unforkEvent',
+  'Event',
+]
+
+const components: Record<string, () => Default<unknown>> = {
   FlatList: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList') as Component,
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList') as Default<unknown>,
+  Image: () =>
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage') as Default<unknown>,
   ScrollView: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView') as Component,
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView') as Default<unknown>,
   SectionList: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList') as Component,
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList') as Default<unknown>,
+  Text: () =>
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedText') as Default<unknown>,
+  View: () =>
+    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedView') as Default<unknown>,
 }
 
+// The same as the implementation's, from their own modules, which the animated components
+// bring anyway: the navigation makes its components and, for each screen, an animated value.
 const Animated: Record<string, unknown> = {
-  Image: dist.Image.default,
-  Text: dist.Text.default,
-  View: dist.View.default,
-  ...dist.Animated.default,
+  createAnimatedComponent: (
+    require('react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent') as Default<unknown>
+  ).default,
+  Value: (
+    require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue') as Default<unknown>
+  ).default,
+  Interpolation: (
+    require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedInterpolation') as Default<unknown>
+  ).default,
+  Node: (
+    require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedNode') as Default<unknown>
+  ).default,
 }
-for (const [name, load] of Object.entries(lists)) {
+
+/** `Animated[name]` made by `make` when first read, then kept. */
+function whenRead(name: string, make: () => unknown) {
   Object.defineProperty(Animated, name, {
     configurable: true,
     enumerable: true,
     get() {
-      const value = load().default
+      const value = make()
       Object.defineProperty(Animated, name, { value, enumerable: true, writable: false })
       return value
     },
   })
 }
+for (const [name, load] of Object.entries(components)) whenRead(name, () => load().default)
+for (const name of implementationNames) whenRead(name, () => implementation().default[name])
 
 export default Animated
