@@ -83,9 +83,11 @@ describe('the keyboard on every screen', () => {
     await page.getByText('Select Audio', { exact: true }).click()
     await page.getByText('View Artist Info', { exact: true }).first().waitFor()
     await page.getByRole('link', { name: /^Back/ }).click()
-    await page.getByText('Start Vorla', { exact: true }).waitFor()
-    // Clicked, not tabbed to: the focus came back to the button, with no ring.
-    expect(await focused(page)).toEqual({ name: 'Select Audio', ring: 'none', visible: false })
+    // Clicked, not tabbed to: the focus comes back to the button, with no ring, once the stack
+    // has closed the screen (a later task than the click; the home screen lies under it all along).
+    await eventually(async () =>
+      expect(await focused(page)).toEqual({ name: 'Select Audio', ring: 'none', visible: false }),
+    )
   })
 
   it.each([
