@@ -1,4 +1,4 @@
-import type { TransferReply, TransferRequest } from './transferProtocol'
+import type { FileDestination, TransferReply, TransferRequest } from './transferProtocol'
 import {
   StorageFullError,
   StorageUnavailableError,
@@ -56,12 +56,21 @@ function parse(path: string): string[] {
   return names
 }
 
+// The root, once the browser has given it: it stays the same for the page's life, and every
+// path below starts from it.
+let root: Promise<Folder> | undefined
+
 /** The store's root; private modes and site policies may refuse it to the page. */
 async function rootFolder(): Promise<Folder> {
-  try {
+  root ??= (async () => {
     if (!navigator.storage?.getDirectory) throw new Error('no file store in this browser')
     return (await navigator.storage.getDirectory()) as Folder
+  })()
+  try {
+    return await root
   } catch (error) {
+    // Asked again next time: a refusal need not last (a setting changed, storage cleared).
+    root = undefined
     throw new StorageUnavailableError(
       `The browser refuses its file store: ${error instanceof Error ? error.message : String(error)}`,
     )
@@ -155,9 +164,9 @@ export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOp
       if (signal?.aborted) throw stopped()
       const names = parse(to)
       if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
-      await folderAt(names.slice(0, -1))
+      const into = { folder: await folderAt(names.slice(0, -1)), name: names[names.length - 1] }
       const folder = await folderAt(partialFolder, true)
-      const start = () => transfer(folder, url, to, onProgress, signal, check, stallTimeoutMs)
+      const start = () => transfer(folder, url, to, into, onProgress, signal, check, stallTimeoutMs)
       if (!navigator.locks) return start()
       await clearLeftovers(folder)
       return navigator.locks.request(TRANSFERS, { mode: 'shared' }, start)
@@ -185,7 +194,7 @@ let worker: Worker | undefined
 let nextTransfer = 0
 const waiting = new Map<
   number,
-  { progress: DownloadProgress; resolve: () => void; reject: (error: Error) => void }
+  { progress: DownloadProgress; resolve: (placed: boolean) => void; reject: (error: Error) => void }
 >()
 
 function transferWorker(): Worker {
@@ -203,7 +212,7 @@ function transferWorker(): Worker {
       return
     }
     waiting.delete(reply.id)
-    if (reply.type === 'done') transfer.resolve()
+    if (reply.type === 'done') transfer.resolve(reply.placed)
     else if (reply.kind === 'storage-full')
       transfer.reject(new StorageFullError(reply.bytesNeeded, reply.message))
     else if (reply.kind === 'unexpected-content')
@@ -228,19 +237,21 @@ function transferWorker(): Worker {
 const stopped = () => new DOMException('The transfer was stopped', 'AbortError')
 
 /**
- * Fetches `url` into `file` in the transfer worker; resolves once the whole body is written. An
- * abort is passed on to the worker, and the promise settles only once the worker has let go of
- * the file, so that it can be removed.
+ * Fetches `url` into `file` in the transfer worker, which then moves it to `into`; resolves once
+ * the whole body is written, with whether the worker could move it. An abort is passed on to the
+ * worker, and the promise settles only once the worker has let go of the file, so that it can be
+ * removed.
  */
 function fetchInto(
   file: FileSystemFileHandle,
   url: string,
+  into: FileDestination,
   progress: DownloadProgress,
   signal: AbortSignal | undefined,
   check: ContentCheck | undefined,
   stallTimeoutMs: number,
 ) {
-  return new Promise<void>((resolve, reject) => {
+  return new Promise<boolean>((resolve, reject) => {
     const id = nextTransfer++
     const worker = transferWorker()
     const cancel = () => worker.postMessage({ type: 'cancel', id } satisfies TransferRequest)
@@ -248,10 +259,9 @@ function fetchInto(
     const settle = () => signal?.removeEventListener('abort', cancel)
     waiting.set(id, {
       progress,
-      resolve: () => {
+      resolve: (placed) => {
         settle()
-        if (signal?.aborted) reject(stopped())
-        else resolve()
+        resolve(placed)
       },
       reject: (error) => {
         settle()
@@ -265,6 +275,7 @@ function fetchInto(
       file,
       stallTimeoutMs,
       check,
+      into,
     }
     worker.postMessage(request)
   })
@@ -286,6 +297,7 @@ async function transfer(
   folder: Folder,
   url: string,
   to: string,
+  into: FileDestination,
   onProgress: DownloadProgress,
   signal: AbortSignal | undefined,
   check: ContentCheck | undefined,
@@ -293,12 +305,17 @@ async function transfer(
 ) {
   const name = partialName()
   const partial = await folder.getFileHandle(name, { create: true })
+  let placed = false
   try {
     // The worker reports each chunk it writes, and nothing after its end.
-    await fetchInto(partial, url, onProgress, signal, check, stallTimeoutMs)
-    await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${name}`, to)
+    placed = await fetchInto(partial, url, into, onProgress, signal, check, stallTimeoutMs)
+    // A stop that came while the file was being finished keeps nothing either.
+    if (signal?.aborted) throw stopped()
+    if (!placed)
+      await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${name}`, to)
   } catch (error) {
-    await folder.removeEntry(name).catch(() => undefined)
+    if (placed) await into.folder.removeEntry(into.name).catch(() => undefined)
+    else await folder.removeEntry(name).catch(() => undefined)
     throw error
   }
 }

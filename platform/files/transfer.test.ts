@@ -76,8 +76,24 @@ function fakeFile(room: number, whenFull: 'wrong count' | 'throws' | 'truncates'
   return handle
 }
 
-async function run(answer: Answer, file = fakeFile(Infinity, 'throws'), check?: ContentCheck) {
+type Placing = {
+  /** What the worker's move does: moves, cannot move in this browser, or fails. */
+  move?: 'moves' | 'cannot' | 'fails'
+  /** Stops the transfer just before the file would be moved. */
+  stopFirst?: boolean
+}
+
+async function run(
+  answer: Answer,
+  file = fakeFile(Infinity, 'throws'),
+  check?: ContentCheck,
+  { move = 'moves', stopFirst = false }: Placing = {},
+) {
   const replies: TransferReply[] = []
+  const into = { folder: {} as FileSystemDirectoryHandle, name: 'r.mp3' }
+  // What was moved where, and whether the file was closed by then.
+  const placed: { name: string; closed: boolean }[] = []
+  const abort = new AbortController()
   await runTransfer(
     {
       type: 'start',
@@ -86,10 +102,31 @@ async function run(answer: Answer, file = fakeFile(Infinity, 'throws'), check?: 
       file: {} as FileSystemFileHandle,
       stallTimeoutMs: 5000,
       check,
+      into,
     },
-    { fetch: fakeFetch(answer), open: async () => file, post: (reply) => replies.push(reply) },
+    {
+      fetch: fakeFetch(answer),
+      open: async () => {
+        if (stopFirst) {
+          const close = file.close.bind(file)
+          file.close = () => {
+            close()
+            abort.abort(new Error('The transfer was stopped'))
+          }
+        }
+        return file
+      },
+      async place(_, destination) {
+        if (move === 'fails') throw new DOMException('no', 'InvalidModificationError')
+        if (move === 'cannot') return false
+        placed.push({ name: destination.name, closed: file.closed })
+        return true
+      },
+      post: (reply) => replies.push(reply),
+    },
+    abort,
   )
-  return { replies, last: replies[replies.length - 1], file }
+  return { replies, last: replies[replies.length - 1], file, placed }
 }
 
 const MB = 1024 * 1024
@@ -102,8 +139,19 @@ describe('a browser transfer', () => {
       { id: 1, type: 'progress', written: 15, expected: 23 },
       { id: 1, type: 'progress', written: 16, expected: 23 },
       { id: 1, type: 'progress', written: 23, expected: 23 },
-      { id: 1, type: 'done', written: 23, expected: 23 },
+      { id: 1, type: 'done', written: 23, expected: 23, placed: true },
     ])
+  })
+
+  it.each([
+    ['moves it once closed', { move: 'moves' }, { type: 'done', placed: true }, [true]],
+    ['leaves it to the page where it cannot move', { move: 'cannot' }, { placed: false }, []],
+    ['fails when the move fails', { move: 'fails' }, { type: 'failed', kind: 'other' }, []],
+    ['moves nothing once stopped', { stopFirst: true }, { type: 'failed' }, []],
+  ] as const)('with a destination, %s', async (_, placing, end, closedWhenPlaced) => {
+    const { last, placed } = await run({ chunks: [chunk(10)] }, undefined, undefined, placing)
+    expect(last).toMatchObject(end)
+    expect(placed.map((p) => p.closed)).toEqual(closedWhenPlaced)
   })
 
   it.each(['wrong count', 'throws', 'truncates'] as const)(

@@ -1,7 +1,7 @@
 // One transfer of the browser's file store, as its worker runs it: the network's body written
 // chunk by chunk into a file through a synchronous access handle.
 import { headAccepted, headLength, typeAccepted } from './content'
-import type { FailureKind, TransferReply, TransferStart } from './transferProtocol'
+import type { FailureKind, FileDestination, TransferReply, TransferStart } from './transferProtocol'
 import { StorageFullError, UnexpectedContentError } from './types'
 
 /** What the worker needs of a file's synchronous access handle. */
@@ -16,6 +16,11 @@ export type SyncAccessHandle = {
 export type TransferDeps = {
   fetch: typeof fetch
   open(file: FileSystemFileHandle): Promise<SyncAccessHandle>
+  /**
+   * Moves the finished `file` to `into`, replacing a file there; false when this browser cannot
+   * move files (the page then copies it).
+   */
+  place(file: FileSystemFileHandle, into: FileDestination): Promise<boolean>
   post(reply: TransferReply): void
 }
 
@@ -24,12 +29,13 @@ const isQuotaError = (error: unknown) =>
 
 /**
  * Fetches the request's address into its file and posts a report per chunk written, then `done`
- * once the file holds exactly the bytes received and announced, or `failed`. Every write is
+ * once the file holds exactly the bytes received and announced (and, with `into`, has been moved
+ * there), or `failed`. Every write is
  * checked: with its quota used up Chromium's `write` may return a count that is not the length
  * it was given, instead of throwing.
  */
 export async function runTransfer(
-  { id, url, file, stallTimeoutMs, check }: TransferStart,
+  { id, url, file, stallTimeoutMs, check, into }: TransferStart,
   deps: TransferDeps,
   /** Aborted when the page stops the transfer, or by the stall watch. */
   abort = new AbortController(),
@@ -114,7 +120,11 @@ export async function runTransfer(
     if (size !== written) throw new StorageFullError(expected, `Stored ${size} of ${written} bytes`)
     access.close()
     access = undefined
-    deps.post({ id, type: 'done', written, expected })
+    // Moved here rather than by the page, whose turns wait behind its drawing: a stop asked for
+    // until now keeps nothing.
+    abort.signal.throwIfAborted()
+    const placed = into ? await deps.place(file, into) : false
+    deps.post({ id, type: 'done', written, expected, placed })
   } catch (error) {
     try {
       access?.close()

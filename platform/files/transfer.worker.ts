@@ -4,7 +4,10 @@
 import { runTransfer, type SyncAccessHandle } from './transfer'
 import type { TransferReply, TransferRequest } from './transferProtocol'
 
-type SyncFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+type SyncFile = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
+}
 type Scope = {
   onmessage: ((event: MessageEvent<TransferRequest>) => void) | null
   postMessage(reply: TransferReply): void
@@ -26,6 +29,19 @@ scope.onmessage = ({ data }) => {
     {
       fetch: (url, init) => fetch(url, init),
       open: (file) => (file as SyncFile).createSyncAccessHandle(),
+      async place(file, { folder, name }) {
+        const movable = file as SyncFile
+        if (typeof movable.move !== 'function') return false
+        // Moving onto an existing file is refused by some engines: clear the way first.
+        await folder.removeEntry(name).catch((error: unknown) => {
+          const missing =
+            error instanceof DOMException &&
+            (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+          if (!missing) throw error
+        })
+        await movable.move(folder, name)
+        return true
+      },
       post: (reply) => scope.postMessage(reply),
     },
     abort,
