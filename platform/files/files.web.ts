@@ -41,6 +41,16 @@ async function clearLeftovers(folder: Folder) {
     },
   )
 }
+/** The folder transfers write into, cleared of what closed pages left in it. */
+async function partialFolderReady(): Promise<Folder> {
+  const folder = await folderAt(partialFolder, true)
+  if (navigator.locks) await clearLeftovers(folder)
+  return folder
+}
+
+// The partial folder made ready ahead of the next download (`prepareDownloads`), taken by it.
+let prepared: Promise<Folder> | undefined
+
 type MovableFile = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
 }
@@ -165,18 +175,25 @@ export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOp
       const names = parse(to)
       if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
       const into = { folder: await folderAt(names.slice(0, -1)), name: names[names.length - 1] }
-      const folder = await folderAt(partialFolder, true)
+      const ready = prepared
+      prepared = undefined
+      // A preparation that failed is made again here, so that its error is this download's.
+      const folder = (await ready?.catch(() => undefined)) ?? (await partialFolderReady())
       const start = () => transfer(folder, url, to, into, onProgress, signal, check, stallTimeoutMs)
       if (!navigator.locks) return start()
-      await clearLeftovers(folder)
       return navigator.locks.request(TRANSFERS, { mode: 'shared' }, start)
     },
     prepareDownloads() {
-      // The worker's script loads and starts while the user is still deciding.
+      // The worker's script loads and starts, and the partial folder is made and cleared, while
+      // the user is still deciding.
       try {
         transferWorker()
       } catch {
         // A page that may not start workers fails its download, which says why.
+      }
+      if (!prepared) {
+        prepared = partialFolderReady()
+        prepared.catch(() => undefined)
       }
     },
     async playable(path) {
