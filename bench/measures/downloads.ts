@@ -4,7 +4,8 @@
 // the writing), and its transfer alone from its request for the object; both against a plain
 // fetch of the same signed address into memory in a worker of the same page, which, like the
 // app's transfer worker, the CPU slow-down of the page does not slow. A plain fetch on the
-// slowed main thread is shown beside it. The main thread is traced during the app's download
+// slowed main thread is shown beside it, and one in a worker that writes the body into the
+// browser's file store, the least that a download that keeps its bytes must do. The main thread is traced during the app's download
 // for its longest task.
 import { copyFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -54,16 +55,20 @@ type Run = {
   okMs: number
   transferMs: number
   workerMs: number
+  storeMs: number
   mainMs: number
   longestTaskMs: number
 }
 
 type Fetched = { ms: number; bytes: number; status: number; error?: string }
 
-/** The plain fetch of `url` in a worker of the page, timed in the worker. */
-function workerFetch(page: Page, url: string): Promise<Fetched> {
+/**
+ * The plain fetch of `url` in a worker of the page, timed in the worker: into memory, or with
+ * `store` written into the browser's file store as it comes.
+ */
+function workerFetch(page: Page, url: string, store = false): Promise<Fetched> {
   return page.evaluate(
-    ([script, u]) =>
+    ([script, u, s]) =>
       new Promise<Fetched>((resolve) => {
         const worker = new Worker(script)
         worker.onerror = (event) =>
@@ -71,7 +76,7 @@ function workerFetch(page: Page, url: string): Promise<Fetched> {
         worker.onmessage = ({ data }: MessageEvent<Fetched | { ready: true }>) => {
           // Started first, so that its start-up is not timed; the app's worker is started by
           // its first download, which the app's own figures include.
-          if ('ready' in data) worker.postMessage(u)
+          if ('ready' in data) worker.postMessage({ url: u, store: s })
           else {
             worker.terminate()
             resolve(data)
@@ -79,7 +84,7 @@ function workerFetch(page: Page, url: string): Promise<Fetched> {
         }
         worker.postMessage('ready?')
       }),
-    [`/${FETCH_WORKER}`, url] as const,
+    [`/${FETCH_WORKER}`, url, store] as const,
   )
 }
 
@@ -139,18 +144,22 @@ async function once(browser: Browser, url: string, workerFirst: boolean): Promis
     const timeOrigin = await page.evaluate(() => performance.timeOrigin)
     const started = requestedAt - timeOrigin
     if (!(requestedAt > 0) || started < 0) return 'no start time for the download request'
-    // The two plain fetches take turns at going first from run to run.
+    // The plain fetches take turns at going first from run to run.
     let worker: Fetched
     let main: Fetched
+    let stored: Fetched
     if (workerFirst) {
       worker = await workerFetch(page, objectUrl)
+      stored = await workerFetch(page, objectUrl, true)
       main = await mainThreadFetch(page, objectUrl)
     } else {
       main = await mainThreadFetch(page, objectUrl)
+      stored = await workerFetch(page, objectUrl, true)
       worker = await workerFetch(page, objectUrl)
     }
     for (const [name, plain] of [
       ['worker', worker],
+      ['storing worker', stored],
       ['main-thread', main],
     ] as const) {
       if (plain.status !== 200 || plain.bytes !== DOWNLOAD_BYTES) {
@@ -161,6 +170,7 @@ async function once(browser: Browser, url: string, workerFirst: boolean): Promis
       okMs: finished - pressed,
       transferMs: finished - started,
       workerMs: worker.ms,
+      storeMs: stored.ms,
       mainMs: main.ms,
       longestTaskMs: longestMainThreadTask(trace),
     }
@@ -186,6 +196,8 @@ export async function measureDownloads(
   // Throughput against throughput, within each run: the plain time over the app's.
   const okRatio = pick((r) => r.workerMs / r.okMs)
   const transferRatio = pick((r) => r.workerMs / r.transferMs)
+  // Beside it, against the least a download that keeps its bytes must do (see the notes).
+  const storedRatio = pick((r) => r.storeMs / r.okMs)
   const longest = pick((r) => r.longestTaskMs)
   const ratio = judge(okRatio, { atLeast: MIN_RATIO })
   const task = judge(longest, { atMost: LONG_TASK_MS })
@@ -205,6 +217,10 @@ export async function measureDownloads(
         pick((r) => r.workerMs),
       ),
       ...withSpread(
+        'plain_worker_fetch_stored_ms',
+        pick((r) => r.storeMs),
+      ),
+      ...withSpread(
         'plain_main_thread_fetch_ms',
         pick((r) => r.mainMs),
       ),
@@ -212,6 +228,7 @@ export async function measureDownloads(
       plain_worker_fetch_mb_per_s: round(median(pick((r) => mbps(r.workerMs)))),
       ...withSpread('ratio', okRatio, 2),
       ...withSpread('transfer_only_ratio', transferRatio, 2),
+      ...withSpread('stored_ratio', storedRatio, 2),
       ...withSpread('longest_task_ms', longest),
       longest_task_ms_max: round(Math.max(...longest)),
     },
@@ -228,6 +245,11 @@ export async function measureDownloads(
         "memory, in a worker of the same page and on the page's main thread, after the app's " +
         "download, in turns. The longest task is the longest RunTask on the page's main thread " +
         'from the press on OK to "Downloaded".',
+      'The plain fetch into memory keeps nothing, while the app must store the 20 MB. Beside the ' +
+        'target\'s ratio, the stored ratio compares the app, from OK to "Downloaded", with a ' +
+        "plain fetch in a worker that writes each chunk as it comes into the browser's file " +
+        'store through a synchronous access handle and flushes it: the least that any download ' +
+        'that keeps its bytes must do. The target stays on the fetch into memory.',
     ],
   }
 }
