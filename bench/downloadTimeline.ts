@@ -1,0 +1,141 @@
+// A timeline of the benchmark's download: the main thread's and the workers' tasks over 1.5 ms
+// and the network's events, from the press on OK to "Downloaded", in ms after the press, with
+// the page's `performance.mark`s (put into a build by hand to time its steps). Uses the
+// benchmark's build and cloud, as bench/downloadProfile.ts does:
+//   npx tsx bench/downloadTimeline.ts [runs] [--marks]   (--marks: the marks alone)
+import { launchBrowser, serveStatic } from '../e2e/browser'
+import { outDir } from './lib/build'
+import { startCloud } from './lib/cloud'
+import { firstSeen, openPage, when } from './lib/pages'
+import { HOME_FIRST_BUTTON } from './measures/screens'
+
+type TraceEvent = {
+  name: string
+  cat: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { name?: string; data?: Record<string, unknown> }
+}
+
+function analyse(events: TraceEvent[]) {
+  const threads = new Map<string, string>()
+  for (const e of events)
+    if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '')
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`
+  const press = events.find(
+    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === 'pointerup',
+  )
+  const t0 = press?.ts ?? 0
+  const rows: [number, string][] = []
+  for (const e of events) {
+    const thread = threads.get(key(e)) ?? '?'
+    const at = (e.ts - t0) / 1000
+    if (at + (e.dur ?? 0) / 1000 < 0) continue
+    if (
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      (e.dur ?? 0) > 1500 &&
+      /CrRendererMain|Worker/.test(thread)
+    ) {
+      const inside = events
+        .filter(
+          (o) =>
+            key(o) === key(e) &&
+            o.ph === 'X' &&
+            o.ts >= e.ts &&
+            o.ts + (o.dur ?? 0) <= e.ts + (e.dur ?? 0) &&
+            [
+              'EventDispatch',
+              'TimerFire',
+              'FunctionCall',
+              'FireAnimationFrame',
+              'RunMicrotasks',
+              'EvaluateScript',
+              'v8.compile',
+              'Layout',
+              'Paint',
+              'UpdateLayoutTree',
+              'GCEvent',
+              'MinorGC',
+              'MajorGC',
+              'V8.GC_SCAVENGER',
+              'HandlePostMessage',
+            ].includes(o.name) &&
+            (o.dur ?? 0) > 700,
+        )
+        .map(
+          (o) =>
+            `${o.name}${(o.args?.data as { type?: string })?.type ? `(${(o.args?.data as { type?: string }).type})` : ''} ${((o.dur ?? 0) / 1000).toFixed(1)}`,
+        )
+      rows.push([
+        at,
+        `${thread.padEnd(16)} task ${((e.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.slice(0, 8).join(', ')}`,
+      ])
+    }
+    if (/^Resource(SendRequest|ReceiveResponse|Finish)$/.test(e.name)) {
+      const d = e.args?.data as { url?: string; requestId?: string } | undefined
+      rows.push([
+        at,
+        `${thread.padEnd(16)} ${e.name} ${String(d?.url ?? d?.requestId ?? '').slice(0, 70)}`,
+      ])
+    }
+  }
+  rows.sort((a, b) => a[0] - b[0])
+  for (const [at, text] of rows) console.log(`${at.toFixed(1).padStart(8)}  ${text}`)
+}
+
+async function main() {
+  const runs = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1)
+  const cloud = await startCloud()
+  const server = await serveStatic(outDir('web'))
+  const browser = await launchBrowser()
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const bench = await openPage(browser, server.url, { watch: { home: HOME_FIRST_BUTTON } })
+      const { page } = bench
+      await firstSeen(page, 'home')
+      await page.getByText('Select Audio', { exact: true }).click()
+      const offer = page.getByText('Use Audio Offline', { exact: true }).first()
+      await offer.waitFor({ timeout: 15000 })
+      await page.waitForTimeout(500)
+      await offer.click()
+      const ok = page.getByText('OK', { exact: true })
+      await ok.waitFor({ timeout: 10000 })
+      const done = when(page, { text: 'Downloaded' }, 120000)
+      await browser.startTracing(page, {
+        categories: [
+          'toplevel',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+        ],
+      })
+      await ok.click()
+      const finished = await done
+      const pressed = await page.evaluate(
+        () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
+      )
+      const marks = await page.evaluate(() =>
+        performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
+      )
+      const trace = await browser.stopTracing()
+      await bench.close()
+      console.log(`\n===== run ${i + 1}: OK to Downloaded ${(finished - pressed).toFixed(0)} ms`)
+      console.log(marks.map(([n, t]) => `${n} ${(t - pressed).toFixed(0)}`).join(', '))
+      if (process.argv.includes('--marks')) continue
+      analyse((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+    await cloud.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
