@@ -61,15 +61,20 @@ describe('downloads that must not be kept', () => {
     const app = await fixture.open()
     const { page } = app
     // A captive portal between the app and the bucket, for the worker's requests too.
-    await page.context().route(/vorla-recordings\/audio\//, (route) =>
-      route.fulfill({
+    let answered!: () => void
+    const portalAnswered = new Promise<void>((resolve) => (answered = resolve))
+    await page.context().route(/vorla-recordings\/audio\//, async (route) => {
+      await route.fulfill({
         status: 200,
         contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><title>Sign in to the network</title>',
-      }),
-    )
+      })
+      answered()
+    })
     await openAudio(page)
     await download(page, 1)
+    // The card offers the download before the transfer starts too: look once it has been answered.
+    await portalAnswered
     await offer(card(page, 1)).waitFor({ timeout: 20_000 })
     expect(await storedRecordings(page)).toEqual({})
     expect(await partialFiles(page)).toEqual([])
