@@ -126,8 +126,10 @@ describe('download all stanzas in the browser', () => {
       .getByText(/^5 of 40 stanzas downloaded/)
       .waitFor({ timeout: 15_000 })
 
-    await page.context().unroute(/\/audio\/paurees\//)
+    // Reloaded while the rest are still held: taking the route away first lets the browser
+    // go on with the held requests, and one may finish before the reload.
     await page.reload()
+    await page.context().unroute(/\/audio\/paurees\//)
     await page.getByText('Repeat Paurees 11x', { exact: true }).click()
     await page.getByTestId('stanza-4').getByText('Downloaded').waitFor()
     await downloadAll(page, 35)
