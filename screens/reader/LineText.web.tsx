@@ -15,7 +15,7 @@ export function LineText({
   style: StyleProp<TextStyle>
   children: ReactNode
 }) {
-  return unstable_createElement('div', { dir: 'auto', style: [styles.text, style], children })
+  return unstable_createElement('div', { style: [styles.text, style], children })
 }
 
 // The library's own look for a Text that stands alone, less its font, which every line sets, and
