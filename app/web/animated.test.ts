@@ -28,17 +28,31 @@ describe("the web's Animated", () => {
         default: Record<string, unknown>
       }
     ).default
-    const standIn = (require('./animated') as { default: Record<string, unknown> }).default
-    expect(Object.keys(standIn).sort()).toEqual(Object.keys(library).sort())
-    for (const name of Object.keys(library))
-      expect([name, standIn[name]]).toEqual([name, library[name]])
+    const { default: standIn, LEFT_OUT } = require('./animated') as {
+      default: Record<string, unknown>
+      LEFT_OUT: string[]
+    }
+    const kept = Object.keys(library).filter((name) => !LEFT_OUT.includes(name))
+    expect(Object.keys(standIn).sort()).toEqual(kept.sort())
+    for (const name of kept) expect([name, standIn[name]]).toEqual([name, library[name]])
+  })
+
+  // A sectioned list is left out of the web's build: a read of it fails with its reason rather
+  // than drawing nothing, and copying Animated's names (a spread) does not read it.
+  it('says so when a part left out is read', () => {
+    const { default: standIn, LEFT_OUT } = require('./animated') as {
+      default: Record<string, unknown>
+      LEFT_OUT: string[]
+    }
+    expect(LEFT_OUT).toEqual(['SectionList'])
+    expect(() => standIn.SectionList).toThrow('Animated.SectionList is left out of the web build')
+    expect(() => ({ ...standIn })).not.toThrow()
   })
 
   // Under a test runner the library takes its stand-in that runs no animation, as the web's
   // Animated does: the animations are then the stand-in's.
   it.each([
     ['FlatList', 'components/AnimatedFlatList'],
-    ['SectionList', 'components/AnimatedSectionList'],
     ['ScrollView', 'components/AnimatedScrollView'],
     ['timing', 'AnimatedMock'],
     ['ValueXY', 'AnimatedMock'],
@@ -65,6 +79,21 @@ describe("the web's Animated", () => {
       )
       expect(standIn[name]).toBe(value)
       expect(made).toEqual([module])
+    })
+  })
+
+  it('never makes the sectioned list', () => {
+    jest.isolateModules(() => {
+      const made: string[] = []
+      for (const path of lazily) {
+        jest.doMock(`${animated}${path}`, () => {
+          made.push(path)
+          return jest.requireActual(`${animated}${path}`)
+        })
+      }
+      const standIn = (require('./animated') as { default: Record<string, unknown> }).default
+      for (const name of Object.keys(standIn)) void standIn[name]
+      expect(made).not.toContain('components/AnimatedSectionList')
     })
   })
 })

@@ -7,13 +7,11 @@
 // of script with their style rules), its animations and value nodes about 25 KB more.
 type Default<T> = { default: T }
 
-const Platform = require('react-native-web/dist/exports/Platform') as Default<{
-  isTesting: boolean
-}>
-
-// As the library chooses: the stand-in that runs no animation under a test runner.
+// As the library chooses (its Platform.isTesting is this check): the stand-in that runs no
+// animation under a test runner. Written out here, the check is settled when the bundle is
+// built, so the stand-in is not in the web's script at all.
 const implementation = () =>
-  (Platform.default.isTesting
+  (process.env.NODE_ENV === 'test'
     ? require('react-native-web/dist/vendor/react-native/Animated/AnimatedMock')
     : require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation')) as Default<
     Record<string, unknown>
@@ -51,8 +49,6 @@ const components: Record<string, () => Default<unknown>> = {
     require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage') as Default<unknown>,
   ScrollView: () =>
     require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView') as Default<unknown>,
-  SectionList: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList') as Default<unknown>,
   Text: () =>
     require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedText') as Default<unknown>,
   View: () =>
@@ -89,6 +85,22 @@ function whenRead(name: string, make: () => unknown) {
   })
 }
 for (const [name, load] of Object.entries(components)) whenRead(name, () => load().default)
+
+/**
+ * No screen draws a sectioned list, and the library's brings its own virtualised list (about 12
+ * KB of script): it is left out of the web's build. A read says so rather than giving undefined;
+ * the name is not enumerable, so that copying Animated's names does not read it.
+ */
+export const LEFT_OUT = ['SectionList']
+for (const name of LEFT_OUT) {
+  Object.defineProperty(Animated, name, {
+    configurable: true,
+    enumerable: false,
+    get() {
+      throw new Error(`Animated.${name} is left out of the web build (app/web/animated.ts)`)
+    },
+  })
+}
 for (const name of implementationNames) whenRead(name, () => implementation().default[name])
 
 export default Animated
