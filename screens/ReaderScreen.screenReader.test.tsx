@@ -14,10 +14,10 @@ const times = TextCorpus.times[1].map((t) => t - TextCorpus.times[1][0])
 
 /** Opens the reader on a recording of `durationMillis`, loaded and playing. */
 async function openPlaying(
-  options: { state?: Partial<AppState>; on?: boolean; lang?: 'en' | 'es' } = {},
+  options: { state?: Partial<AppState>; on?: boolean; tells?: boolean; lang?: 'en' | 'es' } = {},
   durationMillis = 60_000,
 ) {
-  const screenReader = createFakeScreenReader({ on: options.on ?? true })
+  const screenReader = createFakeScreenReader({ on: options.on ?? true, tells: options.tells })
   const { services } = renderRoute('Vorla', undefined, {
     state: { wordHighlight: true, lang: options.lang ?? 'en', ...options.state },
     services: { screenReader },
@@ -41,6 +41,14 @@ async function playUntil(services: { player: { advance(ms: number): void } }, mi
       jest.advanceTimersByTime(300)
     })
   }
+}
+
+/** The overlay's own button that hides it, and its fade. */
+async function hideOnPurpose() {
+  fireEvent.press(screen.getByRole('button', { name: 'Hide the controls' }))
+  await act(async () => {
+    jest.advanceTimersByTime(300)
+  })
 }
 
 describe('the reader with a screen reader', () => {
@@ -75,7 +83,7 @@ describe('the reader with a screen reader', () => {
 
   it('stops listening when the reader closes', async () => {
     const { screenReader } = await openPlaying()
-    expect(screenReader.listenerCount).toBe(1)
+    expect(screenReader.listenerCount).toBeGreaterThan(0)
     screen.unmount()
     expect(screenReader.listenerCount).toBe(0)
   })
@@ -97,10 +105,8 @@ describe('the reader with a screen reader', () => {
     expect(current).toBeSelected()
     expect(current).toBe(screen.getByTestId('reader-current-line'))
     expect(screen.getByLabelText(rows[1].spoken)).not.toBeSelected()
-    // The controls hide 3 s after Play; a screen reader's double tap on a line brings them back.
-    await act(async () => {
-      jest.advanceTimersByTime(3500)
-    })
+    // Hidden on purpose, the controls come back on a screen reader's double tap on a line.
+    await hideOnPurpose()
     expect(screen.queryByTestId('play')).toBeNull()
     expect(screen.queryByTestId('pause')).toBeNull()
     fireEvent(current, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } })
@@ -108,5 +114,31 @@ describe('the reader with a screen reader', () => {
       jest.advanceTimersByTime(300)
     })
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy()
+  })
+
+  it.each([
+    ['a screen reader on stays up while playing', { on: true }, true],
+    ['no screen reader hides 3 s after Play', { on: false }, false],
+    ['a page that cannot tell hides 3 s after Play', { on: true, tells: false }, false],
+  ])('the overlay with %s', async (_what, reader, staysUp) => {
+    const { services } = await openPlaying(reader)
+    await playUntil(services, 6000)
+    expect(screen.queryByRole('button', { name: 'Pause' }) !== null).toBe(staysUp)
+  })
+
+  it('hides the overlay 3 s after the screen reader is turned off, and on purpose while on', async () => {
+    const { services, screenReader } = await openPlaying()
+    await playUntil(services, 6000)
+    act(() => screenReader.set(false))
+    await playUntil(services, 2400)
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy()
+    await playUntil(services, 900)
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull()
+
+    act(() => screenReader.set(true))
+    fireEvent.press(screen.getByTestId('reader-text'))
+    await playUntil(services, 6000)
+    await hideOnPurpose()
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull()
   })
 })

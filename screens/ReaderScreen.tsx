@@ -192,6 +192,13 @@ export function ReaderScreen({ route, navigation }: Props) {
     wasConnected.current = isConnectedInternet
   }, [isConnectedInternet, playback])
 
+  // With a screen reader on, the controls wait for the listener instead of hiding after a delay.
+  const { screenReader } = services
+  useEffect(() => {
+    if (opened.disAudio || !screenReader.tells) return undefined
+    return screenReader.subscribe(playback.holdForScreenReader)
+  }, [opened.disAudio, playback, screenReader])
+
   // The screen draws no report: the overlay and the rows subscribe to what they show.
   const placeCurrentRow = useCallback(
     () =>

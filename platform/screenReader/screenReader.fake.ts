@@ -3,10 +3,11 @@ import type { ScreenReader } from './types'
 /**
  * A screen reader that a test turns on and off with `set`. As on the phones, the first answer
  * comes a little after the subscription (on a later microtask), and what is announced is kept in
- * `said`, with whether a screen reader was on to say it.
+ * `said`, with whether a screen reader was on to say it. With `tells: false` it stands for a web
+ * page, which cannot tell whether one is on.
  */
-export function createFakeScreenReader(initial = { on: false }) {
-  let on = initial.on
+export function createFakeScreenReader({ on: initialOn = false, tells = true } = {}) {
+  let on = initialOn
   const listeners = new Set<(on: boolean) => void>()
   const said: { text: string; heard: boolean }[] = []
   return {
@@ -22,6 +23,7 @@ export function createFakeScreenReader(initial = { on: false }) {
         listeners.delete(listener)
       }
     },
+    tells,
     announce(text: string) {
       said.push({ text, heard: on })
     },

@@ -17,6 +17,7 @@ export const screenReader = {
       changes.remove()
     }
   },
+  tells: true,
   announce(text) {
     AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true })
   },

@@ -62,6 +62,7 @@ export const screenReader = {
       }
     }
   },
+  tells: false,
   announce(text) {
     if (region === undefined) return
     pending.push(text)

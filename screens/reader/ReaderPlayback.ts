@@ -173,6 +173,8 @@ export class ReaderPlayback {
   private source: LocalSource | undefined
   private overlayTimeout: ReturnType<typeof setTimeout> | undefined
   private overlayHeld = false
+  /** A screen reader is on: the controls stay until they are hidden on purpose. */
+  private readerHolds = false
   private waitTimeout: ReturnType<typeof setTimeout> | undefined
   private streamCheck: ReturnType<typeof setTimeout> | undefined
   /** The signed address the player streams from; undefined for a stored copy. */
@@ -913,7 +915,7 @@ export class ReaderPlayback {
     this.overlayTimeout = setTimeout(() => {
       this.overlayTimeout = undefined
       // A control with the keyboard's focus stays where it is; letting go restarts the delay.
-      if (this.overlayHeld) return
+      if (this.overlayHeld || this.readerHolds) return
       // The overlay's busy indicator is the only sign that the player is waiting: keep it up.
       if (this.isWaiting()) this.hideWhenPlaying = true
       else this._hideOverlay()
@@ -1099,6 +1101,18 @@ export class ReaderPlayback {
     if (this.overlayHeld === held) return
     this.overlayHeld = held
     if (!held && this.display.isOverlayVisible && this.overlayTimeout === undefined)
+      if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
+  }
+
+  /**
+   * A screen reader is on (true) or off. While one is on, the overlay does not hide by itself:
+   * moving from control to control takes a listener longer than the hide delay, and a control
+   * gone from under the reader's focus leaves it lost. Hidden on purpose, it still hides.
+   */
+  holdForScreenReader = (on: boolean): void => {
+    if (this.readerHolds === on) return
+    this.readerHolds = on
+    if (!on && this.display.isOverlayVisible && this.overlayTimeout === undefined)
       if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
   }
 
