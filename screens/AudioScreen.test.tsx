@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { recordingPath, stanzaFolder } from '../audio/storage'
+import { ReciterCatalogue } from '../data/reciters'
 import { fakeSignedUrl } from '../platform/cloud/cloud.fake'
 import { createFakeFiles, recordingBytes } from '../platform/files/files.fake'
 import { createFakeStorageSpace } from '../platform/storageSpace/storageSpace.fake'
@@ -31,6 +32,18 @@ describe('Select Audio', () => {
     renderRoute('Audio', undefined, { services: { files } })
     await flush()
     shown.forEach((text, index) => expect(card(index).getByText(text)).toBeTruthy())
+  })
+
+  it("in Spanish, each card's offer names its reciter to a screen reader", async () => {
+    renderRoute('Audio', undefined, { state: { lang: 'es' } })
+    await flush()
+    ReciterCatalogue.es.forEach(({ artist }, index) =>
+      expect(
+        card(index).getByHintText(
+          `Guarda la grabación de ${artist} en este dispositivo, para escucharla sin conexión`,
+        ),
+      ).toBe(card(index).getByRole('button', { name: 'Usar Audio Offline' })),
+    )
   })
 
   it('selects another recording while connected', async () => {

@@ -77,6 +77,12 @@ describe('Repeat Paurees', () => {
     const { navigation } = renderRoute('Paurees', undefined)
     await flush()
     const offer = row(1).getByRole('button', { name: 'Use Audio Offline' })
+    // Among forty alike, the offer says which stanza it keeps.
+    expect(
+      row(1).getByHintText(
+        'Keeps the recording of Pauree 1 on this device, to listen without a connection',
+      ),
+    ).toBe(offer)
     // The drawn views around the offer: none is a button or a screen reader's single element.
     for (let node = offer.parent; node; node = node.parent) {
       if (typeof node.type !== 'string') continue

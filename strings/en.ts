@@ -97,6 +97,7 @@ export const en = {
   offline_use: 'Use Audio Offline',
   offline_use_title: 'Use Audio Offline?',
   delete_offline_hint: 'Deletes the copy kept on this device',
+  offline_use_hint: 'Keeps the recording of {name} on this device, to listen without a connection',
   portrait_of: 'Portrait of {name}',
   downloaded: 'Downloaded',
   downloading: 'Downloading',

@@ -98,6 +98,8 @@ export const es: Partial<Record<StringKey, string>> = {
   offline_use: 'Usar Audio Offline',
   offline_use_title: '¿Usar el Audio sin Conexión a Internet?',
   delete_offline_hint: 'Borra la copia guardada en este dispositivo',
+  offline_use_hint:
+    'Guarda la grabación de {name} en este dispositivo, para escucharla sin conexión',
   portrait_of: 'Retrato de {name}',
   downloaded: 'Descargado',
   downloading: 'Descargando',

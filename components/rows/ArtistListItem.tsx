@@ -126,6 +126,7 @@ export const ArtistListItem = memo(function ArtistListItem({
       <UpperBand image={image} artist={artist} duration={duration} onInfo={onInfo} />
       <View style={[styles.lower, { padding: scaledSize(10), gap: scaledSize(10) }]}>
         <DownloadControl
+          subject={artist}
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
           downloadProgress={downloadProgress}

@@ -62,6 +62,7 @@ export const DescriptionItem = memo(function DescriptionItem({
       </AppText>
       <View style={{ marginTop: scaledSize(12), alignItems: 'center' }}>
         <DownloadControl
+          subject={title}
           isDownloaded={isDownloaded}
           isDownloading={isDownloading}
           downloadProgress={downloadProgress}

@@ -1,7 +1,7 @@
 import { memo, useMemo, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 
-import { useStrings } from '../../strings'
+import { fillIn, useStrings } from '../../strings'
 import { CheckmarkIcon } from '../icons'
 import { AppText, useTheme } from '../theme'
 import { Touch } from './Touch'
@@ -23,6 +23,8 @@ export type DownloadState = {
 }
 
 type Props = DownloadState & {
+  /** What the recording is, as a screen reader names it: a stanza's title, a reciter's name. */
+  subject: string
   /** Colour of the mark, bar, indicator and texts. */
   tint: string
   onPressDownload: () => void
@@ -145,6 +147,7 @@ export const DownloadControl = memo(function DownloadControl({
   tint,
   onPressDownload,
   onPressDelete,
+  subject,
 }: Props) {
   const { scaledSize } = useTheme()
   const t = useStrings()
@@ -175,7 +178,11 @@ export const DownloadControl = memo(function DownloadControl({
   }
 
   return (
-    <Touch onPress={onPressDownload} style={styles.slot}>
+    <Touch
+      onPress={onPressDownload}
+      style={styles.slot}
+      accessibilityHint={fillIn(t('offline_use_hint'), { name: subject })}
+    >
       <AppText size="Small" style={text}>
         {t('offline_use')}
       </AppText>
