@@ -1,6 +1,8 @@
 // What start-up evaluates: the modules of the web export whose code ran from navigation to the
 // home screen's first button, by the browser's precise coverage, with their minified size, summed
-// per package (or app folder). It does not depend on the machine's speed. Build with source maps:
+// per package (or app folder), and the exceptions thrown meanwhile, caught or not (a page's first
+// exception costs it several milliseconds). None of it depends on the machine's speed. Build with
+// source maps:
 //   npx expo export --platform web --source-maps --output-dir bench/out/web-maps
 //   npx tsx bench/startupCoverage.ts [bench/out/web-maps] [--modules=N]
 import { readFileSync } from 'node:fs'
@@ -19,6 +21,11 @@ type FunctionCoverage = {
   ranges: { startOffset: number; endOffset: number; count: number }[]
 }
 type ScriptCoverage = { url: string; functions: FunctionCoverage[] }
+type Paused = {
+  reason: string
+  data?: { description?: string }
+  callFrames: { url: string; location: { lineNumber: number; columnNumber: number } }[]
+}
 
 /** A module of the bundle: one line that starts with `__d(`, its factory the first function on it. */
 type Module = { line: number; lastLine: number; start: number; end: number }
@@ -49,8 +56,20 @@ async function main() {
     const bench = await openPage(browser, 'about:blank', { watch: { home: HOME_FIRST_BUTTON } })
     await bench.cdp.send('Profiler.enable')
     await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false })
+    const thrown: string[] = []
+    await bench.cdp.send('Debugger.enable')
+    await bench.cdp.send('Debugger.setPauseOnExceptions', { state: 'all' })
+    bench.cdp.on('Debugger.paused', (event: Paused) => {
+      const frame = event.callFrames[0]
+      const at = frame
+        ? `${frame.url.slice(frame.url.lastIndexOf('/') + 1)}:${frame.location.lineNumber + 1}:${frame.location.columnNumber}`
+        : '?'
+      thrown.push(`${(event.data?.description ?? event.reason).split('\n')[0]} (${at})`)
+      void bench.cdp.send('Debugger.resume')
+    })
     await bench.page.goto(server.url, { waitUntil: 'commit' })
     const seen = await firstSeen(bench.page, 'home')
+    await bench.cdp.send('Debugger.setPauseOnExceptions', { state: 'none' })
     const { result } = (await bench.cdp.send('Profiler.takePreciseCoverage')) as {
       result: ScriptCoverage[]
     }
@@ -106,6 +125,8 @@ async function main() {
     for (const [key, v] of [...ran.entries()].sort((a, b) => b[1].bytes - a[1].bytes)) {
       console.log(`${kb(v.bytes).padStart(8)} KB ${String(v.modules).padStart(4)} modules  ${key}`)
     }
+    console.log(`\nexceptions thrown before the first button: ${thrown.length}`)
+    for (const line of thrown) console.log(`  ${line}`)
     if (listed > 0) {
       console.log('\nlargest modules evaluated:')
       for (const m of names.sort((a, b) => b.bytes - a.bytes).slice(0, listed)) {

@@ -59,3 +59,51 @@ describe('the web list with our patch', () => {
     },
   )
 })
+
+// The style sheet's first rules: Chromium throws on Firefox's focus-inner reset, and a page's
+// first exception costs it several milliseconds of start-up, so the rule is offered only where
+// the browser knows the pseudo-element (or cannot say).
+describe("the web style sheet's first rules with our patch", () => {
+  const sheetBuilds = {
+    'ES modules': 'react-native-web/dist/exports/StyleSheet/dom',
+    CommonJS: 'react-native-web/dist/cjs/exports/StyleSheet/dom',
+  }
+  const browsers: [string, ((query: string) => boolean) | undefined, boolean][] = [
+    ['a browser without the pseudo-element', (query) => !query.includes('-moz-'), false],
+    ['a browser with it', () => true, true],
+    ['a browser that cannot test selectors', () => false, true],
+    ['a browser without CSS.supports', undefined, true],
+  ]
+  const cases = Object.entries(sheetBuilds).flatMap(([build, path]) =>
+    browsers.map(([browser, supports, offered]) => [build, browser, path, supports, offered] as const),
+  )
+
+  it.each(cases)('(%s) in %s', (_build, _browser, path, supports, offered) => {
+    // A sheet left by the list's tests above would be taken up as it is, its rules already in.
+    document.getElementById('react-native-stylesheet')?.remove()
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'CSS')
+    Object.defineProperty(globalThis, 'CSS', {
+      configurable: true,
+      value: supports ? { supports } : {},
+    })
+    const inserted: string[] = []
+    const insertRule = jest
+      .spyOn(CSSStyleSheet.prototype, 'insertRule')
+      .mockImplementation((rule: string) => (inserted.push(rule), 0))
+    try {
+      jest.isolateModules(() => {
+        const { createSheet } = require(path) as { createSheet(): unknown }
+        createSheet()
+      })
+      expect(inserted.some((rule) => rule.includes('::-moz-focus-inner'))).toBe(offered)
+      // The other first rules are offered everywhere.
+      expect(inserted.some((rule) => rule.startsWith('body{'))).toBe(true)
+      expect(inserted.some((rule) => rule.includes('::-webkit-search-cancel-button'))).toBe(true)
+    } finally {
+      insertRule.mockRestore()
+      document.getElementById('react-native-stylesheet')?.remove()
+      if (saved) Object.defineProperty(globalThis, 'CSS', saved)
+      else delete (globalThis as { CSS?: unknown }).CSS
+    }
+  })
+})
