@@ -21,11 +21,6 @@ type FunctionCoverage = {
   ranges: { startOffset: number; endOffset: number; count: number }[]
 }
 type ScriptCoverage = { url: string; functions: FunctionCoverage[] }
-type Paused = {
-  reason: string
-  data?: { description?: string }
-  callFrames: { url: string; location: { lineNumber: number; columnNumber: number } }[]
-}
 
 /** A module of the bundle: one line that starts with `__d(`, its factory the first function on it. */
 type Module = { line: number; lastLine: number; start: number; end: number }
@@ -59,12 +54,14 @@ async function main() {
     const thrown: string[] = []
     await bench.cdp.send('Debugger.enable')
     await bench.cdp.send('Debugger.setPauseOnExceptions', { state: 'all' })
-    bench.cdp.on('Debugger.paused', (event: Paused) => {
+    bench.cdp.on('Debugger.paused', (event) => {
       const frame = event.callFrames[0]
       const at = frame
-        ? `${frame.url.slice(frame.url.lastIndexOf('/') + 1)}:${frame.location.lineNumber + 1}:${frame.location.columnNumber}`
+        ? `${frame.url.slice(frame.url.lastIndexOf('/') + 1)}:${frame.location.lineNumber + 1}:${frame.location.columnNumber ?? 0}`
         : '?'
-      thrown.push(`${(event.data?.description ?? event.reason).split('\n')[0]} (${at})`)
+      thrown.push(
+        `${((event.data as { description?: string } | undefined)?.description ?? event.reason).split('\n')[0]} (${at})`,
+      )
       void bench.cdp.send('Debugger.resume')
     })
     await bench.page.goto(server.url, { waitUntil: 'commit' })

@@ -75,7 +75,9 @@ describe("the web style sheet's first rules with our patch", () => {
     ['a browser without CSS.supports', undefined, true],
   ]
   const cases = Object.entries(sheetBuilds).flatMap(([build, path]) =>
-    browsers.map(([browser, supports, offered]) => [build, browser, path, supports, offered] as const),
+    browsers.map(
+      ([browser, supports, offered]) => [build, browser, path, supports, offered] as const,
+    ),
   )
 
   it.each(cases)('(%s) in %s', (_build, _browser, path, supports, offered) => {

@@ -6,6 +6,32 @@ const WORKER = '/sw.js'
 
 let waiting: ServiceWorker | undefined
 
+/** What `afterPageStart` needs of the page (the browser's own by default). */
+export type PageStartEnv = {
+  loaded(): boolean
+  onLoad(run: () => void): void
+  whenIdle(run: () => void): void
+}
+
+const browserPage: PageStartEnv = {
+  loaded: () => document.readyState === 'complete',
+  onLoad: (run) => window.addEventListener('load', run, { once: true }),
+  // Safari has no idle callback: a moment after the load event stands in for it.
+  whenIdle: (run) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200),
+}
+
+/**
+ * Runs `start` once the page has loaded and then been idle: the worker's install fetches every
+ * file the app keeps for offline use, which must not compete with the app's own start.
+ */
+export function afterPageStart(start: () => void, page: PageStartEnv = browserPage) {
+  if (page.loaded()) page.whenIdle(start)
+  else page.onLoad(() => page.whenIdle(start))
+}
+
 export const appUpdates = {
   watch(onReady) {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker
@@ -22,17 +48,19 @@ export const appUpdates = {
       worker?.addEventListener('statechange', () => {
         if (worker.state === 'installed') found(registration)
       })
-    container
-      .register(WORKER)
-      .then((registration) => {
-        found(registration)
-        follow(registration, registration.installing)
-        registration.addEventListener('updatefound', () =>
-          follow(registration, registration.installing),
-        )
-      })
-      // Without a worker the app still runs; it only does not open offline.
-      .catch(() => undefined)
+    afterPageStart(() =>
+      container
+        .register(WORKER)
+        .then((registration) => {
+          found(registration)
+          follow(registration, registration.installing)
+          registration.addEventListener('updatefound', () =>
+            follow(registration, registration.installing),
+          )
+        })
+        // Without a worker the app still runs; it only does not open offline.
+        .catch(() => undefined),
+    )
     return () => {
       watching = false
     }
