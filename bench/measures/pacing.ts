@@ -5,7 +5,7 @@
 // same lines at the same times of the same recording, and does nothing else; the two take turns.
 import type { Browser, Page } from 'playwright-core'
 
-import { openPage, firstSeen, when } from '../lib/pages'
+import { openPage, firstSeen, VIEWPORT, when } from '../lib/pages'
 import { realRecordingPath } from '../lib/cloud'
 import { judge, median, quantile, round, withSpread } from '../lib/stats'
 import { within } from '../lib/time'
@@ -35,6 +35,16 @@ type Run = {
   lineChanges: number
   /** Seconds of recording played over the window. */
   playedS: number
+}
+
+/**
+ * Takes the pointer off the page after the press on Play, as a finger leaves the screen after a
+ * tap. A mouse left where Play was stays over the list once the overlay hides, and the browser
+ * then hit-tests and sends pointer and mouse over and out events to each row that scrolls under
+ * it; the control page, started without a pointer, gets none of them.
+ */
+export async function leaveThePage(page: Page): Promise<void> {
+  await page.mouse.move(VIEWPORT.width + 20, VIEWPORT.height + 20)
 }
 
 async function watch(page: Page, markCss: string, seconds: number): Promise<Run> {
@@ -80,6 +90,7 @@ async function app(browser: Browser, url: string, seconds: number): Promise<Run 
     if ((await rows) < 0) return 'the reader did not show row 0 highlighted'
     try {
       await bench.page.getByTestId('play').click({ timeout: 20000 })
+      await leaveThePage(bench.page)
     } catch {
       return 'the overlay offered no Play button'
     }
@@ -192,7 +203,8 @@ export async function measurePacing(
     met: gaps.met && tasks.met,
     spreadCrosses: gaps.crosses || tasks.crosses,
     notes: [
-      `Each run: the full reader with audio on, Play pressed, ${SETTLE_MS / 1000} s for the overlay ` +
+      `Each run: the full reader with audio on, Play pressed (the pointer then leaves the page, as a ` +
+        `finger leaves the screen), ${SETTLE_MS / 1000} s for the overlay ` +
         `to hide, then ${seconds} s of the recording streamed from the local cloud at ` +
         `${PLAYBACK_RATE}x (the page's media elements play ${PLAYBACK_RATE}x faster than it asks). ` +
         'A gap is the time between two animation frames; long tasks are those the browser ' +
