@@ -150,6 +150,39 @@ describe('the reader with a recording from the cloud', () => {
     expect(await region.evaluate((e) => getComputedStyle(e).display)).not.toBe('none')
   })
 
+  it('keeps the following text a scrolling box the browser moves itself, moved by the recitation alone', async () => {
+    const page = await openReader()
+    await page.getByTestId('play').waitFor()
+    // A box with its scrolling off (overflow hidden) is drawn again in every frame of a smooth
+    // scroll; one that scrolls in its style is moved by the browser without drawing it again.
+    const list = page.getByTestId('reader-list')
+    expect(
+      await list.evaluate((node) => {
+        const style = getComputedStyle(node)
+        return [style.overflowY, style.touchAction, style.scrollbarWidth]
+      }),
+    ).toEqual(['auto', 'none', 'none'])
+    await page.getByTestId('player-overlay-backdrop').click({ position: { x: 5, y: 5 } })
+    await eventually(async () => expect(await page.getByTestId('player-overlay').count()).toBe(0))
+    // A point over the text.
+    const point = (await page.evaluate(`(() => {
+      const list = document.querySelector('[data-testid="reader-list"]')
+      for (let y = 80; y < innerHeight; y += 20) {
+        if (list.contains(document.elementFromPoint(innerWidth / 2, y))) return { x: innerWidth / 2, y }
+      }
+    })()`)) as { x: number; y: number }
+    expect(point).toBeDefined()
+    await page.mouse.move(point.x, point.y)
+    await page.mouse.wheel(0, 2_000)
+    await page.mouse.click(point.x, point.y)
+    for (const key of ['ArrowDown', 'PageDown', 'End']) await page.keyboard.press(key)
+    // With nothing focused, the keys scroll the box under the last click.
+    await page.evaluate(`document.activeElement && document.activeElement.blur()`)
+    for (const key of ['ArrowDown', 'PageDown', 'End']) await page.keyboard.press(key)
+    await page.waitForTimeout(500)
+    expect(await scrollTop(page)).toBe(0)
+  })
+
   it('moves the highlight to the new place at once after a seek, while paused', async () => {
     const page = await openReader()
     await page.getByTestId('play').waitFor()

@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks'
 import { useStrings } from '../strings'
 import { ConditionalFeedback } from './reader/ConditionalFeedback'
 import { drawnRowOffset } from './reader/drawnRowOffset'
+import { followingListScrolls, holdFromInput } from './reader/followingScroll'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
 import { LineAnnouncer } from './reader/LineAnnouncer'
@@ -281,6 +282,13 @@ export function ReaderScreen({ route, navigation }: Props) {
     }
   }, [opened, playback, services, navigation, restOnCurrentRow, stopHolding])
 
+  // A list that keeps its own scrolling while it follows (the web's, see followingScroll) is held
+  // from the reader's own wheel, touch and keys; a new text size makes a new list.
+  useEffect(() => {
+    if (opened.disAudio || !followingListScrolls) return
+    return holdFromInput(listRef.current as FlatList<unknown> | null, () => navigation.isFocused())
+  }, [opened, navigation, font])
+
   useEffect(() => playback.setRate(playbackRate), [playback, playbackRate])
   useEffect(() => playback.setRecitePause(recitePause), [playback, recitePause])
 
@@ -363,7 +371,8 @@ export function ReaderScreen({ route, navigation }: Props) {
             data={opened.rows}
             renderItem={renderItem}
             keyExtractor={keyExtractor}
-            scrollEnabled={!audioOn}
+            scrollEnabled={!audioOn || followingListScrolls}
+            showsVerticalScrollIndicator={audioOn && followingListScrolls ? false : undefined}
             windowSize={audioOn ? FOLLOWING_WINDOW_SCREENS : undefined}
             updateCellsBatchingPeriod={audioOn ? FOLLOWING_WINDOW_UPDATE_MILLIS : undefined}
             initialNumToRender={
