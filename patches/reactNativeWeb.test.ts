@@ -3,8 +3,9 @@
  */
 // Fails when patches/react-native-web+0.21.4.patch no longer takes effect (see patches/README.md):
 // the web list, drawn again by itself as when it moves its window of drawn rows, must not draw
-// again the cells it already holds. Both of the package's builds are checked: the bundler takes
-// the ES modules, Node the CommonJS ones.
+// again the cells it already holds, and draws its batched window moves as transitions; the
+// responder system passes over a scroll without a gesture. Both of the package's builds are
+// checked: the bundler takes the ES modules, Node the CommonJS ones.
 import { act, createElement, createRef, type ReactNode } from 'react'
 
 // The package has no types of its own here; this is all the test uses.
@@ -14,6 +15,12 @@ const { createRoot } = require('react-dom/client') as {
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean }
 globalThis.IS_REACT_ACT_ENVIRONMENT = true
+
+// Spied on before the package is first loaded, so that its lists take the spy from React's exports.
+const transitions = jest.spyOn(
+  require('react') as { startTransition(scope: () => void): void },
+  'startTransition',
+)
 
 type Loaded = { default?: unknown }
 const exported = (module: Loaded) => (module.default ?? module) as never
@@ -108,4 +115,89 @@ describe("the web style sheet's first rules with our patch", () => {
       else delete (globalThis as { CSS?: unknown }).CSS
     }
   })
+})
+
+// The responder system listens to every scroll in the page; a scroll while no gesture is under
+// way is of no use to it, and must not cost a responder event (one per frame of a smooth scroll).
+const responderEvents = {
+  'ES modules': 'react-native-web/dist/modules/useResponderEvents/createResponderEvent',
+  CommonJS: 'react-native-web/dist/cjs/modules/useResponderEvents/createResponderEvent',
+}
+const mockMade = { 'ES modules': jest.fn(), CommonJS: jest.fn() }
+jest.mock('react-native-web/dist/modules/useResponderEvents/createResponderEvent', () => {
+  const actual = jest.requireActual(
+    'react-native-web/dist/modules/useResponderEvents/createResponderEvent',
+  )
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => (
+      mockMade['ES modules'](),
+      (actual.default ?? actual)(...args)
+    ),
+  }
+})
+jest.mock('react-native-web/dist/cjs/modules/useResponderEvents/createResponderEvent', () => {
+  const actual = jest.requireActual(
+    'react-native-web/dist/cjs/modules/useResponderEvents/createResponderEvent',
+  )
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => (mockMade.CommonJS(), (actual.default ?? actual)(...args)),
+  }
+})
+
+describe('the web responder system with our patch', () => {
+  it.each(Object.keys(responderEvents) as (keyof typeof responderEvents)[])(
+    '(%s) makes no responder event for a scroll without a gesture, and one during a press',
+    (build) => {
+      const system = require(
+        responderEvents[build].replace('createResponderEvent', 'ResponderSystem'),
+      ) as { attachListeners(): void }
+      delete (window as { __reactResponderSystemActive?: boolean }).__reactResponderSystemActive
+      system.attachListeners()
+      const scroller = document.body.appendChild(document.createElement('div'))
+      mockMade[build].mockClear()
+      scroller.dispatchEvent(new Event('scroll'))
+      scroller.dispatchEvent(new Event('scroll'))
+      expect(mockMade[build]).not.toHaveBeenCalled()
+      // A press is a gesture: the scroll during it is handed to the system as before.
+      scroller.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, buttons: 1 }))
+      mockMade[build].mockClear()
+      scroller.dispatchEvent(new Event('scroll'))
+      expect(mockMade[build]).toHaveBeenCalledTimes(1)
+      scroller.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }))
+      mockMade[build].mockClear()
+      scroller.dispatchEvent(new Event('scroll'))
+      expect(mockMade[build]).not.toHaveBeenCalled()
+      scroller.remove()
+    },
+  )
+})
+
+describe('the web list with our patch, moving its window', () => {
+  it.each(Object.keys(builds) as (keyof typeof builds)[])(
+    '(%s) draws a batched move of its window as a transition',
+    async (build) => {
+      const { FlatList } = builds[build]()
+      const list = createRef<{ _listRef: { _scheduleCellsToRenderUpdate(): void } }>()
+      const root = createRoot(document.body.appendChild(document.createElement('div')))
+      act(() =>
+        root.render(
+          createElement(FlatList, {
+            ref: list,
+            data: Array.from({ length: 50 }, (_, i) => i),
+            renderItem: () => null,
+            keyExtractor: String,
+            updateCellsBatchingPeriod: 1,
+          }),
+        ),
+      )
+      transitions.mockClear()
+      // Laid out nowhere (no sizes here), the list takes the batched way.
+      act(() => list.current!._listRef._scheduleCellsToRenderUpdate())
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+      expect(transitions).toHaveBeenCalled()
+      act(() => root.unmount())
+    },
+  )
 })
