@@ -146,12 +146,42 @@ function analyse(events: TraceEvent[]) {
       .sort((a, b) => b[1].us - a[1].us)
       .map(([k, v]) => `${k} ${v.n}x ${ms(v.us)} ms`)
       .join('; ')
+  // The time of the timers that fired, by the place that set them.
+  type Frame = { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number }
+  const installed = new Map<number, string>()
+  const all = events.filter((e) => own.length > 0 && e.pid === own[0].pid && e.tid === own[0].tid)
+  for (const e of all) {
+    if (e.name !== 'TimerInstall') continue
+    const data = e.args?.data as { timerId?: number; stackTrace?: Frame[] } | undefined
+    const top = (data?.stackTrace ?? [])
+      .slice(0, 3)
+      .map((f) =>
+        f.url?.includes('/_expo/') && f.lineNumber !== undefined
+          ? `${f.functionName || '?'} ${where(f.lineNumber - 1, (f.columnNumber ?? 1) - 1)}`
+          : `${f.functionName || '?'} ${String(f.url ?? '').slice(-30)}`,
+      )
+      .join(' < ')
+    if (data?.timerId !== undefined) installed.set(data.timerId, top || '?')
+  }
+  const timers = new Map<string, { n: number; us: number }>()
+  for (const e of own) {
+    if (e.name !== 'TimerFire') continue
+    const site =
+      installed.get((e.args?.data as { timerId?: number })?.timerId ?? -1) ?? 'set before'
+    const d = timers.get(site) ?? { n: 0, us: 0 }
+    d.n += 1
+    d.us += e.dur ?? 0
+    timers.set(site, d)
+  }
   const busy = tasks.reduce((s, t) => s + (t.dur ?? 0), 0)
   console.log(
     `\n${frames.length} frames, ${late} later than 33 ms; main thread busy ${ms(busy)} ms in tasks`,
   )
   console.log(`events dispatched: ${list(dispatched)}`)
   console.log(`by kind (nested kinds counted in each): ${list(kinds)}`)
+  console.log(
+    `timers fired, by where they were set:\n  ${list(timers).split('; ').slice(0, 10).join('\n  ')}`,
+  )
 }
 
 async function main() {
@@ -198,7 +228,13 @@ async function main() {
     const tryOut = process.argv.find((a) => a.startsWith('--eval='))?.slice(7)
     if (tryOut) console.log('evaluated:', await page.evaluate(tryOut))
     await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        // The stack of each timer's install, to say whose timers fire.
+        'disabled-by-default-devtools.timeline.stack',
+      ],
     })
     // The probe's frame callback, as the measure runs it: a FireAnimationFrame in every frame.
     await page.evaluate(
