@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native'
-import { unstable_createElement } from 'react-native-web'
+
+import { plainElement } from './plainElement.web'
 
 /**
  * One line of a reader's row, drawn on the web as a plain element with a text's look. The
@@ -15,7 +16,7 @@ export function LineText({
   style: StyleProp<TextStyle>
   children: ReactNode
 }) {
-  return unstable_createElement('div', { style: [styles.text, style], children })
+  return plainElement('div', [styles.text, style], undefined, children)
 }
 
 // The library's own look for a Text that stands alone, less its font, which every line sets, and

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native'
-import { unstable_createElement } from 'react-native-web'
+
+import { plainElement } from './plainElement.web'
 
 /** The marked word inside a reader's line: on the web, a plain span, as the line is a plain div. */
 export function LineWord({
@@ -11,5 +12,5 @@ export function LineWord({
   testID?: string
   children: string
 }) {
-  return unstable_createElement('span', { style, testID, children })
+  return plainElement('span', style, testID, children)
 }

@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react'
-import { StyleSheet, type TextStyle } from 'react-native'
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
 import { useLineWord, type CurrentLine } from './currentLine'
 import { LineText } from './LineText'
 import { LineWord } from './LineWord'
-import { RowFrame } from './RowFrame'
+import { rowFrame } from './RowFrame'
 
 export type ReaderLineProps = {
   gur: string | undefined
@@ -53,47 +53,37 @@ export const ReaderLine = memo(function ReaderLine({
   const color = highlighted ? styles.highlighted : undefined
   const latin = highlighted ? styles.latinHighlighted : styles.latin
   const sized = sizedStyles(fontSize, rowSpace, sideSpace, lineSpace)
-  return (
-    <RowFrame
-      style={[styles.row, sized.row, first && sized.first]}
-      current={highlighted}
-      spoken={spoken}
-      onActivate={onActivate}
-    >
-      {gur !== undefined && (
+  return rowFrame({
+    style: [styles.row, sized.row, first && sized.first],
+    current: highlighted,
+    spoken,
+    onActivate,
+    children: [
+      gur !== undefined &&
+        wordedLine(
+          'gur',
+          highlighted ? [styles.gurHighlighted, color, sized.gur] : [styles.gur, sized.gur],
+          gur,
+          highlighted,
+          currentLine,
+          index,
+          gurmukhiWords,
+          styles.gurWord,
+        ),
+      translit !== undefined &&
+        wordedLine(
+          'translit',
+          [latin, color, sized.latin, gur !== undefined && sized.following],
+          translit,
+          highlighted,
+          currentLine,
+          index,
+          latinWords,
+          styles.latinWord,
+        ),
+      translate !== undefined && (
         <LineText
-          style={highlighted ? [styles.gurHighlighted, color, sized.gur] : [styles.gur, sized.gur]}
-        >
-          {highlighted ? (
-            <LineWords
-              currentLine={currentLine}
-              index={index}
-              text={gur}
-              words={gurmukhiWords}
-              wordStyle={styles.gurWord}
-            />
-          ) : (
-            gur
-          )}
-        </LineText>
-      )}
-      {translit !== undefined && (
-        <LineText style={[latin, color, sized.latin, gur !== undefined && sized.following]}>
-          {highlighted ? (
-            <LineWords
-              currentLine={currentLine}
-              index={index}
-              text={translit}
-              words={latinWords}
-              wordStyle={styles.latinWord}
-            />
-          ) : (
-            translit
-          )}
-        </LineText>
-      )}
-      {translate !== undefined && (
-        <LineText
+          key="translate"
           style={[
             latin,
             color,
@@ -103,10 +93,42 @@ export const ReaderLine = memo(function ReaderLine({
         >
           {translate}
         </LineText>
-      )}
-    </RowFrame>
-  )
+      ),
+    ],
+  })
 })
+
+/**
+ * A line whose words are marked while its row is current (the Gurmukhi and the transliteration).
+ * A function, not a component: a component would add a fiber to each of them in every row the
+ * list holds.
+ */
+function wordedLine(
+  key: string,
+  style: StyleProp<TextStyle>,
+  text: string,
+  highlighted: boolean,
+  currentLine: CurrentLine,
+  index: number,
+  words: (text: string) => WordSpan[],
+  wordStyle: TextStyle,
+) {
+  return (
+    <LineText key={key} style={style}>
+      {highlighted ? (
+        <LineWords
+          currentLine={currentLine}
+          index={index}
+          text={text}
+          words={words}
+          wordStyle={wordStyle}
+        />
+      ) : (
+        text
+      )}
+    </LineText>
+  )
+}
 
 /**
  * The text of a line of the current row, which follows its word on its own: a word change draws

@@ -1,5 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native'
-import { unstable_createElement } from 'react-native-web'
+
+import { plainElement } from './plainElement.web'
 
 import type { RowFrameProps } from './rowFrameProps'
 
@@ -8,13 +9,15 @@ import type { RowFrameProps } from './rowFrameProps'
  * library's View brings its hooks (layout, responder, platform methods, locale) to every row,
  * made with each row that enters the list and drawn again at each line change, and a row uses
  * none of them. A browser's reader goes through the page's text as it is: no label or state here.
+ * A function, not a component, as on the phones.
  */
-export function RowFrame({ style, current, children }: RowFrameProps) {
-  return unstable_createElement('div', {
-    style: [styles.frame, style],
-    testID: current ? 'reader-current-line' : undefined,
+export function rowFrame({ style, current, children }: RowFrameProps) {
+  return plainElement(
+    'div',
+    [styles.frame, style],
+    current ? 'reader-current-line' : undefined,
     children,
-  })
+  )
 }
 
 // The library's own look for a View. The web's own keys are not in the phones' style types.

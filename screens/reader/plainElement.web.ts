@@ -1,0 +1,46 @@
+import { createElement, type ReactElement, type ReactNode } from 'react'
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
+import { unstable_createElement } from 'react-native-web'
+
+// Each style sheet entry by a number of its own, and the props made for each shape of style.
+const ids = new WeakMap<object, number>()
+let nextId = 0
+const made = new Map<string, Record<string, unknown>>()
+/** The reader's rows draw a few dozen shapes per text size and theme: past this, start afresh. */
+const MADE_MOST = 200
+
+/** A style's shape: its sheet entries by identity, in their order and nesting. */
+function keyOf(style: unknown): string {
+  if (Array.isArray(style)) return `[${style.map(keyOf).join(',')}]`
+  if (style !== null && typeof style === 'object') {
+    let id = ids.get(style)
+    if (id === undefined) ids.set(style, (id = nextId += 1))
+    return String(id)
+  }
+  return '_'
+}
+
+/**
+ * A plain element with the props the library's `unstable_createElement` gives for `style` and
+ * `testID`, made once for each shape of style (its sheet entries, in order) rather than at each
+ * drawing: the reader's rows are drawn from a few fixed shapes, and resolving their styles again
+ * at every line change (the library's style resolution and DOM props) was most of a row's drawing.
+ */
+export function plainElement(
+  tag: 'div' | 'span',
+  style: StyleProp<ViewStyle | TextStyle>,
+  testID: string | undefined,
+  children: ReactNode,
+): ReactElement {
+  const shape = `${tag} ${testID ?? ''} ${keyOf(style)}`
+  let props = made.get(shape)
+  if (props === undefined) {
+    if (made.size >= MADE_MOST) made.clear()
+    const element = unstable_createElement(tag, { style, testID }) as ReactElement<
+      Record<string, unknown>
+    >
+    props = element.props
+    made.set(shape, props)
+  }
+  return createElement(tag, props, children)
+}
