@@ -12,8 +12,7 @@ import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
 import { owner, scriptMaps, topMs } from './lib/composition'
-import { firstSeen, openPage, when } from './lib/pages'
-import { HOME_FIRST_BUTTON } from './measures/screens'
+import { openAtDownloadQuestion } from './lib/downloadWalk'
 
 type CallFrame = { url: string; lineNumber: number; columnNumber: number; functionName: string }
 type ProfileNode = { id: number; callFrame: CallFrame; parent?: number }
@@ -231,19 +230,10 @@ async function main() {
   const longest: number[] = []
   try {
     for (let i = 0; i < runs; i += 1) {
-      const bench = await openPage(browser, server.url, { watch: { home: HOME_FIRST_BUTTON } })
-      const { page } = bench
-      await firstSeen(page, 'home')
-      await page.getByText('Select Audio', { exact: true }).click()
-      const offer = page.getByText('Use Audio Offline', { exact: true }).first()
-      await offer.waitFor({ timeout: 15000 })
-      await page.waitForTimeout(500)
-      await offer.click()
-      const ok = page.getByText('OK', { exact: true })
-      await ok.waitFor({ timeout: 10000 })
-      const done = when(page, { text: 'Downloaded' }, 120000)
-      await browser.startTracing(page, {
-        categories: [
+      const bench = await openAtDownloadQuestion(browser, server.url)
+      if (typeof bench === 'string') throw new Error(bench)
+      const { finished, trace } = await bench.pressOk(
+        [
           'toplevel',
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
@@ -256,13 +246,11 @@ async function main() {
               ]
             : []),
         ],
-      })
-      // Past the sampler's start, which holds the main thread for a while.
-      if (sampled) await page.waitForTimeout(1500)
-      await ok.click()
-      if ((await done) < 0) throw new Error('the download did not finish')
-      const trace = await browser.stopTracing()
+        // Past the sampler's start, which holds the main thread for a while.
+        { settleMs: sampled ? 1500 : 0 },
+      )
       await bench.close()
+      if (finished < 0) throw new Error('the download did not finish')
       console.log(`\n===== run ${i + 1}`)
       const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }
       longest.push(analyse(traceEvents))

@@ -6,8 +6,7 @@
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
-import { firstSeen, openPage, when } from './lib/pages'
-import { HOME_FIRST_BUTTON } from './measures/screens'
+import { openAtDownloadQuestion } from './lib/downloadWalk'
 
 type TraceEvent = {
   name: string
@@ -94,34 +93,17 @@ async function main() {
   const browser = await launchBrowser()
   try {
     for (let i = 0; i < runs; i += 1) {
-      const bench = await openPage(browser, server.url, { watch: { home: HOME_FIRST_BUTTON } })
-      const { page } = bench
-      await firstSeen(page, 'home')
-      await page.getByText('Select Audio', { exact: true }).click()
-      const offer = page.getByText('Use Audio Offline', { exact: true }).first()
-      await offer.waitFor({ timeout: 15000 })
-      await page.waitForTimeout(500)
-      await offer.click()
-      const ok = page.getByText('OK', { exact: true })
-      await ok.waitFor({ timeout: 10000 })
-      const done = when(page, { text: 'Downloaded' }, 120000)
-      await browser.startTracing(page, {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-        ],
-      })
-      await ok.click()
-      const finished = await done
-      const pressed = await page.evaluate(
-        () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
-      )
-      const marks = await page.evaluate(() =>
+      const bench = await openAtDownloadQuestion(browser, server.url)
+      if (typeof bench === 'string') throw new Error(bench)
+      const { finished, pressed, trace } = await bench.pressOk([
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+      ])
+      const marks = await bench.page.evaluate(() =>
         performance.getEntriesByType('mark').map((m) => [m.name, m.startTime] as const),
       )
-      const trace = await browser.stopTracing()
       await bench.close()
       console.log(`\n===== run ${i + 1}: OK to Downloaded ${(finished - pressed).toFixed(0)} ms`)
       console.log(marks.map(([n, t]) => `${n} ${(t - pressed).toFixed(0)}`).join(', '))

@@ -14,10 +14,8 @@ import type { Browser, Page, Request } from 'playwright-core'
 
 import { outDir } from '../lib/build'
 import { DOWNLOAD_BYTES, DOWNLOAD_KEY } from '../lib/cloud'
-import { firstSeen, openPage, when } from '../lib/pages'
+import { openAtDownloadQuestion } from '../lib/downloadWalk'
 import { judge, median, round, withSpread } from '../lib/stats'
-import { within } from '../lib/time'
-import { HOME_FIRST_BUTTON } from './screens'
 import { notMeasured, type Measured } from './types'
 
 /** The app's throughput from OK to "Downloaded", against the plain worker fetch's. */
@@ -99,43 +97,22 @@ function mainThreadFetch(page: Page, url: string): Promise<Fetched> {
 }
 
 async function once(browser: Browser, url: string, workerFirst: boolean): Promise<Run | string> {
-  const bench = await openPage(browser, url, { watch: { home: HOME_FIRST_BUTTON } })
+  let objectRequest: Request | undefined
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${DOWNLOAD_KEY}`)) objectRequest = request
+  }
+  const bench = await openAtDownloadQuestion(browser, url, (page) => page.on('request', onRequest))
+  if (typeof bench === 'string') return bench
   const { page } = bench
   try {
-    if ((await within(firstSeen(page, 'home'), 30000, -1)) < 0) return 'no home screen'
-    await page.getByText('Select Audio', { exact: true }).click()
-    const offer = page.getByText('Use Audio Offline', { exact: true }).first()
-    try {
-      await offer.waitFor({ timeout: 15000 })
-    } catch {
-      return 'the Select Audio screen offered no "Use Audio Offline"'
-    }
-    await page.waitForTimeout(500)
-    let objectRequest: Request | undefined
-    const onRequest = (request: Request) => {
-      if (new URL(request.url()).pathname.endsWith(`/${DOWNLOAD_KEY}`)) objectRequest = request
-    }
-    page.on('request', onRequest)
-    await offer.click()
-    const ok = page.getByText('OK', { exact: true })
-    try {
-      await ok.waitFor({ timeout: 10000 })
-    } catch {
-      return 'no download prompt with "OK" appeared'
-    }
-    const done = when(page, { text: 'Downloaded' }, 120000)
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    })
-    await ok.click()
-    const finished = await done
-    const trace = await browser.stopTracing()
+    const { finished, pressed, trace } = await bench.pressOk([
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+    ])
     page.off('request', onRequest)
     if (finished < 0) return 'the download did not finish within 120 s'
     if (!objectRequest) return `the app never requested ${DOWNLOAD_KEY}`
-    const pressed = await page.evaluate(
-      () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
-    )
     if (!(pressed > 0) || pressed > finished) return 'no time for the press on OK'
     const objectUrl = objectRequest.url()
     // The request's start from the browser's network events, on the page's clock: the app
