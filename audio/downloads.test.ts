@@ -266,6 +266,7 @@ describe.each([
     s.alert.press('Cancel')
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(s.actions).toEqual([])
+    expect(s.services.files.aheads()).toEqual([])
     expect(s.services.files.running()).toBe(0)
     expect(s.services.files.paths().filter((p) => p.endsWith('.mp3'))).toEqual([])
   })
@@ -279,6 +280,17 @@ describe.each([
     s.alert.press('OK')
     await until(() => flags(s).downloaded)
     expect(s.services.cloud.calls).toEqual([asked])
+  })
+
+  it('starts the transfer of the address signed ahead as OK is pressed, and the download takes it over', async () => {
+    const s = setup()
+    serve(s)
+    start(s)
+    s.alert.press('OK')
+    const [ahead] = s.services.files.aheads()
+    await expect(ahead?.url).resolves.toBe(url)
+    await until(() => flags(s).downloaded)
+    expect(s.services.files.aheads().map((a) => a.state)).toEqual(['taken'])
   })
 
   it('signs again on OK when the address asked for during the question failed', async () => {
@@ -392,6 +404,8 @@ describe.each([
     await until(() => !flags(s).downloading && s.services.log.entries.length > 0)
     expect(flags(s)).toEqual({ downloading: false, downloaded: false, progress: 0 })
     expect(s.services.log.entries).toHaveLength(1)
+    // The transfer started as OK was pressed keeps nothing either.
+    expect(s.services.files.aheads().map((a) => a.state)).toEqual(['cancelled'])
   })
 
   it('offline, the confirmed download does not start and the user is told', () => {

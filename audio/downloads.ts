@@ -1,7 +1,12 @@
 // Downloading, checking and deleting the recordings kept for offline use. These belong to the app,
 // not to a screen: each runs to its end through the store's dispatch after the screen is gone.
 import type { RecordingCloud } from '../platform/cloud/types'
-import { StorageFullError, StorageUnavailableError, type FileStore } from '../platform/files/types'
+import {
+  StorageFullError,
+  StorageUnavailableError,
+  type DownloadAhead,
+  type FileStore,
+} from '../platform/files/types'
 import type { ErrorLog } from '../platform/log/types'
 import { TextCorpus } from '../data/corpus'
 import type { StorageSpace } from '../platform/storageSpace/types'
@@ -147,6 +152,8 @@ export type Transfer = {
   setDownloaded(): void
   /** Every report of the transfer as it comes, in bytes. */
   onBytes?(written: number, expected: number): void
+  /** The file store's transfer of the same address, started as "OK" was pressed. */
+  ahead?: DownloadAhead
 }
 
 /** How a transfer ended: stored, failed (logged), or stopped by its signal. */
@@ -216,11 +223,15 @@ export async function transfer(
       url = await steps.url()
     } catch (error) {
       // Nothing is transferring any more, so the row must not keep its progress display.
+      steps.ahead?.cancel()
       log.error(`prepare download of ${steps.to}`, error)
       tellUser(prompts, error)
       return 'failed'
     }
-    if (signal?.aborted) return 'stopped'
+    if (signal?.aborted) {
+      steps.ahead?.cancel()
+      return 'stopped'
+    }
     try {
       // Every report is passed on as it comes, none dropped or merged.
       await files.download(
@@ -230,7 +241,7 @@ export async function transfer(
           steps.setProgress(fraction(written, expected))
           steps.onBytes?.(written, expected)
         },
-        { signal, check: RECORDING_CONTENT },
+        { signal, check: RECORDING_CONTENT, ahead: steps.ahead },
       )
       steps.setDownloaded()
       if (space) keepStorage(space, log)
@@ -274,18 +285,34 @@ export function signedAhead(
 
 /**
  * Asks first; a confirmed download starts only while the device is online. While the question is
- * up, the file store makes its transfers ready and, online, the address is signed ahead.
+ * up, the file store makes its transfers ready and, online, the address is signed ahead. Where the
+ * store can, the transfer starts as "OK" is pressed, before the question's closing and the
+ * progress display are drawn; the download then takes it over.
  */
 function confirmOnline(services: DownloadServices, getState: GetState, steps: Transfer) {
-  services.files.prepareDownloads?.()
+  const { files } = services
+  files.prepareDownloads?.()
   const url = getState().isConnectedInternet ? signedAhead(steps.url) : steps.url
+  let chosen: { url: Promise<string>; ahead: DownloadAhead } | undefined
+  const startAhead = () => {
+    if (!files.downloadAhead || !getState().isConnectedInternet) return
+    const address = url()
+    // Heard by the transfer, which takes the same address; a Cancel never gets here.
+    address.catch(() => undefined)
+    chosen = { url: address, ahead: files.downloadAhead(address, { check: RECORDING_CONTENT }) }
+  }
   services.prompts.presentDownloadAlert(() => {
     if (!getState().isConnectedInternet) {
+      chosen?.ahead.cancel()
       services.prompts.presentNoInternetAlert()
       return
     }
-    void transfer(services, { ...steps, url })
-  })
+    const taken = chosen
+    void transfer(
+      services,
+      taken ? { ...steps, url: () => taken.url, ahead: taken.ahead } : { ...steps, url },
+    )
+  }, startAhead)
 }
 
 /**

@@ -9,23 +9,32 @@ const NO_INTERNET_MESSAGE = 'Please check your internet connection and try again
 const OFFLINE_HINT =
   'If you would like to play audio offline, download it from the "Select Audio" page.'
 
-/** A question with Cancel and "OK"; `onConfirm` runs only on "OK". */
+/**
+ * A question with Cancel and "OK"; `onConfirm` runs only on "OK", and `onChosen` before it, as "OK"
+ * is pressed, before the question has closed (for work that draws nothing).
+ */
 function confirm(
   alert: AlertService,
   t: Strings,
   title: string,
   message: string,
   onConfirm: () => void,
+  onChosen?: () => void,
 ): void {
   alert.alert(title, message, [
     { text: t('cancel'), style: 'cancel' },
-    { text: OK, onPress: onConfirm },
+    { text: OK, onPress: onConfirm, ...(onChosen ? { onChoose: onChosen } : {}) },
   ])
 }
 
 /** Asks before a recording is downloaded for offline use; `onConfirm` runs only on "OK". */
-export function presentDownloadAlert(onConfirm: () => void, alert: AlertService, t: Strings): void {
-  confirm(alert, t, t('offline_use_title'), t('download_prompt'), onConfirm)
+export function presentDownloadAlert(
+  onConfirm: () => void,
+  alert: AlertService,
+  t: Strings,
+  onChosen?: () => void,
+): void {
+  confirm(alert, t, t('offline_use_title'), t('download_prompt'), onConfirm, onChosen)
 }
 
 /** Asks before a downloaded recording is deleted; `onConfirm` runs only on "OK". */
@@ -90,7 +99,8 @@ export function presentDamagedAudioAlert(alert: AlertService, t: Strings): void 
 }
 
 export type Prompts = {
-  presentDownloadAlert(onConfirm: () => void): void
+  /** `onChosen`, when given, runs as "OK" is pressed, before the question closes and `onConfirm` runs. */
+  presentDownloadAlert(onConfirm: () => void, onChosen?: () => void): void
   presentDeleteAlert(onConfirm: () => void): void
   presentNoInternetAlert(withOfflineHint?: boolean): void
   presentDownloadAllAlert(count: number, onConfirm: () => void): void
@@ -103,7 +113,8 @@ export type Prompts = {
 /** The prompts on the alert service of the app (or of a test), in the language of `t`. */
 export function promptsOn(alert: AlertService, t: Strings, lang: Lang = 'en'): Prompts {
   return {
-    presentDownloadAlert: (onConfirm) => presentDownloadAlert(onConfirm, alert, t),
+    presentDownloadAlert: (onConfirm, onChosen) =>
+      presentDownloadAlert(onConfirm, alert, t, onChosen),
     presentDeleteAlert: (onConfirm) => presentDeleteAlert(onConfirm, alert, t),
     presentNoInternetAlert: (withOfflineHint) => presentNoInternetAlert(withOfflineHint, alert),
     presentDownloadAllAlert: (count, onConfirm) =>

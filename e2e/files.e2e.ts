@@ -124,6 +124,23 @@ const harness = `window.harness = {
       return { reports, error: String(error), name: error && error.name }
     }
   },
+  // A transfer started ahead of its download: taken over by a download of \`takenAs\` once it has
+  // had time to store the whole body, or cancelled (\`takenAs\` null).
+  async ahead(url, to, takenAs) {
+    const ahead = window.files.downloadAhead(Promise.resolve(url))
+    await new Promise((resolve) => setTimeout(resolve, 500))
+    if (takenAs === null) {
+      ahead.cancel()
+      return { reports: [], error: null }
+    }
+    const reports = []
+    try {
+      await window.files.download(takenAs, to, (written, expected) => reports.push([written, expected]), { ahead })
+      return { reports, error: null }
+    } catch (error) {
+      return { reports, error: String(error) }
+    }
+  },
   playable: async (path) => (await window.files.playable(path)).uri,
   release: (uri) => URL.revokeObjectURL(uri),
   fetchBytes: async (uri) => Array.from(new Uint8Array(await (await fetch(uri)).arrayBuffer())),
@@ -245,6 +262,53 @@ describe('browser file store without its transfer worker', () => {
       workerBroken = false
       await fresh.close()
     }
+  })
+})
+
+describe('browser file store, a transfer started ahead of its download', () => {
+  /** The partial folder's names once the store has let go of them, within a few seconds. */
+  async function partialsSettled(): Promise<string[]> {
+    let names: string[] = []
+    for (let i = 0; i < 50; i++) {
+      names = await inPage<string[]>('names', 'opfs:///partial')
+      if (names.length === 0) break
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    return names
+  }
+
+  it.each([
+    ['taken over by its download', 'same'],
+    ['taken over by a download of another address', 'other'],
+    ['cancelled', 'cancel'],
+  ] as const)('%s keeps exactly what that download asked for', async (_, how) => {
+    const body = bytes(256 * 1024)
+    const other = bytes(1000, 3)
+    const path = `/recording/ahead-${next++}.mp3`
+    const otherPath = `/recording/ahead-other-${next++}.mp3`
+    served.set(path, { body })
+    served.set(otherPath, { body: other })
+    const to = `opfs:///ahead${next}.mp3`
+    const takenAs = how === 'cancel' ? null : `${origin}${how === 'same' ? path : otherPath}`
+    const { reports, error } = await inPage<{ reports: [number, number][]; error: string | null }>(
+      'ahead',
+      `${origin}${path}`,
+      to,
+      takenAs,
+    )
+    expect(error).toBeNull()
+    expect(await partialsSettled()).toEqual([])
+    if (how === 'cancel') {
+      expect(await proxy.exists(to)).toBe(false)
+      return
+    }
+    const kept = how === 'same' ? body : other
+    expect(new Uint8Array(await inPage<number[]>('read', to))).toEqual(kept)
+    // Every report made before the takeover is given to the download, in order.
+    expect(reports.at(-1)).toEqual([kept.length, kept.length])
+    expect(reports.map(([written]) => written)).toEqual(
+      [...reports.map(([written]) => written)].sort((a, b) => a - b),
+    )
   })
 })
 

@@ -14,7 +14,8 @@ import type { AlertLook } from './types'
 
 // A press is answered in the two tasks after it: the dialog's closing, then whatever the answer
 // starts (a download's progress display, a deletion), as on a phone the system alert is gone
-// before its callback runs. The press's own task already draws the button pressed, focused and
+// before its callback runs. Only a button's `onChoose`, which draws nothing, runs in the press's
+// own task. The press's own task already draws the button pressed, focused and
 // hovered; with the closing (the modal's removal, focus handed back) and the answer on top, one
 // task held the main thread for 40 to 60 ms on a slow phone.
 const nextTask = (run: () => void) => void setTimeout(run, 0)
@@ -29,6 +30,7 @@ export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLoo
   const answer = (index: number) => {
     if (answered.current) return
     answered.current = true
+    webAlerts.choose(alert.id, index)
     nextTask(() => webAlerts.press(alert.id, index, nextTask))
   }
   // Keyboard focus starts on the cancelling button, so Enter never confirms by accident.

@@ -104,6 +104,25 @@ describe('the web alert host', () => {
     expect(onCancel).not.toHaveBeenCalled()
   })
 
+  it("runs the chosen button's onChoose in the press's own task, once, and before its answer", () => {
+    const order: string[] = []
+    act(() =>
+      alert.alert('Use Audio Offline?', 'Download?', [
+        { text: 'Cancel', style: 'cancel', onChoose: () => order.push('cancel chosen') },
+        { text: 'OK', onChoose: () => order.push('chosen'), onPress: () => order.push('answer') },
+      ]),
+    )
+    const [cancel, ok] = screen.getAllByRole('button')
+    fireEvent.press(ok)
+    fireEvent.press(ok)
+    fireEvent.press(cancel)
+    expect(order).toEqual(['chosen'])
+    expect(screen.getByRole('heading')).toHaveTextContent('Use Audio Offline?')
+    nextTask()
+    nextTask()
+    expect(order).toEqual(['chosen', 'answer'])
+  })
+
   it('keeps a press as the answer when Escape follows before the dialog has closed', () => {
     const { onCancel, onConfirm } = showQuestion()
     fireEvent.press(screen.getAllByRole('button')[1])

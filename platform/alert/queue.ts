@@ -15,13 +15,28 @@ export type ShownAlert = {
 export function createAlertQueue() {
   let alerts: readonly ShownAlert[] = []
   let nextId = 1
+  // Alerts whose answer has been chosen (its `onChoose` run), until they close.
+  const chosen = new Set<number>()
   const listeners = new Set<() => void>()
   const notify = () => listeners.forEach((listener) => listener())
 
   function close(id: number): boolean {
     if (!alerts.some((a) => a.id === id)) return false
+    chosen.delete(id)
     alerts = alerts.filter((a) => a.id !== id)
     notify()
+    return true
+  }
+
+  /**
+   * Takes the button at `index` as the answer of alert `id`, which stays up: runs its `onChoose`,
+   * once per alert; false when the alert is gone or already answered.
+   */
+  function choose(id: number, index: number): boolean {
+    const target = alerts.find((a) => a.id === id)
+    if (!target || chosen.has(id)) return false
+    chosen.add(id)
+    target.buttons[index]?.onChoose?.()
     return true
   }
 
@@ -46,9 +61,11 @@ export function createAlertQueue() {
     current(): ShownAlert | undefined {
       return alerts[0]
     },
+    choose,
     /**
      * Presses the button at `index` of the alert `id`; false when that alert is already gone. The
-     * alert closes at once; `run` decides when the button's callback runs.
+     * button's `onChoose` runs unless the answer was already chosen, then the alert closes at
+     * once; `run` decides when the button's callback runs.
      */
     press(
       id: number,
@@ -56,7 +73,9 @@ export function createAlertQueue() {
       run: (answer: () => void) => void = (answer) => answer(),
     ): boolean {
       const target = alerts.find((a) => a.id === id)
-      if (!target || !close(id)) return false
+      if (!target) return false
+      if (!chosen.has(id)) choose(id, index)
+      if (!close(id)) return false
       const onPress = target.buttons[index]?.onPress
       if (onPress) run(onPress)
       return true

@@ -4,6 +4,11 @@ export type AlertButton = {
   /** 'cancel' marks the button that dismissing the alert stands for; it runs nothing. */
   style?: 'default' | 'cancel' | 'destructive'
   onPress?: () => void
+  /**
+   * Runs as the button is pressed, before the alert closes and before `onPress`: for work that
+   * draws nothing and need not wait for the drawing, such as starting a transfer.
+   */
+  onChoose?: () => void
 }
 
 export type AlertOptions = {

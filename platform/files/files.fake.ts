@@ -2,6 +2,7 @@ import { headAccepted, headLength, typeAccepted } from './content'
 import {
   StorageFullError,
   UnexpectedContentError,
+  type DownloadAhead,
   type DownloadOptions,
   type DownloadProgress,
   type FileStore,
@@ -42,7 +43,11 @@ export type FakeFileStore = FileStore & {
   partialDirectory: string
   /** Bytes that transfers may still write before the storage is full; unlimited when undefined. */
   setFreeSpace(bytes: number | undefined): void
+  /** Every transfer started ahead, with what became of it. */
+  aheads(): { url: Promise<string>; state: AheadState }[]
 }
+
+type AheadState = 'waiting' | 'taken' | 'cancelled'
 
 const documentDirectory = 'file:///fake/documents/'
 
@@ -63,6 +68,9 @@ export function createFakeFiles(): FakeFileStore {
   let running = 0
   let nextPartial = 0
   let freeSpace: number | undefined
+  // Started ahead as the browser's store starts them; a download takes one over, or it stops.
+  const aheads: { url: Promise<string>; state: AheadState }[] = []
+  const aheadOf = new WeakMap<DownloadAhead, (typeof aheads)[number]>()
 
   const folderKey = (path: string) => (path.endsWith('/') ? path : `${path}/`)
   const fileKey = (path: string) => path.replace(/\/+$/, '')
@@ -87,11 +95,18 @@ export function createFakeFiles(): FakeFileStore {
     url: string,
     to: string,
     onProgress: DownloadProgress,
-    { signal, check: content }: DownloadOptions = {},
+    { signal, check: content, ahead }: DownloadOptions = {},
   ) {
-    check('download', to)
-    if (signal?.aborted) throw abortError()
-    if (!isFolder(parentOf(to))) throw new Error(`No folder for ${to}`)
+    try {
+      check('download', to)
+      if (signal?.aborted) throw abortError()
+      if (!isFolder(parentOf(to))) throw new Error(`No folder for ${to}`)
+    } catch (error) {
+      ahead?.cancel()
+      throw error
+    }
+    const early = ahead ? aheadOf.get(ahead) : undefined
+    if (early?.state === 'waiting') early.state = 'taken'
     const response = responses.get(url) ?? { status: 404, body: new Uint8Array(0) }
     const partial = `${partialDirectory}${nextPartial++}.part`
     // With no transfer running, what the partial folder holds was left when the app stopped.
@@ -185,6 +200,17 @@ export function createFakeFiles(): FakeFileStore {
       if (fileKey(from) !== fileKey(to)) tree.delete(fileKey(from))
     },
     download,
+    downloadAhead(url) {
+      const record = { url, state: 'waiting' as AheadState }
+      aheads.push(record)
+      const handle = {
+        cancel() {
+          if (record.state === 'waiting') record.state = 'cancelled'
+        },
+      }
+      aheadOf.set(handle, record)
+      return handle
+    },
     async playable(path): Promise<PlayableSource> {
       if (!isFile(path)) throw new Error(`No file at ${path}`)
       return { uri: fileKey(path), release: () => undefined }
@@ -211,6 +237,7 @@ export function createFakeFiles(): FakeFileStore {
       freeSpace = bytes
     },
     running: () => running,
+    aheads: () => aheads,
     partialDirectory,
   }
 }

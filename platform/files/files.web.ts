@@ -4,6 +4,7 @@ import {
   StorageUnavailableError,
   UnexpectedContentError,
   type ContentCheck,
+  type DownloadAhead,
   type DownloadProgress,
   type FileStore,
 } from './types'
@@ -13,9 +14,13 @@ import {
 const documentDirectory = 'opfs:///'
 // Transfers land here first, outside the recording folders, and move only once complete.
 const partialFolder = ['partial']
-// Every running transfer, in any tab of the app, holds this lock shared. Finding it free means
-// no transfer runs anywhere, so what the partial folder holds was left by a page that closed.
-const TRANSFERS = 'vorla-file-transfers'
+// Every running transfer, in any tab of the app, holds this lock shared (the transfer worker
+// from before it makes its temporary file; transfer.worker.ts names it too). Finding it free
+// means no transfer runs anywhere, so what the partial folder holds was left by a page that
+// closed.
+const TRANSFERS_LOCK = 'vorla-file-transfers'
+// A transfer started ahead that no download has taken over by then is stopped, keeping nothing.
+const AHEAD_TAKEN_WITHIN_MS = 60_000
 // A browser's fetch waits for ever on a server that stops sending: a transfer that has received
 // nothing for this long, before or after its headers, is given up as failed.
 export const STALL_TIMEOUT_MS = 15_000
@@ -31,7 +36,7 @@ type Folder = FileSystemDirectoryHandle & {
 
 async function clearLeftovers(folder: Folder) {
   await navigator.locks.request(
-    TRANSFERS,
+    TRANSFERS_LOCK,
     { mode: 'exclusive', ifAvailable: true },
     async (lock) => {
       if (!lock) return
@@ -50,6 +55,13 @@ async function partialFolderReady(): Promise<Folder> {
 
 // The partial folder made ready ahead of the next download (`prepareDownloads`), taken by it.
 let prepared: Promise<Folder> | undefined
+
+/** The folder made ready ahead, or made now; a preparation that failed is made again here. */
+async function takePrepared(): Promise<Folder> {
+  const ready = prepared
+  prepared = undefined
+  return (await ready?.catch(() => undefined)) ?? partialFolderReady()
+}
 
 type MovableFile = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
@@ -170,18 +182,24 @@ export function createWebFiles({ stallTimeoutMs = STALL_TIMEOUT_MS }: WebFilesOp
     async move(from, to) {
       await moveFile(await fileAt(from), from, to)
     },
-    async download(url, to, onProgress, { signal, check } = {}) {
-      if (signal?.aborted) throw stopped()
-      const names = parse(to)
-      if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
-      const into = { folder: await folderAt(names.slice(0, -1)), name: names[names.length - 1] }
-      const ready = prepared
-      prepared = undefined
-      // A preparation that failed is made again here, so that its error is this download's.
-      const folder = (await ready?.catch(() => undefined)) ?? (await partialFolderReady())
-      const start = () => transfer(folder, url, to, into, onProgress, signal, check, stallTimeoutMs)
-      if (!navigator.locks) return start()
-      return navigator.locks.request(TRANSFERS, { mode: 'shared' }, start)
+    async download(url, to, onProgress, { signal, check, ahead } = {}) {
+      let started: Started | undefined
+      try {
+        if (signal?.aborted) throw stopped()
+        const names = parse(to)
+        if (names.length === 0) throw new TypeError(`Not a file: ${to}`)
+        const into = { folder: await folderAt(names.slice(0, -1)), name: names[names.length - 1] }
+        started = ahead && (await aheads.get(ahead)?.(url))
+        if (started) post({ type: 'into', id: started.id, into })
+        else started = start(url, await takePrepared(), check, stallTimeoutMs, into)
+      } catch (error) {
+        ahead?.cancel()
+        throw error
+      }
+      return finish(started, to, onProgress, signal)
+    },
+    downloadAhead(url, { check } = {}) {
+      return startAhead(url, check, stallTimeoutMs)
     },
     prepareDownloads() {
       // The worker's script loads and starts, and the partial folder is made and cleared, while
@@ -251,51 +269,142 @@ function transferWorker(): Worker {
   return started
 }
 
+const post = (request: TransferRequest) => transferWorker().postMessage(request)
+
 const stopped = () => new DOMException('The transfer was stopped', 'AbortError')
 
 /**
- * Fetches `url` into `file` in the transfer worker, which then moves it to `into`; resolves once
- * the whole body is written, with whether the worker could move it. An abort is passed on to the
- * worker, and the promise settles only once the worker has let go of the file, so that it can be
- * removed.
+ * A transfer posted to the worker, into the temporary file `name` of `folder`. Until `follow`,
+ * its reports are held in order; `ended` settles once the worker has stored (and, when it
+ * could, moved) the file, or has failed and let go of it.
  */
-function fetchInto(
-  file: FileSystemFileHandle,
+type Started = {
+  id: number
+  url: string
+  folder: Folder
+  name: string
+  ended: Promise<boolean>
+  follow(onProgress: DownloadProgress): void
+}
+
+/** Posts a transfer of `url` into a new temporary file of `folder`, to `into` when given. */
+function start(
   url: string,
-  into: FileDestination,
-  progress: DownloadProgress,
-  signal: AbortSignal | undefined,
+  folder: Folder,
   check: ContentCheck | undefined,
   stallTimeoutMs: number,
-) {
-  return new Promise<boolean>((resolve, reject) => {
-    const id = nextTransfer++
-    const worker = transferWorker()
-    const cancel = () => worker.postMessage({ type: 'cancel', id } satisfies TransferRequest)
-    signal?.addEventListener('abort', cancel, { once: true })
-    const settle = () => signal?.removeEventListener('abort', cancel)
+  into?: FileDestination,
+): Started {
+  const id = nextTransfer++
+  const name = partialName()
+  const held: [number, number][] = []
+  let progress: DownloadProgress = (written, expected) => held.push([written, expected])
+  const ended = new Promise<boolean>((resolve, reject) =>
     waiting.set(id, {
-      progress,
-      resolve: (placed) => {
-        settle()
-        resolve(placed)
-      },
-      reject: (error) => {
-        settle()
-        reject(signal?.aborted ? stopped() : error)
-      },
-    })
-    const request: TransferRequest = {
-      type: 'start',
-      id,
-      url,
-      file,
-      stallTimeoutMs,
-      check,
-      into,
+      progress: (written, expected) => progress(written, expected),
+      resolve,
+      reject,
+    }),
+  )
+  // Heard by the download that follows it, or by no one when it is stopped unfollowed.
+  ended.catch(() => undefined)
+  post({ type: 'start', id, url, partial: { folder, name }, stallTimeoutMs, check, into })
+  return {
+    id,
+    url,
+    folder,
+    name,
+    ended,
+    follow(onProgress) {
+      for (const [written, expected] of held) onProgress(written, expected)
+      progress = onProgress
+    },
+  }
+}
+
+/**
+ * Follows a started transfer to its end: every report to `onProgress`, the file in place once
+ * stored. A stop is passed on to the worker and keeps nothing, settling only once the worker has
+ * let go of the file, so that it can be removed.
+ */
+async function finish(
+  { id, folder, name, ended, follow }: Started,
+  to: string,
+  onProgress: DownloadProgress,
+  signal: AbortSignal | undefined,
+) {
+  const cancel = () => post({ type: 'cancel', id })
+  signal?.addEventListener('abort', cancel, { once: true })
+  follow(onProgress)
+  if (signal?.aborted) cancel()
+  let placed = false
+  try {
+    placed = await ended
+    // A stop that came while the file was being finished keeps nothing either.
+    if (signal?.aborted) throw stopped()
+    // A browser that cannot move files: the page copies it, holding the transfers lock.
+    const copy = async () =>
+      moveFile(await folder.getFileHandle(name), `${documentDirectory}partial/${name}`, to)
+    if (!placed)
+      await (navigator.locks
+        ? navigator.locks.request(TRANSFERS_LOCK, { mode: 'shared' }, copy)
+        : copy())
+  } catch (error) {
+    if (!placed) await folder.removeEntry(name).catch(() => undefined)
+    else {
+      const names = parse(to)
+      await folderAt(names.slice(0, -1))
+        .then((parent) => parent.removeEntry(names[names.length - 1]))
+        .catch(() => undefined)
     }
-    worker.postMessage(request)
+    throw signal?.aborted ? stopped() : error
+  } finally {
+    signal?.removeEventListener('abort', cancel)
+  }
+}
+
+// A transfer started ahead, taken over by the download of its address (undefined for another).
+const aheads = new WeakMap<DownloadAhead, (url: string) => Promise<Started | undefined>>()
+
+/**
+ * Starts the transfer of the address `url` gives before its destination is known. The download
+ * that takes it over follows it; a cancel, another address, or no takeover within
+ * AHEAD_TAKEN_WITHIN_MS stops it and keeps nothing.
+ */
+function startAhead(
+  url: Promise<string>,
+  check: ContentCheck | undefined,
+  stallTimeoutMs: number,
+): DownloadAhead {
+  const ahead = { open: true, cancelled: false }
+  const posted = Promise.all([url, takePrepared()]).then(([address, folder]) =>
+    ahead.cancelled ? undefined : start(address, folder, check, stallTimeoutMs),
+  )
+  posted.catch(() => undefined)
+  // Followed to its end, which then removes its temporary file.
+  const stop = (started?: Started) =>
+    started && void finish(started, '', () => undefined, AbortSignal.abort()).catch(() => undefined)
+  const timer = setTimeout(() => handle.cancel(), AHEAD_TAKEN_WITHIN_MS)
+  // Once only: by its download, or by a cancel.
+  const take = async () => {
+    clearTimeout(timer)
+    if (!ahead.open) return undefined
+    ahead.open = false
+    return posted.catch(() => undefined)
+  }
+  const handle: DownloadAhead = {
+    cancel() {
+      if (ahead.open) ahead.cancelled = true
+      void take().then(stop)
+    },
+  }
+  aheads.set(handle, async (address) => {
+    const started = await take()
+    if (started?.url === address) return started
+    stop(started)
+    return undefined
   })
+  return handle
 }
 
 /**
@@ -308,31 +417,4 @@ function partialName(): string {
       ? crypto.randomUUID()
       : Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(16)).join('-')
   return `${random}.part`
-}
-
-async function transfer(
-  folder: Folder,
-  url: string,
-  to: string,
-  into: FileDestination,
-  onProgress: DownloadProgress,
-  signal: AbortSignal | undefined,
-  check: ContentCheck | undefined,
-  stallTimeoutMs: number,
-) {
-  const name = partialName()
-  const partial = await folder.getFileHandle(name, { create: true })
-  let placed = false
-  try {
-    // The worker reports each chunk it writes, and nothing after its end.
-    placed = await fetchInto(partial, url, into, onProgress, signal, check, stallTimeoutMs)
-    // A stop that came while the file was being finished keeps nothing either.
-    if (signal?.aborted) throw stopped()
-    if (!placed)
-      await moveFile(partial, `${documentDirectory}${partialFolder.join('/')}/${name}`, to)
-  } catch (error) {
-    if (placed) await into.folder.removeEntry(into.name).catch(() => undefined)
-    else await folder.removeEntry(name).catch(() => undefined)
-    throw error
-  }
 }

@@ -81,13 +81,18 @@ type Placing = {
   move?: 'moves' | 'cannot' | 'fails'
   /** Stops the transfer just before the file would be moved. */
   stopFirst?: boolean
+  /**
+   * Started without a destination: the page gives it once the body is stored, or stops the
+   * transfer while it waits.
+   */
+  later?: 'given' | 'stopped'
 }
 
 async function run(
   answer: Answer,
   file = fakeFile(Infinity, 'throws'),
   check?: ContentCheck,
-  { move = 'moves', stopFirst = false }: Placing = {},
+  { move = 'moves', stopFirst = false, later }: Placing = {},
 ) {
   const replies: TransferReply[] = []
   const into = { folder: {} as FileSystemDirectoryHandle, name: 'r.mp3' }
@@ -99,13 +104,22 @@ async function run(
       type: 'start',
       id: 1,
       url: 'http://127.0.0.1/r.mp3',
-      file: {} as FileSystemFileHandle,
+      partial: { folder: {} as FileSystemDirectoryHandle, name: 'r.part' },
       stallTimeoutMs: 5000,
       check,
-      into,
+      ...(later ? {} : { into }),
     },
     {
       fetch: fakeFetch(answer),
+      destination: async () => {
+        // Asked for only once the whole body is stored and the file closed.
+        placed.push({ name: 'asked', closed: file.closed })
+        if (later === 'stopped') {
+          abort.abort(new Error('The transfer was stopped'))
+          throw new Error('The transfer was stopped')
+        }
+        return into
+      },
       open: async () => {
         if (stopFirst) {
           const close = file.close.bind(file)
@@ -114,7 +128,7 @@ async function run(
             abort.abort(new Error('The transfer was stopped'))
           }
         }
-        return file
+        return { file: {} as FileSystemFileHandle, access: file }
       },
       async place(_, destination) {
         if (move === 'fails') throw new DOMException('no', 'InvalidModificationError')
@@ -148,6 +162,8 @@ describe('a browser transfer', () => {
     ['leaves it to the page where it cannot move', { move: 'cannot' }, { placed: false }, []],
     ['fails when the move fails', { move: 'fails' }, { type: 'failed', kind: 'other' }, []],
     ['moves nothing once stopped', { stopFirst: true }, { type: 'failed' }, []],
+    ['given later, waits for it', { later: 'given' }, { type: 'done', placed: true }, [true, true]],
+    ['given later, moves nothing once stopped', { later: 'stopped' }, { type: 'failed' }, [true]],
   ] as const)('with a destination, %s', async (_, placing, end, closedWhenPlaced) => {
     const { last, placed } = await run({ chunks: [chunk(10)] }, undefined, undefined, placing)
     expect(last).toMatchObject(end)

@@ -15,7 +15,13 @@ export type SyncAccessHandle = {
 
 export type TransferDeps = {
   fetch: typeof fetch
-  open(file: FileSystemFileHandle): Promise<SyncAccessHandle>
+  /** Makes the temporary file and opens it. */
+  open(partial: FileDestination): Promise<{ file: FileSystemFileHandle; access: SyncAccessHandle }>
+  /**
+   * Where the finished file goes when the start did not say: the page tells it later. Rejects
+   * when the transfer is stopped meanwhile.
+   */
+  destination?(): Promise<FileDestination>
   /**
    * Moves the finished `file` to `into`, replacing a file there; false when this browser cannot
    * move files (the page then copies it).
@@ -28,14 +34,14 @@ const isQuotaError = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError'
 
 /**
- * Fetches the request's address into its file and posts a report per chunk written, then `done`
- * once the file holds exactly the bytes received and announced (and, with `into`, has been moved
- * there), or `failed`. Every write is
+ * Fetches the request's address into a new temporary file and posts a report per chunk written,
+ * then `done` once the file holds exactly the bytes received and announced and has been moved to
+ * its destination (`into`, or the one given later), or `failed`. Every write is
  * checked: with its quota used up Chromium's `write` may return a count that is not the length
  * it was given, instead of throwing.
  */
 export async function runTransfer(
-  { id, url, file, stallTimeoutMs, check, into }: TransferStart,
+  { id, url, partial, stallTimeoutMs, check, into }: TransferStart,
   deps: TransferDeps,
   /** Aborted when the page stops the transfer, or by the stall watch. */
   abort = new AbortController(),
@@ -52,7 +58,9 @@ export async function runTransfer(
   let expected = -1
   try {
     watchForStall()
-    access = await deps.open(file)
+    const opened = await deps.open(partial)
+    const { file } = opened
+    access = opened.access
     const response = await deps.fetch(url, { signal: abort.signal })
     if (!response.ok || !response.body) {
       await response.body?.cancel()
@@ -120,10 +128,13 @@ export async function runTransfer(
     if (size !== written) throw new StorageFullError(expected, `Stored ${size} of ${written} bytes`)
     access.close()
     access = undefined
+    // A transfer started before the user's answer had been drawn learns its destination now.
+    clearTimeout(stallTimer)
+    const target = into ?? (await deps.destination?.())
     // Moved here rather than by the page, whose turns wait behind its drawing: a stop asked for
     // until now keeps nothing.
     abort.signal.throwIfAborted()
-    const placed = into ? await deps.place(file, into) : false
+    const placed = target ? await deps.place(file, target) : false
     deps.post({ id, type: 'done', written, expected, placed })
   } catch (error) {
     try {

@@ -4,18 +4,25 @@ import type { ContentCheck } from './types'
 /** A file's place: its folder and its name there. */
 export type FileDestination = { folder: FileSystemDirectoryHandle; name: string }
 
-/** Fetch `url` into `file` (a temporary file the page made), giving up after a stall; or stop one. */
+/**
+ * Fetch `url` into a new temporary file `partial`, giving up after a stall; tell a started
+ * transfer where its file goes (`into`); or stop one.
+ */
 export type TransferRequest =
   | {
       type: 'start'
       id: number
       url: string
-      file: FileSystemFileHandle
+      partial: FileDestination
       stallTimeoutMs: number
       check?: ContentCheck
-      /** Where the whole, checked file goes, replacing a file of that name: the worker moves it. */
+      /**
+       * Where the whole, checked file goes, replacing a file of that name: the worker moves it.
+       * Without it the worker waits, once the file is stored, for an `into` message.
+       */
       into?: FileDestination
     }
+  | { type: 'into'; id: number; into: FileDestination }
   | { type: 'cancel'; id: number }
 
 export type TransferStart = Extract<TransferRequest, { type: 'start' }>

@@ -18,11 +18,23 @@ export type ContentCheck = {
   signatures: readonly (readonly SignatureByte[])[]
 }
 
+/** A transfer started before its download was asked for (`FileStore.downloadAhead`). */
+export type DownloadAhead = {
+  /** Stops it, keeping nothing; nothing once a download has taken it over. */
+  cancel(): void
+}
+
 export type DownloadOptions = {
   /** Aborting it stops the transfer. */
   signal?: AbortSignal
   /** What the body must be to be kept. */
   check?: ContentCheck
+  /**
+   * A transfer of the same address started ahead, which this download takes over, its reports
+   * so far given first; it is stopped when the download cannot start. Another address starts
+   * afresh.
+   */
+  ahead?: DownloadAhead
 }
 
 /** The device has no room left for a transfer. */
@@ -86,6 +98,13 @@ export type FileStore = {
    * that the download itself starts sooner. Optional; it changes nothing that can be seen.
    */
   prepareDownloads?(): void
+  /**
+   * Starts fetching the address that `url` gives into a temporary file as soon as the user has
+   * chosen to download, before the page has drawn that answer or made the destination's folder:
+   * nothing is reported or kept until a `download` takes it over (`options.ahead`). Cancelled,
+   * or not taken over within a minute, it stops and keeps nothing. Optional.
+   */
+  downloadAhead?(url: Promise<string>, options?: { check?: ContentCheck }): DownloadAhead
   /** An address from which a player can play the stored file at `path`. */
   playable(path: string): Promise<PlayableSource>
 }
