@@ -15,7 +15,9 @@ export const VIEWPORT = { width: 412, height: 915 }
  * face, loaded (not a fallback while it loads).
  */
 export type Target =
-  { text: string } | { css: string; withFonts?: boolean } | { testId: string; colour?: string }
+  | { text: string }
+  | { css: string; withFonts?: boolean; withText?: boolean }
+  | { testId: string; colour?: string }
 
 export type ProbeConfig = {
   /** Targets to time from navigation start, by name (window.__bench.firstSeen). */

@@ -52,6 +52,10 @@
     return all.some((el) => el.firstChild?.nodeType === 3 && getComputedStyle(el).color === colour)
   }
 
+  /** Whether the element itself holds text, not only through its children. */
+  const holdsText = (el) =>
+    [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '')
+
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '')
 
   /** Whether a face of the family is in the document's font set and loaded. */
@@ -66,9 +70,9 @@
    * The shown elements that match `css` and lie in the window, when there is one and each is
    * drawn in its first font family, loaded: the face it asks for, not a fallback.
    */
-  const drawnWithFonts = (css) => {
+  const drawnWithFonts = (css, withText) => {
     const inWindow = [...document.querySelectorAll(css)].filter((el) => {
-      if (!shown(el)) return false
+      if (!shown(el) || (withText && !holdsText(el))) return false
       const rect = el.getBoundingClientRect()
       return rect.bottom > 0 && rect.top < window.innerHeight
     })
@@ -81,12 +85,15 @@
   }
 
   /**
-   * A target is { text }, { css } (with `withFonts`: see drawnWithFonts) or { testId }, optionally
-   * with `colour`: the element or a descendant drawn in that colour.
+   * A target is { text }, { css } (with `withFonts`: see drawnWithFonts; with `withText`, only
+   * the elements that hold text themselves) or { testId }, optionally with `colour`: the element
+   * or a descendant drawn in that colour.
    */
   const find = (target) => {
     if (target.text) return byText(target.text)
-    if (target.css && target.withFonts) return drawnWithFonts(target.css)
+    if (target.css && target.withFonts) return drawnWithFonts(target.css, target.withText)
+    if (target.css && target.withText)
+      return [...document.querySelectorAll(target.css)].find((el) => shown(el) && holdsText(el))
     const el = document.querySelector(target.css || `[data-testid="${target.testId}"]`)
     if (!shown(el)) return null
     if (target.colour && !hasColour(el, target.colour)) return null

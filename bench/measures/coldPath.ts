@@ -14,7 +14,8 @@ const MAX_RATIO = 2.5
 
 /** The text of the reader's rows in the window, each in its face, loaded. */
 export const LINES_WITH_FONTS: Target = {
-  css: '[data-testid="reader-list"] [dir="auto"]',
+  css: '[data-testid="reader-list"] *',
+  withText: true,
   withFonts: true,
 }
 

@@ -11,8 +11,8 @@ export const ROW_KEY_PATTERN = '^(.*\\$)?li\\d+$'
 /** The highlighted row carries this test id; its texts are drawn in the reciting colour. */
 export const HIGHLIGHT = 'rgb(27, 31, 180)'
 export const CURRENT_LINE: Target = { testId: 'reader-current-line', colour: HIGHLIGHT }
-/** Any text drawn in the reader's list. */
-export const READER_TEXT: Target = { css: '[data-testid="reader-list"] [dir="auto"]' }
+/** Any text drawn in the reader's list: an element of it that holds text itself. */
+export const READER_TEXT: Target = { css: '[data-testid="reader-list"] *', withText: true }
 
 /** Turns the "Disable Audio" switch on through the Settings screen reached from the home screen. */
 export async function disableAudio(page: Page): Promise<void> {
