@@ -9,7 +9,11 @@
 //   --follow-reports=N  stop following after N reports (a quick check, not a result)
 //   --pacing-seconds=N  watch the frame pacing for N s instead of 60 (a quick check)
 //   --quick         only what does not depend on the machine's speed (bench/quick.ts), as CI runs it
+//   --fill-in       with --only and full runs: measure those again and write them into the last
+//                   complete run's bench/RESULTS.md and results.json, the others kept as they were
+//                   (for a measure that failed in that run); the machine block says which
 // A partial run (some measures, fewer runs or a shortened pass) reports into bench/out/.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
@@ -26,7 +30,7 @@ import { measureSizes } from './measures/sizes'
 import { measureStartup } from './measures/startup'
 import { notMeasured, type Measured } from './measures/types'
 import { quick, report } from './quick'
-import { machine, writeReport, type Section } from './report'
+import { machine, writeReport, type Machine, type Section } from './report'
 
 const MEASURES = [
   'startup',
@@ -102,6 +106,7 @@ function options() {
     followReports,
     pacingSeconds,
     quick: args.includes('--quick'),
+    fillIn: args.includes('--fill-in'),
   }
 }
 
@@ -114,7 +119,15 @@ async function main() {
     followReports,
     pacingSeconds,
     quick: quickOnly,
+    fillIn,
   } = options()
+  const fullRuns =
+    runs >= REPORT_RUNS &&
+    memoryRuns >= REPORT_MEMORY_RUNS &&
+    followReports === Number.POSITIVE_INFINITY &&
+    pacingSeconds === PACING_SECONDS
+  if (fillIn && (!fullRuns || only.length === MEASURES.length))
+    throw new Error('--fill-in takes --only with some of the measures, and full runs')
   if (quickOnly) {
     const started = Date.now()
     const ok = report(await quick(rebuild))
@@ -156,16 +169,27 @@ async function main() {
       console.log(`  ${JSON.stringify(measured)}`)
       sections.push({ key, title: TITLES[key], measured })
     }
-    const complete =
-      only.length === MEASURES.length &&
-      runs >= REPORT_RUNS &&
-      memoryRuns >= REPORT_MEMORY_RUNS &&
-      followReports === Number.POSITIVE_INFINITY &&
-      pacingSeconds === PACING_SECONDS
-    const dir = complete ? join(repo, 'bench') : out
+    const complete = only.length === MEASURES.length && fullRuns
+    const dir = complete || fillIn ? join(repo, 'bench') : out
     const minutes = Math.round((Date.now() - begun) / 6000) / 10
     console.log(`measured in ${minutes} min`)
-    await writeReport(sections, { ...machine(browser.version()), minutes }, runs, dir)
+    const host: Machine = { ...machine(browser.version()), minutes }
+    if (fillIn) {
+      const last = JSON.parse(readFileSync(join(repo, 'bench', 'results.json'), 'utf8')) as {
+        machine: Machine
+        results: Partial<Record<MeasureKey, Measured>>
+      }
+      const all = MEASURES.map(
+        (key) =>
+          sections.find((s) => s.key === key) ?? {
+            key,
+            title: TITLES[key],
+            measured: last.results[key] ?? notMeasured('not in the complete run'),
+          },
+      )
+      const filled = `${only.join(', ')} measured again at ${host.commit} in ${minutes} min (load ${host.load_average_at_start} to ${host.load_average_at_end})`
+      await writeReport(all, { ...last.machine, filled_in: filled }, runs, dir)
+    } else await writeReport(sections, host, runs, dir)
     console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
   } finally {
     await browser.close()
