@@ -14,6 +14,22 @@ const lazily = [
   'AnimatedMock',
 ]
 
+/**
+ * Loads the stand-in (inside `jest.isolateModules`) with each library part it makes lazily
+ * watched: `made` lists the parts in the order they were made.
+ */
+function loadWatched() {
+  const made: string[] = []
+  for (const path of lazily) {
+    jest.doMock(`${animated}${path}`, () => {
+      made.push(path)
+      return jest.requireActual(`${animated}${path}`)
+    })
+  }
+  const standIn = (require('./animated') as { default: Record<string, unknown> }).default
+  return { made, standIn }
+}
+
 describe("the web's Animated", () => {
   it('stands in for the module the library imports', () => {
     const source = readFileSync(join(dist, 'exports', 'Animated', 'index.js'), 'utf8')
@@ -58,14 +74,7 @@ describe("the web's Animated", () => {
     ['ValueXY', 'AnimatedMock'],
   ])('makes %s when first read, not before (%s)', (name, module) => {
     jest.isolateModules(() => {
-      const made: string[] = []
-      for (const path of lazily) {
-        jest.doMock(`${animated}${path}`, () => {
-          made.push(path)
-          return jest.requireActual(`${animated}${path}`)
-        })
-      }
-      const standIn = (require('./animated') as { default: Record<string, unknown> }).default
+      const { made, standIn } = loadWatched()
       // What the navigation reads as its modules are evaluated and its first screen is drawn.
       expect([standIn.createAnimatedComponent, standIn.Value, standIn.View]).not.toContain(
         undefined,
@@ -84,14 +93,7 @@ describe("the web's Animated", () => {
 
   it('never makes the sectioned list', () => {
     jest.isolateModules(() => {
-      const made: string[] = []
-      for (const path of lazily) {
-        jest.doMock(`${animated}${path}`, () => {
-          made.push(path)
-          return jest.requireActual(`${animated}${path}`)
-        })
-      }
-      const standIn = (require('./animated') as { default: Record<string, unknown> }).default
+      const { made, standIn } = loadWatched()
       for (const name of Object.keys(standIn)) void standIn[name]
       expect(made).not.toContain('components/AnimatedSectionList')
     })
