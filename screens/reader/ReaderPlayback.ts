@@ -1100,8 +1100,7 @@ export class ReaderPlayback {
   holdOverlay = (held: boolean): void => {
     if (this.overlayHeld === held) return
     this.overlayHeld = held
-    if (!held && this.display.isOverlayVisible && this.overlayTimeout === undefined)
-      if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
+    if (!held) this.hideAgainIfLetGo()
   }
 
   /**
@@ -1112,8 +1111,14 @@ export class ReaderPlayback {
   holdForScreenReader = (on: boolean): void => {
     if (this.readerHolds === on) return
     this.readerHolds = on
-    if (!on && this.display.isOverlayVisible && this.overlayTimeout === undefined)
-      if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
+    if (!on) this.hideAgainIfLetGo()
+  }
+
+  /** A hold let go: a shown overlay whose delay ran out meanwhile hides after a new one. */
+  private hideAgainIfLetGo(): void {
+    if (this.overlayHeld || this.readerHolds) return
+    if (!this.display.isOverlayVisible || this.overlayTimeout !== undefined) return
+    if (this.display.isPlaying || this.isWaiting()) this.startHideTimer()
   }
 
   _hideOverlay = (): void => {
