@@ -19,9 +19,10 @@ export const LINES_WITH_FONTS: Target = {
   withFonts: true,
 }
 
-type AppRun = { linesMs: number; homeMs: number; pressedMs: number }
+export type AppRun = { linesMs: number; homeMs: number; pressedMs: number }
 
-async function app(browser: Browser, url: string): Promise<AppRun | string> {
+/** One fresh load of the app with its press on "Start Vorla", or why it failed. */
+export async function app(browser: Browser, url: string): Promise<AppRun | string> {
   const bench = await openPage(browser, url, {
     watch: { home: HOME_FIRST_BUTTON, lines: LINES_WITH_FONTS },
     // Pressed by the page itself, on the task after the frame that first drew it: a press from
@@ -44,7 +45,8 @@ async function app(browser: Browser, url: string): Promise<AppRun | string> {
   }
 }
 
-async function limit(browser: Browser, url: string): Promise<number | string> {
+/** One fresh load of the limit page, or why it failed. */
+export async function limit(browser: Browser, url: string): Promise<number | string> {
   const bench = await openPage(browser, url, { watch: { lines: LINES_WITH_FONTS } })
   try {
     const t = await within(firstSeen(bench.page, 'lines'), 30000, -1)

@@ -1,14 +1,27 @@
 import { useCallback, useSyncExternalStore } from 'react'
 
 import { seekSliderPosition, timestamp } from '../../audio/playback'
-import { PlayerOverlay } from '../../components/PlayerOverlay'
 import { setPlaybackRate, setRecitePause } from '../../store/actions'
 import { useAppDispatch, useAppSelector } from '../../store/hooks'
 import { useStrings } from '../../strings'
 import { spokenTime } from '../../strings/spokenTime'
-import { ListeningControls } from './ListeningControls'
 import type { ReaderPlayback } from './ReaderPlayback'
 import { useFirstFrameDrawn } from './useFirstFrameDrawn'
+
+/**
+ * The overlay's controls: their code (the slider, the busy indicator, the sheet's animation and
+ * the listening controls) is loaded with their first drawing, after the reader's first frame,
+ * so that a first opening of the reader does not evaluate it before its rows are drawn.
+ */
+function controls() {
+  return {
+    PlayerOverlay: (
+      require('../../components/PlayerOverlay') as typeof import('../../components/PlayerOverlay')
+    ).PlayerOverlay,
+    ListeningControls: (require('./ListeningControls') as typeof import('./ListeningControls'))
+      .ListeningControls,
+  }
+}
 
 /**
  * The player overlay, drawn from the playback's reports. It subscribes on its own, so that a report
@@ -32,6 +45,7 @@ export function ReaderOverlay({ playback }: { playback: ReaderPlayback }) {
     [dispatch],
   )
   if (!opened) return null
+  const { PlayerOverlay, ListeningControls } = controls()
   return (
     <PlayerOverlay
       visible={d.isOverlayVisible}

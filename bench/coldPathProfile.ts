@@ -1,0 +1,237 @@
+// Where the reader's cold path goes after the home screen shows: a fresh load, "Start Vorla"
+// pressed by the page as soon as it shows (as `--only=cold` does), until the reader's first lines
+// are drawn in their faces. The whole load is traced and CPU-profiled at the same 4x slow-down;
+// for each round it lists the main thread's tasks from the frame that showed the button to the
+// frame that showed the lines (with the packages and app functions that ran in them), and over
+// all rounds the main thread's work by kind and the CPU profile's time by owner, app function and
+// package file, through the export's source map. Uses the bench's web build
+// (`npm run bench -- --only=cold` makes it):
+//   npx tsx bench/coldPathProfile.ts [rounds]
+
+import { originalPositionFor } from '@jridgewell/trace-mapping'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { launchBrowser, serveStatic } from '../e2e/browser'
+import { outDir } from './lib/build'
+import { startCloud } from './lib/cloud'
+import { owner, scriptMaps, topMs } from './lib/composition'
+import { CPU_SLOWDOWN, VIEWPORT, type ProbeConfig } from './lib/pages'
+import { LINES_WITH_FONTS } from './measures/coldPath'
+import { HOME_FIRST_BUTTON } from './measures/screens'
+
+type ProfileNode = {
+  id: number
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
+  children?: number[]
+}
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
+type TraceEvent = {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  args: { name?: string; data?: { message?: string; type?: string; url?: string } }
+}
+type Task = { ts: number; dur: number; kinds: Set<string>; inside: Map<string, number> }
+
+const WORK = [
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'MinorGC',
+  'MajorGC',
+]
+const TASK_KINDS = [
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'Layout',
+  'MajorGC',
+  'EvaluateScript',
+  'ResourceReceivedData',
+]
+
+const probe = readFileSync(join(__dirname, 'lib', 'probe.js'), 'utf8')
+const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms)
+
+async function main() {
+  const rounds = Number(process.argv[2] ?? 3)
+  const dir = outDir('web')
+  const maps = scriptMaps(dir)
+  const cloud = await startCloud()
+  const server = await serveStatic(dir)
+  const browser = await launchBrowser()
+  const work = new Map<string, number>()
+  const self = new Map<string, number>()
+  const total = new Map<string, number>()
+  try {
+    for (let r = 0; r < rounds; r += 1) {
+      const config: ProbeConfig = {
+        watch: { home: HOME_FIRST_BUTTON, lines: LINES_WITH_FONTS },
+        pressOnShow: 'home',
+      }
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        serviceWorkers: 'block',
+      })
+      const page = await context.newPage()
+      await page.addInitScript({
+        content:
+          `window.__benchConfig = ${JSON.stringify(config)};\n${probe}\n` +
+          // Marks in the trace where home was first shown, the press, and the lines.
+          `window.__bench.firstSeen.home.then(() => console.timeStamp('home'));` +
+          `window.addEventListener('pointerdown', () => console.timeStamp('press'), { capture: true, once: true });` +
+          `window.__bench.firstSeen.lines.then(() => console.timeStamp('lines'));`,
+      })
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const events: TraceEvent[] = []
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+      const complete = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      )
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+          ],
+        },
+      })
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+      await page.goto(server.url, { waitUntil: 'commit' })
+      const times = await page.evaluate(async () => {
+        const b = (
+          window as unknown as {
+            __bench: { firstSeen: Record<string, Promise<number>>; lastPointerUp: number }
+          }
+        ).__bench
+        const lines = await b.firstSeen.lines
+        return { home: await b.firstSeen.home, press: b.lastPointerUp, lines }
+      })
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+      await cdp.send('Tracing.end')
+      await complete
+      await context.close()
+      if (process.env.COLD_PROFILE_DUMP) {
+        const { writeFileSync } = await import('node:fs')
+        writeFileSync(
+          `${process.env.COLD_PROFILE_DUMP}-${r + 1}.json`,
+          JSON.stringify({ profile, events }),
+        )
+      }
+      console.log(
+        `\nround ${r + 1}: home ${times.home.toFixed(0)} ms, press +${(times.press - times.home).toFixed(0)}, lines +${(times.lines - times.press).toFixed(0)} (total ${times.lines.toFixed(0)})`,
+      )
+
+      const stamp = (name: string) =>
+        events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === name)?.ts
+      const from = stamp('home') ?? 0
+      const press = stamp('press') ?? from
+      const to = stamp('lines') ?? Number.POSITIVE_INFINITY
+      // The page's main thread: the one that marked the home screen (the load may have moved the
+      // page to another renderer than the first blank page's).
+      const mainTid = events.find(
+        (e) => e.name === 'TimeStamp' && e.args.data?.message === 'home',
+      )?.tid
+      const onMain = events.filter(
+        (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
+      )
+      const tasks: Task[] = onMain
+        .filter((e) => e.name === 'RunTask' && e.ts + e.dur! >= from && e.dur! > 500)
+        .map((e) => ({ ts: e.ts, dur: e.dur!, kinds: new Set(), inside: new Map() }))
+      const taskAt = (ts: number) => tasks.find((k) => ts >= k.ts && ts < k.ts + k.dur)
+      for (const e of onMain) {
+        if (e.ts < from) continue
+        if (WORK.includes(e.name)) add(work, e.name, e.dur! / 1000)
+        if (TASK_KINDS.includes(e.name))
+          taskAt(e.ts)?.kinds.add(e.args.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
+      }
+
+      const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
+      const parent = new Map<number, number>()
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+      const places = new Map<number, { owner: string; place: string } | undefined>()
+      const placeOf = (id: number) => {
+        if (places.has(id)) return places.get(id)
+        const frame = nodes.get(id)?.callFrame
+        const map = frame && maps.get(frame.url.slice(frame.url.lastIndexOf('/') + 1))
+        let found: { owner: string; place: string } | undefined
+        if (frame && map) {
+          const pos = originalPositionFor(map, {
+            line: frame.lineNumber + 1,
+            column: frame.columnNumber,
+          })
+          if (pos.source) {
+            const place = pos.source.includes('node_modules')
+              ? pos.source
+              : `${pos.source.replace(/^\//, '')} ${pos.name ?? (frame.functionName || '(anonymous)')}`
+            found = { owner: owner(pos.source), place }
+          }
+        } else if (frame?.functionName) found = { owner: `(${frame.functionName})`, place: '' }
+        places.set(id, found)
+        return found
+      }
+      let t = profile.startTime
+      profile.samples.forEach((id, i) => {
+        const ms = (profile.timeDeltas[i] ?? 0) / 1000
+        t += profile.timeDeltas[i] ?? 0
+        if (t < from || t > to) return
+        add(self, placeOf(id)?.owner ?? '(browser)', ms)
+        const onStack = new Set<string>()
+        for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+          const place = placeOf(n)?.place
+          if (place) onStack.add(place)
+        }
+        const task = taskAt(t)
+        for (const place of onStack) {
+          add(total, place, ms)
+          if (task && !/react-dom|@babel|scheduler/.test(place))
+            add(task.inside, place.replace(/^.*node_modules\//, ''), ms)
+        }
+      })
+      for (const k of tasks) {
+        const at = ((k.ts - press) / 1000).toFixed(0).padStart(6)
+        const inside = [...k.inside]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([n, v]) => `${n} ${v.toFixed(1)}`)
+          .join('; ')
+        console.log(
+          `  ${at} +${(k.dur / 1000).toFixed(1).padStart(6)} ms  ${[...k.kinds].join(',')}`,
+        )
+        if (inside) console.log(`          ${inside}`)
+      }
+    }
+    console.log(`\nmain thread by kind (from home shown):\n${topMs(work, WORK.length)}`)
+    console.log(`self time by owner:\n${topMs(self, 20)}`)
+    const app = new Map([...total].filter(([k]) => !k.includes('node_modules')))
+    const packages = new Map(
+      [...total]
+        .filter(([k]) => k.includes('node_modules'))
+        .map(([k, v]) => [k.replace(/^.*node_modules\//, ''), v]),
+    )
+    console.log(`total time by app function:\n${topMs(app, 40)}`)
+    console.log(`total time by package file:\n${topMs(packages, 30)}`)
+  } finally {
+    await browser.close()
+    await server.close()
+    await cloud.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
