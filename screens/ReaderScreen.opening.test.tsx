@@ -30,4 +30,24 @@ describe('a first opening of the reader', () => {
     expect(screen.queryByTestId('player-overlay')).not.toBeNull()
     expect(mockEvaluated.sort()).toEqual(['listening controls', 'slider'])
   })
+
+  it('loads the recording from the frame after its first, and not at all when closed before', async () => {
+    const { services } = renderRoute('Vorla', undefined)
+    expect(services.keepAwake.screenKeptOn).toBe(true)
+    expect(services.player.audioModes).toEqual([])
+    expect(services.cloud.calls).toEqual([])
+    await act(async () => {
+      jest.advanceTimersByTime(16)
+    })
+    expect(services.player.audioModes).toHaveLength(1)
+    expect(services.cloud.calls).toEqual([[1, undefined]])
+
+    const closed = renderRoute('Vorla', undefined)
+    closed.unmount()
+    await act(async () => {
+      jest.advanceTimersByTime(1000)
+    })
+    expect(closed.services.player.audioModes).toEqual([])
+    expect(closed.services.cloud.calls).toEqual([])
+  })
 })

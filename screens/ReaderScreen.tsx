@@ -21,6 +21,7 @@ import { LineAnnouncer } from './reader/LineAnnouncer'
 import { MarkedLine } from './reader/MarkedLine'
 import { nowPlayingFor } from './reader/nowPlaying'
 import { useReaderKeys } from './reader/useReaderKeys'
+import { afterNextFrame } from './reader/useFirstFrameDrawn'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 import { ReciteCountdown } from './reader/ReciteCountdown'
@@ -263,9 +264,14 @@ export function ReaderScreen({ route, navigation }: Props) {
     // The screen stays on while the recitation can play, and may sleep again once the reader
     // has closed.
     let releaseScreen: (() => void) | undefined
+    let cancelLoad: (() => void) | undefined
     if (!opened.disAudio) {
       releaseScreen = services.keepAwake.keepScreenOn()
-      void playback._loadPlaybackInstance(opened.audioIndex, opened.view.stanza)
+      // The recording is loaded from the frame after the rows' first: making its player, looking
+      // for its stored file and asking for its address need not hold the first lines back.
+      cancelLoad = afterNextFrame(
+        () => void playback._loadPlaybackInstance(opened.audioIndex, opened.view.stanza),
+      )
     }
     const unsubscribeFocus = navigation.addListener('focus', restOnCurrentRow)
     // The app may never come back from the background: keep where the recitation stands.
@@ -273,6 +279,7 @@ export function ReaderScreen({ route, navigation }: Props) {
       if (state !== 'active') playback.saveResumePoint()
     })
     return () => {
+      cancelLoad?.()
       releaseScreen?.()
       playback.close()
       clearTimeout(retry.current)
