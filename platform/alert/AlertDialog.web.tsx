@@ -12,12 +12,13 @@ import { webAlerts } from './alert.web'
 import type { ShownAlert } from './queue'
 import type { AlertLook } from './types'
 
-// A press is answered in the two tasks after it: the dialog's closing, then whatever the answer
-// starts (a download's progress display, a deletion), as on a phone the system alert is gone
-// before its callback runs. Only a button's `onChoose`, which draws nothing, runs in the press's
-// own task. The press's own task already draws the button pressed, focused and
-// hovered; with the closing (the modal's removal, focus handed back) and the answer on top, one
-// task held the main thread for 40 to 60 ms on a slow phone.
+// A press is answered in the tasks after it, none of them in the press's own: a button's
+// `onChoose` (work that draws nothing, such as starting a transfer), then the dialog's closing,
+// then whatever the answer starts (a download's progress display, a deletion), as on a phone the
+// system alert is gone before its callback runs. The press's own task already draws the button
+// hovered, focused and pressed, and the input of a whole click often comes to the page in that
+// one task; with the choice's first run, the closing (the modal's removal, focus handed back) and
+// the answer on top, it held the main thread for 40 to 80 ms on a slow phone.
 const nextTask = (run: () => void) => void setTimeout(run, 0)
 
 type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean }
@@ -30,8 +31,10 @@ export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLoo
   const answer = (index: number) => {
     if (answered.current) return
     answered.current = true
-    webAlerts.choose(alert.id, index)
-    nextTask(() => webAlerts.press(alert.id, index, nextTask))
+    nextTask(() => {
+      webAlerts.choose(alert.id, index)
+      nextTask(() => webAlerts.press(alert.id, index, nextTask))
+    })
   }
   // Keyboard focus starts on the cancelling button, so Enter never confirms by accident.
   const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel')

@@ -43,9 +43,13 @@ const labels = () =>
   screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)
 /** Runs the next task's timers, as the browser does after the current task. */
 const nextTask = () => act(() => jest.runOnlyPendingTimers())
-/** Presses a button and lets the dialog close and the answer run, in the tasks after the press. */
+/**
+ * Presses a button and lets its choice be taken, the dialog close and the answer run, in the
+ * tasks after the press.
+ */
 const press = (label: string) => {
   fireEvent.press(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
+  nextTask()
   nextTask()
   nextTask()
 }
@@ -88,14 +92,16 @@ describe('the web alert host', () => {
     expect(grounds).toEqual(expect.arrayContaining([look.backdrop, look.card]))
   })
 
-  it('closes on the task after the press, then runs "OK" once on the next', () => {
+  it('closes on the second task after the press, then runs "OK" once on the next', () => {
     const { onCancel, onConfirm } = showQuestion()
     const [cancel, ok] = screen.getAllByRole('button')
     fireEvent.press(ok)
     fireEvent.press(ok)
     fireEvent.press(cancel)
     expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
-    // The closing is drawn before the answer runs, each in a task of its own.
+    // The choice, the closing and the answer, each in a task of its own.
+    nextTask()
+    expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
     nextTask()
     expect(screen.queryByRole('heading')).toBeNull()
     expect(onConfirm).not.toHaveBeenCalled()
@@ -104,7 +110,7 @@ describe('the web alert host', () => {
     expect(onCancel).not.toHaveBeenCalled()
   })
 
-  it("runs the chosen button's onChoose in the press's own task, once, and before its answer", () => {
+  it("runs the chosen button's onChoose once, on the task after the press, before the closing and the answer", () => {
     const order: string[] = []
     act(() =>
       alert.alert('Use Audio Offline?', 'Download?', [
@@ -116,9 +122,14 @@ describe('the web alert host', () => {
     fireEvent.press(ok)
     fireEvent.press(ok)
     fireEvent.press(cancel)
+    // Nothing of the answer in the press's own task.
+    expect(order).toEqual([])
+    nextTask()
     expect(order).toEqual(['chosen'])
     expect(screen.getByRole('heading')).toHaveTextContent('Use Audio Offline?')
     nextTask()
+    expect(screen.queryByRole('heading')).toBeNull()
+    expect(order).toEqual(['chosen'])
     nextTask()
     expect(order).toEqual(['chosen', 'answer'])
   })
@@ -126,6 +137,8 @@ describe('the web alert host', () => {
   it('keeps a press as the answer when Escape follows before the dialog has closed', () => {
     const { onCancel, onConfirm } = showQuestion()
     fireEvent.press(screen.getAllByRole('button')[1])
+    escape()
+    nextTask()
     escape()
     nextTask()
     nextTask()

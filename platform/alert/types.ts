@@ -6,7 +6,8 @@ export type AlertButton = {
   onPress?: () => void
   /**
    * Runs as the button is pressed, before the alert closes and before `onPress`: for work that
-   * draws nothing and need not wait for the drawing, such as starting a transfer.
+   * draws nothing and need not wait for the drawing, such as starting a transfer. On the web it
+   * runs in the task right after the press's own, ahead of the closing.
    */
   onChoose?: () => void
 }
