@@ -64,6 +64,15 @@ describe.each(['en', 'es'] as const)('the download question in %s', (lang) => {
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual([t.cancel, 'OK'])
     // Focus starts on the cancelling button.
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(t.cancel)
+    // A focused or hovered button is drawn in the pressed colour, the others not.
+    const ground = (name: string) =>
+      dialog(page)
+        .getByRole('button', { name, exact: true })
+        .evaluate((e) => getComputedStyle(e).backgroundColor)
+    const focusedGround = await ground(t.cancel)
+    expect(await ground('OK')).not.toBe(focusedGround)
+    await dialog(page).getByRole('button', { name: 'OK', exact: true }).hover()
+    expect(await ground('OK')).toBe(focusedGround)
     await page.screenshot({ path: join(__dirname, '..', 'test-results', `prompt-${lang}.png`) })
 
     await page.keyboard.press('Escape')

@@ -1,12 +1,5 @@
 import { useEffect, useRef } from 'react'
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-} from 'react-native'
+import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { webAlerts } from './alert.web'
 import type { ShownAlert } from './queue'
@@ -15,13 +8,11 @@ import type { AlertLook } from './types'
 // A press is answered in the tasks after it, none of them in the press's own: a button's
 // `onChoose` (work that draws nothing, such as starting a transfer), then the dialog's closing,
 // then whatever the answer starts (a download's progress display, a deletion), as on a phone the
-// system alert is gone before its callback runs. The press's own task already draws the button
-// hovered, focused and pressed, and the input of a whole click often comes to the page in that
-// one task; with the choice's first run, the closing (the modal's removal, focus handed back) and
-// the answer on top, it held the main thread for 40 to 80 ms on a slow phone.
+// system alert is gone before its callback runs. The input of a whole click (hover, focus, press
+// in and out) often comes to the page in one task; with the choice's first run, the closing (the
+// modal's removal, focus handed back) and the answer on top, it held the main thread for 40 to
+// 80 ms on a slow phone.
 const nextTask = (run: () => void) => void setTimeout(run, 0)
-
-type WebPressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean }
 
 /** One alert as a modal dialog in the app's colours, its buttons in their given order. */
 export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLook }) {
@@ -58,6 +49,11 @@ export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLoo
       aria-labelledby={titleId}
       aria-describedby={messageId}
     >
+      {/* A hovered or focused button (a pressed one is focused) takes the pressed colour from
+      the browser's own states, not from a component's: a pressable draws itself again at each of
+      its hover, focus and press changes, five drawings in the press's task on the way to a click.
+      While the dialog is up, the only buttons that can be hovered or focused are its own. */}
+      <style>{`button:is(:hover,:focus){background:${look.pressed}}`}</style>
       <View style={[styles.backdrop, { backgroundColor: look.backdrop }]}>
         <View style={[styles.card, { backgroundColor: look.card }]}>
           <Text nativeID={titleId} role="heading" style={[styles.title, { color: look.text }]}>
@@ -68,20 +64,16 @@ export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLoo
           </Text>
           <View style={[styles.buttons, { borderTopColor: look.divider }]}>
             {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
+              <View
+                // The buttons of an alert never change while it is up.
+                key={index}
                 ref={index === focusIndex ? focused : undefined}
+                accessible
                 role="button"
-                onPress={() => answer(index)}
-                style={(state) => {
-                  // react-native-web also reports hover and focus.
-                  const { pressed, hovered, focused: hasFocus } = state as WebPressState
-                  return [
-                    styles.button,
-                    { borderLeftColor: look.divider },
-                    (pressed || hovered || hasFocus) && { backgroundColor: look.pressed },
-                  ]
-                }}
+                // A view with the button role is the browser's own button, whose click also
+                // comes from Enter and Space; the phone's view does not know it.
+                {...{ onClick: () => answer(index) }}
+                style={[styles.button, { borderLeftColor: look.divider }]}
               >
                 <Text
                   style={[
@@ -92,7 +84,7 @@ export function AlertDialog({ alert, look }: { alert: ShownAlert; look: AlertLoo
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </View>
             ))}
           </View>
         </View>

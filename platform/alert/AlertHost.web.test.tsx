@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { Modal, StyleSheet } from 'react-native'
+import type { ReactTestInstance } from 'react-test-renderer'
 
 // The browser's host and queue, drawn here with the phone's primitives.
 import { AlertHost } from './AlertHost.web'
@@ -41,6 +42,8 @@ function showNotice() {
 const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
 const labels = () =>
   screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)
+/** A click on a dialog's button, as the browser sends it. */
+const click = (button: ReactTestInstance) => fireEvent(button, 'click')
 /** Runs the next task's timers, as the browser does after the current task. */
 const nextTask = () => act(() => jest.runOnlyPendingTimers())
 /**
@@ -48,7 +51,7 @@ const nextTask = () => act(() => jest.runOnlyPendingTimers())
  * tasks after the press.
  */
 const press = (label: string) => {
-  fireEvent.press(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
+  click(screen.getAllByRole('button').find((b) => within(b).queryByText(label))!)
   nextTask()
   nextTask()
   nextTask()
@@ -95,9 +98,9 @@ describe('the web alert host', () => {
   it('closes on the second task after the press, then runs "OK" once on the next', () => {
     const { onCancel, onConfirm } = showQuestion()
     const [cancel, ok] = screen.getAllByRole('button')
-    fireEvent.press(ok)
-    fireEvent.press(ok)
-    fireEvent.press(cancel)
+    click(ok)
+    click(ok)
+    click(cancel)
     expect(screen.getByRole('heading')).toHaveTextContent('Delete Audio?')
     // The choice, the closing and the answer, each in a task of its own.
     nextTask()
@@ -119,9 +122,9 @@ describe('the web alert host', () => {
       ]),
     )
     const [cancel, ok] = screen.getAllByRole('button')
-    fireEvent.press(ok)
-    fireEvent.press(ok)
-    fireEvent.press(cancel)
+    click(ok)
+    click(ok)
+    click(cancel)
     // Nothing of the answer in the press's own task.
     expect(order).toEqual([])
     nextTask()
@@ -136,7 +139,7 @@ describe('the web alert host', () => {
 
   it('keeps a press as the answer when Escape follows before the dialog has closed', () => {
     const { onCancel, onConfirm } = showQuestion()
-    fireEvent.press(screen.getAllByRole('button')[1])
+    click(screen.getAllByRole('button')[1])
     escape()
     nextTask()
     escape()
