@@ -86,4 +86,19 @@ describe('font preloads', () => {
     // A new build's fonts replace the old ones' preloads.
     expect(withFontPreloads(once, ['/c.ttf']).match(/rel="preload"/g)).toHaveLength(1)
   })
+
+  it("asks for the app's script in the head before the fonts, deferred, once however often it runs", () => {
+    const script = '<script src="/_expo/static/js/web/index-0a1b.js" defer></script>'
+    const exported = `<html>\n  <head>\n    <meta name="viewport" content="width=device-width" />\n  </head>\n  <body>\n    <div id="root"></div>\n  ${script}\n</body>\n</html>`
+    const once = withFontPreloads(exported, ['/a.ttf'])
+    expect(withFontPreloads(once, ['/a.ttf'])).toBe(once)
+    expect(once.split(script)).toHaveLength(2)
+    const head = once.slice(once.indexOf('<head>'), once.indexOf('</head>'))
+    expect(head.indexOf('name="viewport"')).toBeLessThan(head.indexOf(script))
+    expect(head.indexOf(script)).toBeGreaterThan(-1)
+    expect(head.indexOf(script)).toBeLessThan(head.indexOf('rel="preload"'))
+    expect(once.slice(once.indexOf('<body>'))).toBe(
+      '<body>\n    <div id="root"></div>\n</body>\n</html>',
+    )
+  })
 })

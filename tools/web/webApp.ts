@@ -106,14 +106,25 @@ export function startFontAddresses(dir: string): string[] {
 
 const isFontPreload = (line: string) => /^<link rel="preload"[^>]* as="font"/.test(line.trim())
 
+/** The bundle's script tags as the export writes them: deferred, from the export's own folder. */
+const BUNDLE_SCRIPT = /[ \t]*<script src="\/_expo\/static\/js\/[^"]+" defer><\/script>[ \t]*\n?/g
+
 /**
- * `html` with a preload of each address after its viewport tag: the page asks for the
- * fonts while its script still loads and runs, and the app's own loads (which the first drawing
- * waits for) find them already fetched. `crossorigin` because font loads are CORS requests, and
- * a preload of another mode would be fetched a second time.
+ * `html` with the app's script asked for first, then a preload of each font address, after its
+ * viewport tag: the page asks for the fonts while its script still loads and runs, and the app's
+ * own loads (which the first drawing waits for) find them already fetched. The script goes before
+ * the fonts because the start waits for it first (the fonts only after it has run and the
+ * preferences are restored), and the page's policy in a meta tag keeps the browser from asking
+ * for anything before it has parsed the head: then every request leaves at once, in the page's
+ * order, and a font asked for first would hold one of the few connections to the host that the
+ * script needs. `defer` keeps it running after the page is parsed, as at the end of the body.
+ * `crossorigin` because font loads are CORS requests, and a preload of another mode would be
+ * fetched a second time.
  */
 export function withFontPreloads(html: string, addresses: string[]): string {
+  const scripts = (html.match(BUNDLE_SCRIPT) ?? []).map((tag) => `    ${tag.trim()}\n`)
   const kept = html
+    .replace(BUNDLE_SCRIPT, '')
     .split('\n')
     .filter((line) => !isFontPreload(line))
     .join('\n')
@@ -123,7 +134,7 @@ export function withFontPreloads(html: string, addresses: string[]): string {
   // After the viewport, so that the policy, the first tag of the head, covers them too.
   const viewport = /<meta name="viewport"[^>]*>[^\n]*\n/i
   if (!viewport.test(kept)) throw new Error('the page has no viewport tag')
-  return kept.replace(viewport, (tag) => `${tag}${tags.join('')}`)
+  return kept.replace(viewport, (tag) => `${tag}${scripts.join('')}${tags.join('')}`)
 }
 
 /** Writes the manifest, the tags and the font preloads into the export in `dir`. */
