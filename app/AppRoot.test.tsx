@@ -2,10 +2,19 @@ import { render, screen } from '@testing-library/react-native'
 
 import type { FakeServices } from '../test/fakeServices'
 
-// The root with fakes in place of the phone's services, on a phone whose locale a test sets.
+// The root with fakes in place of the phone's services: a Mexican phone, whose storage counts
+// its reads from the moment the root's code loads.
 jest.mock('./services', () => {
   const { createFakeServices } = require('../test/fakeServices')
-  return { services: createFakeServices() }
+  const services: FakeServices = createFakeServices()
+  services.locale = { languageTag: () => 'es-MX' }
+  const reads: string[] = []
+  const getItem = services.storage.getItem
+  services.storage.getItem = (key) => {
+    reads.push(key)
+    return getItem(key)
+  }
+  return { services, reads }
 })
 
 function phone(languageTag: string | null): FakeServices {
@@ -32,16 +41,11 @@ describe('the app store', () => {
     expect(appStoreFor(phone('es-ES')).store).not.toBe(appStoreFor(services).store)
   })
 
-  it("draws the first screen from the services' storage and locale, under strict mode", async () => {
-    const { services } = require('./services') as { services: FakeServices }
-    services.locale = { languageTag: () => 'es-MX' }
-    const reads: string[] = []
-    const getItem = services.storage.getItem
-    services.storage.getItem = (key) => {
-      reads.push(key)
-      return getItem(key)
-    }
+  it("starts the restore as its code loads, then draws the first screen from the services' storage and locale, under strict mode", async () => {
+    const { reads } = require('./services') as { reads: string[] }
     const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot')
+    // Read before anything is drawn.
+    expect(reads).toEqual(['persist:root'])
     render(<AppRoot />)
     // The whole start (restore, fonts, first screen) on a loaded machine may take more than a second.
     expect(await screen.findByText('Iniciar Vorla', {}, { timeout: 10_000 })).toBeTruthy()

@@ -29,6 +29,11 @@ export function appStoreFor(services: Services) {
   return app
 }
 
+// The store is made, and its restore started, as the code loads, before anything is drawn: the
+// read of the stored preferences is then done by the time the root is first drawn, which draws
+// the shell in that same pass instead of in a pass of its own after the read.
+appStoreFor(services)
+
 /** The root registered with the phone: the app's one store and the real services. */
 export function AppRoot() {
   const { store, persistor } = appStoreFor(services)

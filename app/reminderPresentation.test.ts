@@ -1,16 +1,14 @@
 import type { FakeNotifications } from '../platform/notifications/notifications.fake'
 import type { FakeSecureStore } from '../platform/secureStore/secureStore.fake'
 
-// Only the reminder's services matter here; the real services of the other kinds stay out of Jest.
+// Only the reminder's services matter here; fakes stand in for the others (the root also makes
+// its store as its code loads), so that the real services stay out of Jest.
 jest.mock('./services', () => {
-  const { FakeNotifications } = require('../platform/notifications/notifications.fake')
+  const { createFakeServices } = require('../test/fakeServices')
   const { FakeSecureStore } = require('../platform/secureStore/secureStore.fake')
   // As after a reinstall on iOS: the keychain kept "remind", the schedule is empty.
   return {
-    services: {
-      notifications: new FakeNotifications(),
-      secureStore: new FakeSecureStore({ remind: '1' }),
-    },
+    services: { ...createFakeServices(), secureStore: new FakeSecureStore({ remind: '1' }) },
   }
 })
 
