@@ -55,9 +55,12 @@ jest.mock('./reader/ReaderLine', () => {
   return {
     ReaderLine: memo((props: ReaderLineProps) => {
       const mounted = useRef(false)
+      const drawn = draw(props)
+      // The row reads its own mark: the current one is drawn with the current line's test id.
+      const highlighted = drawn.props.testID === 'reader-current-line'
       useLayoutEffect(() => {
         if (mounted.current) mockDrawn.push(props.translate ?? '')
-        mockMarks.push([props.translate ?? '', props.highlighted])
+        mockMarks.push([props.translate ?? '', highlighted])
       })
       // Set after the first drawing has been counted; strict mode's second mount starts again.
       useLayoutEffect(() => {
@@ -66,7 +69,7 @@ jest.mock('./reader/ReaderLine', () => {
           mounted.current = false
         }
       }, [])
-      return draw(props)
+      return drawn
     }),
   }
 })

@@ -18,10 +18,10 @@ import { followingListScrolls, holdFromInput } from './reader/followingScroll'
 import { usePrompts } from './hooks/usePrompts'
 import { CurrentLine } from './reader/currentLine'
 import { LineAnnouncer } from './reader/LineAnnouncer'
-import { MarkedLine } from './reader/MarkedLine'
 import { nowPlayingFor } from './reader/nowPlaying'
 import { useReaderKeys } from './reader/useReaderKeys'
 import { afterNextFrame } from './reader/useFirstFrameDrawn'
+import { ReaderLine } from './reader/ReaderLine'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 import { ReciteCountdown } from './reader/ReciteCountdown'
@@ -326,7 +326,7 @@ export function ReaderScreen({ route, navigation }: Props) {
   const lineSpace = scaledSize(8)
   const renderItem: ListRenderItem<ReaderRow> = useCallback(
     ({ item, index }) => (
-      <MarkedLine
+      <ReaderLine
         index={index}
         currentLine={marks}
         gur={gurmukhi ? item.gur : undefined}

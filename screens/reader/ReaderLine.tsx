@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native'
 
 import { makeStyles } from '../../components/theme'
 import { gurmukhiWords, latinWords, type WordSpan } from '../../data/words'
-import { useLineWord, type CurrentLine } from './currentLine'
+import { useIsCurrentLine, useLineWord, type CurrentLine } from './currentLine'
 import { LineText } from './LineText'
 import { LineWord } from './LineWord'
 import { rowFrame } from './RowFrame'
@@ -16,8 +16,7 @@ export type ReaderLineProps = {
   spoken: string
   /** What a screen reader's double tap on the row does, as a tap on the text does (the controls). */
   onActivate?: () => void
-  highlighted: boolean
-  /** The row's position in the list, and where its current word is read while it is highlighted. */
+  /** The row's position in the list, and where it reads whether it is the current line and its word. */
   index: number
   currentLine: CurrentLine
   first: boolean
@@ -31,8 +30,11 @@ export type ReaderLineProps = {
 }
 
 /**
- * One line of the composition in its layers, centred. Every prop is a primitive, so a row is
- * drawn again only when its own line's mark, its texts or the sizes change.
+ * One line of the composition in its layers, centred. It follows, on its own, whether it is the
+ * line being recited: the list's rows stay the same array, and a line change draws only the two
+ * rows whose mark moves. Every prop is a primitive, so a row is drawn again otherwise only when
+ * its texts or the sizes change. The current row's worded lines follow its word themselves, so a
+ * word change draws only them.
  */
 export const ReaderLine = memo(function ReaderLine({
   gur,
@@ -40,7 +42,6 @@ export const ReaderLine = memo(function ReaderLine({
   translate,
   spoken,
   onActivate,
-  highlighted,
   index,
   currentLine,
   first,
@@ -49,6 +50,7 @@ export const ReaderLine = memo(function ReaderLine({
   sideSpace,
   lineSpace,
 }: ReaderLineProps) {
+  const highlighted = useIsCurrentLine(currentLine, index)
   const styles = useStyles()
   const color = highlighted ? styles.highlighted : undefined
   const latin = highlighted ? styles.latinHighlighted : styles.latin
