@@ -1,6 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native'
-
-import { plainElement } from './plainElement.web'
+import { plainElement, viewLook } from './plainElement.web'
 
 import type { RowFrameProps } from './rowFrameProps'
 
@@ -14,33 +12,8 @@ import type { RowFrameProps } from './rowFrameProps'
 export function rowFrame({ style, current, children }: RowFrameProps) {
   return plainElement(
     'div',
-    [styles.frame, style],
+    [viewLook, style],
     current ? 'reader-current-line' : undefined,
     children,
   )
 }
-
-// The library's own look for a View. The web's own keys are not in the phones' style types.
-const styles = StyleSheet.create({
-  frame: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecorationLine: 'none',
-    zIndex: 0,
-  } as unknown as ViewStyle,
-})

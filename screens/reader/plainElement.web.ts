@@ -1,5 +1,5 @@
 import { createElement, type ReactElement, type ReactNode } from 'react'
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { unstable_createElement } from 'react-native-web'
 
 // Each style sheet entry by a number of its own, and the props made for each shape of style.
@@ -32,6 +32,15 @@ export function plainElement(
   testID: string | undefined,
   children: ReactNode,
 ): ReactElement {
+  return createElement(tag, plainProps(tag, style, testID), children)
+}
+
+/** The props of `plainElement`, for an element that takes more of its own (a ref). */
+export function plainProps(
+  tag: 'div' | 'span',
+  style: StyleProp<ViewStyle | TextStyle>,
+  testID: string | undefined,
+): Readonly<Record<string, unknown>> {
   const shape = `${tag} ${testID ?? ''} ${keyOf(style)}`
   let props = made.get(shape)
   if (props === undefined) {
@@ -42,5 +51,30 @@ export function plainElement(
     props = element.props
     made.set(shape, props)
   }
-  return createElement(tag, props, children)
+  return props
 }
+
+// The library's own look for a View. The web's own keys are not in the phones' style types.
+export const { viewLook } = StyleSheet.create({
+  viewLook: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: 'black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecorationLine: 'none',
+    zIndex: 0,
+  } as unknown as ViewStyle,
+})
