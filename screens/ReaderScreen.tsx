@@ -25,8 +25,8 @@ import { ReaderLine } from './reader/ReaderLine'
 import { ReaderOverlay } from './reader/ReaderOverlay'
 import { ReaderPlayback } from './reader/ReaderPlayback'
 import { ReciteCountdown } from './reader/ReciteCountdown'
-import { RowCell } from './reader/RowCell'
-import { RowCellsProvider, rowAt, type RowCells } from './reader/rowCells'
+import { RowCell, rowAt } from './reader/RowCell'
+import { RowCellsProvider, type RowCells } from './reader/rowCells'
 
 /** How long the list waits before it tries again to reach a row it had not measured. */
 export const SCROLL_RETRY_MILLIS = 50

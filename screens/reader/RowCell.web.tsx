@@ -2,7 +2,7 @@ import { createElement, useCallback, useRef, type RefObject } from 'react'
 import type { CellRendererProps, LayoutChangeEvent, View } from 'react-native'
 
 import { plainProps, viewLook } from './plainElement.web'
-import { keepCell, useRowCells } from './rowCells'
+import { keepCell, useRowCells, type RowCells } from './rowCells'
 
 // The library's own layout reports, as its View gives them: one observer of sizes for the page,
 // each change measured and handed to the element's handler.
@@ -37,4 +37,17 @@ export function RowCell<T>({ index, style, onLayout, children }: CellRendererPro
     { ...plainProps('div', [viewLook, style], undefined), ref: keep },
     children,
   )
+}
+
+/**
+ * The row whose drawn cell holds the point `pageY` (page coordinates), if any: on the web, by the
+ * cells' boxes (the page itself never scrolls, only the list).
+ */
+export function rowAt(cells: RowCells, pageY: number): Promise<number | undefined> {
+  const y = pageY - window.scrollY
+  for (const [row, node] of cells) {
+    const box = (node as unknown as HTMLElement).getBoundingClientRect()
+    if (box.top <= y && y < box.bottom) return Promise.resolve(row)
+  }
+  return Promise.resolve(undefined)
 }

@@ -1,8 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react'
 import type { View } from 'react-native'
 
-import { measureCell } from './measureCell'
-
 /** The drawn cells of the reader's list, by row: where a touch on the text landed. */
 export type RowCells = Map<number, View>
 
@@ -20,17 +18,4 @@ export function keepCell(cells: RowCells | undefined, row: number, node: View | 
   if (!cells) return
   if (node) cells.set(row, node)
   else if (cells.get(row) !== undefined) cells.delete(row)
-}
-
-/** The row whose drawn cell holds the point `pageY` (page coordinates), if any. */
-export function rowAt(cells: RowCells, pageY: number): Promise<number | undefined> {
-  const measured = [...cells].map(
-    ([row, node]) =>
-      new Promise<number | undefined>((resolve) =>
-        measureCell(node, (top, height) =>
-          resolve(top <= pageY && pageY < top + height ? row : undefined),
-        ),
-      ),
-  )
-  return Promise.all(measured).then((rows) => rows.find((row) => row !== undefined))
 }
