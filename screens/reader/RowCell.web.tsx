@@ -32,11 +32,7 @@ export function RowCell<T>({ index, style, onLayout, children }: CellRendererPro
     },
     [cells, index],
   )
-  return createElement(
-    'div',
-    { ...plainProps('div', [viewLook, style], undefined), ref: keep },
-    children,
-  )
+  return createElement('div', { ...plainProps('div', [viewLook, style]), ref: keep }, children)
 }
 
 /**
@@ -44,10 +40,9 @@ export function RowCell<T>({ index, style, onLayout, children }: CellRendererPro
  * cells' boxes (the page itself never scrolls, only the list).
  */
 export function rowAt(cells: RowCells, pageY: number): Promise<number | undefined> {
-  const y = pageY - window.scrollY
   for (const [row, node] of cells) {
     const box = (node as unknown as HTMLElement).getBoundingClientRect()
-    if (box.top <= y && y < box.bottom) return Promise.resolve(row)
+    if (box.top <= pageY && pageY < box.bottom) return Promise.resolve(row)
   }
   return Promise.resolve(undefined)
 }

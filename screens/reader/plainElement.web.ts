@@ -39,7 +39,7 @@ export function plainElement(
 export function plainProps(
   tag: 'div' | 'span',
   style: StyleProp<ViewStyle | TextStyle>,
-  testID: string | undefined,
+  testID?: string,
 ): Readonly<Record<string, unknown>> {
   const shape = `${tag} ${testID ?? ''} ${keyOf(style)}`
   let props = made.get(shape)

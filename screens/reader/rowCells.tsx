@@ -17,5 +17,5 @@ export const useRowCells = () => useContext(RowCellsContext)
 export function keepCell(cells: RowCells | undefined, row: number, node: View | null) {
   if (!cells) return
   if (node) cells.set(row, node)
-  else if (cells.get(row) !== undefined) cells.delete(row)
+  else cells.delete(row)
 }
