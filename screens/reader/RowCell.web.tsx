@@ -40,9 +40,10 @@ export function RowCell<T>({ index, style, onLayout, children }: CellRendererPro
  * cells' boxes (the page itself never scrolls, only the list).
  */
 export function rowAt(cells: RowCells, pageY: number): Promise<number | undefined> {
+  let found: number | undefined
   for (const [row, node] of cells) {
     const box = (node as unknown as HTMLElement).getBoundingClientRect()
-    if (box.top <= pageY && pageY < box.bottom) return Promise.resolve(row)
+    if (found === undefined && box.top <= pageY && pageY < box.bottom) found = row
   }
-  return Promise.resolve(undefined)
+  return Promise.resolve(found)
 }

@@ -15,7 +15,6 @@ export const useRowCells = () => useContext(RowCellsContext)
 
 /** Keeps `node` as the drawn cell of `row` while it is drawn (`node` null: no longer). */
 export function keepCell(cells: RowCells | undefined, row: number, node: View | null) {
-  if (!cells) return
-  if (node) cells.set(row, node)
-  else cells.delete(row)
+  if (node) cells?.set(row, node)
+  else cells?.delete(row)
 }
