@@ -8,33 +8,17 @@
 // (`npm run bench -- --only=cold` makes it):
 //   npx tsx bench/coldPathProfile.ts [rounds]
 
-import { originalPositionFor } from '@jridgewell/trace-mapping'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
-import { owner, scriptMaps, topMs } from './lib/composition'
+import { scriptMaps, topMs } from './lib/composition'
+import { attributeSamples, mainThreadTasks, type Profile, type TraceEvent } from './lib/cpuProfile'
 import { CPU_SLOWDOWN, VIEWPORT, type ProbeConfig } from './lib/pages'
 import { LINES_WITH_FONTS } from './measures/coldPath'
 import { HOME_FIRST_BUTTON } from './measures/screens'
-
-type ProfileNode = {
-  id: number
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
-  children?: number[]
-}
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
-type TraceEvent = {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  args: { name?: string; data?: { message?: string; type?: string; url?: string } }
-}
-type Task = { ts: number; dur: number; kinds: Set<string>; inside: Map<string, number> }
 
 const WORK = [
   'FunctionCall',
@@ -58,7 +42,6 @@ const TASK_KINDS = [
 ]
 
 const probe = readFileSync(join(__dirname, 'lib', 'probe.js'), 'utf8')
-const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms)
 
 async function main() {
   const rounds = Number(process.argv[2] ?? 3)
@@ -148,59 +131,11 @@ async function main() {
       const onMain = events.filter(
         (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
       )
-      const tasks: Task[] = onMain
-        .filter((e) => e.name === 'RunTask' && e.ts + e.dur! >= from && e.dur! > 500)
-        .map((e) => ({ ts: e.ts, dur: e.dur!, kinds: new Set(), inside: new Map() }))
-      const taskAt = (ts: number) => tasks.find((k) => ts >= k.ts && ts < k.ts + k.dur)
-      for (const e of onMain) {
-        if (e.ts < from) continue
-        if (WORK.includes(e.name)) add(work, e.name, e.dur! / 1000)
-        if (TASK_KINDS.includes(e.name))
-          taskAt(e.ts)?.kinds.add(e.args.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
-      }
-
-      const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
-      const parent = new Map<number, number>()
-      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-      const places = new Map<number, { owner: string; place: string } | undefined>()
-      const placeOf = (id: number) => {
-        if (places.has(id)) return places.get(id)
-        const frame = nodes.get(id)?.callFrame
-        const map = frame && maps.get(frame.url.slice(frame.url.lastIndexOf('/') + 1))
-        let found: { owner: string; place: string } | undefined
-        if (frame && map) {
-          const pos = originalPositionFor(map, {
-            line: frame.lineNumber + 1,
-            column: frame.columnNumber,
-          })
-          if (pos.source) {
-            const place = pos.source.includes('node_modules')
-              ? pos.source
-              : `${pos.source.replace(/^\//, '')} ${pos.name ?? (frame.functionName || '(anonymous)')}`
-            found = { owner: owner(pos.source), place }
-          }
-        } else if (frame?.functionName) found = { owner: `(${frame.functionName})`, place: '' }
-        places.set(id, found)
-        return found
-      }
-      let t = profile.startTime
-      profile.samples.forEach((id, i) => {
-        const ms = (profile.timeDeltas[i] ?? 0) / 1000
-        t += profile.timeDeltas[i] ?? 0
-        if (t < from || t > to) return
-        add(self, placeOf(id)?.owner ?? '(browser)', ms)
-        const onStack = new Set<string>()
-        for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-          const place = placeOf(n)?.place
-          if (place) onStack.add(place)
-        }
-        const task = taskAt(t)
-        for (const place of onStack) {
-          add(total, place, ms)
-          if (task && !/react-dom|@babel|scheduler/.test(place))
-            add(task.inside, place.replace(/^.*node_modules\//, ''), ms)
-        }
+      const { tasks, taskAt } = mainThreadTasks(onMain, from, 500, {
+        kinds: TASK_KINDS,
+        work: { names: WORK, into: work },
       })
+      attributeSamples(profile, maps, { from, to }, taskAt, { self, total })
       for (const k of tasks) {
         const at = ((k.ts - press) / 1000).toFixed(0).padStart(6)
         const inside = [...k.inside]

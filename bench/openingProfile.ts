@@ -6,33 +6,25 @@
 // (`npm run bench -- --only=reader` makes it):
 //   npx tsx bench/openingProfile.ts [rounds]
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping'
+import type { TraceMap } from '@jridgewell/trace-mapping'
 import type { Browser, BrowserContext } from 'playwright-core'
 
 import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
 import { startCloud } from './lib/cloud'
-import { owner, scriptMaps, topMs } from './lib/composition'
+import { scriptMaps, topMs } from './lib/composition'
+import {
+  attributeSamples,
+  mainThreadTasks,
+  type Profile,
+  type Task,
+  type TraceEvent,
+} from './lib/cpuProfile'
 import { firstSeen, openPage, type BenchPage, type Target } from './lib/pages'
 import { CURRENT_LINE, disableAudio, HOME_FIRST_BUTTON, READER_TEXT } from './measures/screens'
 
-type ProfileNode = {
-  id: number
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
-  children?: number[]
-}
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
-type TraceEvent = {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  args: { name?: string; data?: { message?: string; type?: string } }
-}
 type Stored = Awaited<ReturnType<BrowserContext['storageState']>>
 type Kind = 'audioOn' | 'audioOff'
-type Task = { ts: number; dur: number; kinds: Set<string>; inside: Map<string, number> }
 type Totals = {
   ms: number[]
   tasks: Task[][]
@@ -54,8 +46,6 @@ const WORK = [
 ]
 /** Trace events that say what a task was. */
 const TASK_KINDS = ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'Layout', 'MajorGC']
-
-const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms)
 
 async function main() {
   const rounds = Number(process.argv[2] ?? 5)
@@ -195,64 +185,12 @@ async function profilePress(
   const onMain = events.filter(
     (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
   )
-  const tasks: Task[] = onMain
-    .filter((e) => e.name === 'RunTask' && e.ts + e.dur! >= from && e.dur! > 1000)
-    .map((e) => ({ ts: e.ts, dur: e.dur!, kinds: new Set(), inside: new Map() }))
-  const taskAt = (ts: number) => tasks.find((k) => ts >= k.ts && ts < k.ts + k.dur)
-  for (const e of onMain) {
-    if (e.ts < from) continue
-    if (WORK.includes(e.name)) add(into.work, e.name, e.dur! / 1000)
-    if (TASK_KINDS.includes(e.name))
-      taskAt(e.ts)?.kinds.add(e.args.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
-  }
-  into.tasks.push(tasks)
-
-  // Samples between the marks: self time by owner; total time by every app function and package
-  // file on the sample's stack.
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
-  const parent = new Map<number, number>()
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
-  const places = new Map<number, { owner: string; place: string } | undefined>()
-  const placeOf = (id: number) => {
-    if (places.has(id)) return places.get(id)
-    const frame = nodes.get(id)?.callFrame
-    const map = frame && maps.get(frame.url.slice(frame.url.lastIndexOf('/') + 1))
-    let found: { owner: string; place: string } | undefined
-    if (frame && map) {
-      const pos = originalPositionFor(map, {
-        line: frame.lineNumber + 1,
-        column: frame.columnNumber,
-      })
-      if (pos.source) {
-        // App code by function, packages by file.
-        const place = pos.source.includes('node_modules')
-          ? pos.source
-          : `${pos.source.replace(/^\//, '')} ${pos.name ?? (frame.functionName || '(anonymous)')}`
-        found = { owner: owner(pos.source), place }
-      }
-    } else if (frame?.functionName) found = { owner: `(${frame.functionName})`, place: '' }
-    places.set(id, found)
-    return found
-  }
-  let t = profile.startTime
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i] ?? 0) / 1000
-    t += profile.timeDeltas[i] ?? 0
-    if (t < from || t > to) return
-    add(into.self, placeOf(id)?.owner ?? '(browser)', ms)
-    const onStack = new Set<string>()
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      const place = placeOf(n)?.place
-      if (place) onStack.add(place)
-    }
-    const task = taskAt(t)
-    for (const place of onStack) {
-      add(into.total, place, ms)
-      // React's own frames are on every stack of a render: they say nothing about a task.
-      if (task && !/react-dom|@babel|scheduler/.test(place))
-        add(task.inside, place.replace(/^.*node_modules\//, ''), ms)
-    }
+  const { tasks, taskAt } = mainThreadTasks(onMain, from, 1000, {
+    kinds: TASK_KINDS,
+    work: { names: WORK, into: into.work },
   })
+  into.tasks.push(tasks)
+  attributeSamples(profile, maps, { from, to }, taskAt, into)
 }
 
 main().catch((error) => {
