@@ -4,8 +4,7 @@
 //   npx tsx bench/coldCompare.ts bench/out/before bench/out/after [--rounds=10]
 // The exports must be built for the bench's cloud (`npm run bench -- --only=cold` builds one
 // into bench/out/web, to be copied aside).
-import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
-import { startCloud } from './lib/cloud'
+import { runScript, withBench } from './lib/session'
 import { staticPagesDir, writeStaticPages } from './lib/staticPages'
 import { median, middleHalf, round } from './lib/stats'
 import { app, limit, type AppRun } from './measures/coldPath'
@@ -16,20 +15,16 @@ async function main() {
   const dirs = args.filter((a) => !a.startsWith('--'))
   if (dirs.length === 0) throw new Error('name at least one web export folder')
   writeStaticPages()
-  const cloud = await startCloud()
-  const statics = await serveStatic(staticPagesDir)
-  const limitUrl = `${statics.url}/limit/index.html`
-  const servers: StaticServer[] = []
-  for (const dir of dirs) servers.push(await serveStatic(dir))
-  const browser = await launchBrowser()
   const must = <T>(run: T | string): T => {
     if (typeof run === 'string') throw new Error(run)
     return run
   }
-  try {
+  const serve = [staticPagesDir, ...dirs]
+  await withBench({ cloud: true, serve }, async ({ browser, urls: [statics, ...apps] }) => {
+    const limitUrl = `${statics}/limit/index.html`
     // Uncounted: the browser's own first start is slower than any later one.
     must(await limit(browser, limitUrl))
-    must(await app(browser, servers[0].url))
+    must(await app(browser, apps[0]))
     const runs: AppRun[][] = dirs.map(() => [])
     const ratios: number[][] = dirs.map(() => [])
     for (let r = 0; r < rounds; r += 1) {
@@ -37,7 +32,7 @@ async function main() {
       const limitFirst = r % 2 === 0
       const before = limitFirst ? must(await limit(browser, limitUrl)) : 0
       const got = new Map<number, AppRun>()
-      for (const k of order) got.set(k, must(await app(browser, servers[k].url)))
+      for (const k of order) got.set(k, must(await app(browser, apps[k])))
       const l = limitFirst ? before : must(await limit(browser, limitUrl))
       for (const [k, run] of got) {
         runs[k].push(run)
@@ -70,15 +65,7 @@ async function main() {
         ].join(', '),
       )
     })
-  } finally {
-    await browser.close()
-    await statics.close()
-    for (const server of servers) await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

@@ -8,15 +8,11 @@
 // (`npm run bench -- --only=cold` makes it):
 //   npx tsx bench/coldPathProfile.ts [rounds]
 
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { startCloud } from './lib/cloud'
 import { scriptMaps, topMs } from './lib/composition'
-import { attributeSamples, mainThreadTasks, type Profile, type TraceEvent } from './lib/cpuProfile'
-import { CPU_SLOWDOWN, VIEWPORT, type ProbeConfig } from './lib/pages'
+import { attributeSamples, mainThreadTasks, recordLoad } from './lib/cpuProfile'
+import type { ProbeConfig } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { LINES_WITH_FONTS } from './measures/coldPath'
 import { HOME_FIRST_BUTTON } from './measures/screens'
 
@@ -41,72 +37,49 @@ const TASK_KINDS = [
   'ResourceReceivedData',
 ]
 
-const probe = readFileSync(join(__dirname, 'lib', 'probe.js'), 'utf8')
-
 async function main() {
   const rounds = Number(process.argv[2] ?? 3)
   const dir = outDir('web')
   const maps = scriptMaps(dir)
-  const cloud = await startCloud()
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
   const work = new Map<string, number>()
   const self = new Map<string, number>()
   const total = new Map<string, number>()
-  try {
+  await withBench({ cloud: true, serve: [dir] }, async ({ browser, urls: [url] }) => {
     for (let r = 0; r < rounds; r += 1) {
       const config: ProbeConfig = {
         watch: { home: HOME_FIRST_BUTTON, lines: LINES_WITH_FONTS },
         pressOnShow: 'home',
       }
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 1,
-        serviceWorkers: 'block',
-      })
-      const page = await context.newPage()
-      await page.addInitScript({
-        content:
-          `window.__benchConfig = ${JSON.stringify(config)};\n${probe}\n` +
+      const {
+        result: times,
+        events,
+        profile,
+      } = await recordLoad(
+        browser,
+        url,
+        {
+          probe: config,
           // Marks in the trace where home was first shown, the press, and the lines.
-          `window.__bench.firstSeen.home.then(() => console.timeStamp('home'));` +
-          `window.addEventListener('pointerdown', () => console.timeStamp('press'), { capture: true, once: true });` +
-          `window.__bench.firstSeen.lines.then(() => console.timeStamp('lines'));`,
-      })
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      const events: TraceEvent[] = []
-      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
-      const complete = new Promise<void>((resolve) =>
-        cdp.once('Tracing.tracingComplete', () => resolve()),
-      )
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'v8.execute',
-          ],
+          script:
+            `window.__bench.firstSeen.home.then(() => console.timeStamp('home'));` +
+            `window.addEventListener('pointerdown', () => console.timeStamp('press'), { capture: true, once: true });` +
+            `window.__bench.firstSeen.lines.then(() => console.timeStamp('lines'));`,
         },
-      })
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-      await cdp.send('Profiler.start')
-      await page.goto(server.url, { waitUntil: 'commit' })
-      const times = await page.evaluate(async () => {
-        const b = (
-          window as unknown as {
-            __bench: { firstSeen: Record<string, Promise<number>>; lastPointerUp: number }
-          }
-        ).__bench
-        const lines = await b.firstSeen.lines
-        return { home: await b.firstSeen.home, press: b.lastPointerUp, lines }
-      })
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
-      await cdp.send('Tracing.end')
-      await complete
-      await context.close()
+        {
+          trace: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+          sampleUs: 100,
+        },
+        (page) =>
+          page.evaluate(async () => {
+            const b = (
+              window as unknown as {
+                __bench: { firstSeen: Record<string, Promise<number>>; lastPointerUp: number }
+              }
+            ).__bench
+            const lines = await b.firstSeen.lines
+            return { home: await b.firstSeen.home, press: b.lastPointerUp, lines }
+          }),
+      )
       if (process.env.COLD_PROFILE_DUMP) {
         const { writeFileSync } = await import('node:fs')
         writeFileSync(
@@ -119,14 +92,14 @@ async function main() {
       )
 
       const stamp = (name: string) =>
-        events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === name)?.ts
+        events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts
       const from = stamp('home') ?? 0
       const press = stamp('press') ?? from
       const to = stamp('lines') ?? Number.POSITIVE_INFINITY
       // The page's main thread: the one that marked the home screen (the load may have moved the
       // page to another renderer than the first blank page's).
       const mainTid = events.find(
-        (e) => e.name === 'TimeStamp' && e.args.data?.message === 'home',
+        (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'home',
       )?.tid
       const onMain = events.filter(
         (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
@@ -159,14 +132,7 @@ async function main() {
     )
     console.log(`total time by app function:\n${topMs(app, 40)}`)
     console.log(`total time by package file:\n${topMs(packages, 30)}`)
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

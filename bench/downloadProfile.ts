@@ -8,32 +8,14 @@
 
 import { originalPositionFor } from '@jridgewell/trace-mapping'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { startCloud } from './lib/cloud'
 import { owner, scriptMaps, topMs } from './lib/composition'
+import type { CallFrame, ProfileNode as Node, TraceEvent } from './lib/cpuProfile'
 import { openAtDownloadQuestion } from './lib/downloadWalk'
+import { runScript, withBench } from './lib/session'
 
-type CallFrame = { url: string; lineNumber: number; columnNumber: number; functionName: string }
-type ProfileNode = { id: number; callFrame: CallFrame; parent?: number }
-type TraceEvent = {
-  name: string
-  cat: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  id?: string
-  args?: {
-    name?: string
-    data?: {
-      startTime?: number
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }
-      timeDeltas?: number[]
-    }
-  }
-}
+/** A node of a profile in the trace, with its parent found from the nodes' children. */
+type ProfileNode = Node & { parent?: number }
 
 const dir = outDir('web')
 const maps = scriptMaps(dir)
@@ -78,7 +60,7 @@ function samplesOf(events: TraceEvent[], onThread: (e: TraceEvent) => boolean): 
     }
     // A node's parent is given by its children list in the chunks; keep what they say.
     for (const node of nodes.values())
-      for (const child of (node as ProfileNode & { children?: number[] }).children ?? []) {
+      for (const child of node.children ?? []) {
         const c = nodes.get(child)
         if (c) c.parent = node.id
       }
@@ -109,8 +91,6 @@ function traceSelfTime(inside: TraceEvent[]): Map<string, number> {
   return selfByName
 }
 
-type EventData = { type?: string; functionName?: string; url?: string; timerId?: number }
-
 function describe(task: TraceEvent, events: TraceEvent[], samples: Sample[], t0: number) {
   const start = task.ts
   const end = task.ts + (task.dur ?? 0)
@@ -140,7 +120,7 @@ function describe(task: TraceEvent, events: TraceEvent[], samples: Sample[], t0:
         ),
     )
     .map((e) => {
-      const d = (e.args as { data?: EventData } | undefined)?.data
+      const d = e.args?.data
       const what = d?.type ?? (d?.functionName ? d.functionName : '')
       return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`
     })
@@ -157,9 +137,7 @@ function describe(task: TraceEvent, events: TraceEvent[], samples: Sample[], t0:
   for (const s of samples) {
     if (s.time < start || s.time > end) continue
     const under = dispatches.filter((e) => e.ts <= s.time && s.time <= e.ts + (e.dur ?? 0)).pop()
-    const type = under
-      ? `${under.name}(${(under.args as { data?: EventData } | undefined)?.data?.type ?? ''})`
-      : '(none)'
+    const type = under ? `${under.name}(${under.args?.data?.type ?? ''})` : '(none)'
     const fns = byEvent.get(type) ?? new Map<string, number>()
     byEvent.set(type, fns)
     const f = place(s.node.callFrame).fn
@@ -224,13 +202,10 @@ async function main() {
   const runs = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 3)
   // Without the sampler the tasks take their real length; with it, script runs slower.
   const sampled = !process.argv.includes('--no-samples')
-  const cloud = await startCloud()
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
   const longest: number[] = []
-  try {
+  await withBench({ cloud: true, serve: [dir] }, async ({ browser, urls: [url] }) => {
     for (let i = 0; i < runs; i += 1) {
-      const bench = await openAtDownloadQuestion(browser, server.url)
+      const bench = await openAtDownloadQuestion(browser, url)
       if (typeof bench === 'string') throw new Error(bench)
       const { finished, trace } = await bench.pressOk(
         [
@@ -256,14 +231,7 @@ async function main() {
       longest.push(analyse(traceEvents))
     }
     console.log(`\nlongest tasks: ${longest.map((ms) => ms.toFixed(1)).join(', ')}`)
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

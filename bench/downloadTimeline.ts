@@ -3,30 +3,17 @@
 // the page's `performance.mark`s (put into a build by hand to time its steps). Uses the
 // benchmark's build and cloud, as bench/downloadProfile.ts does:
 //   npx tsx bench/downloadTimeline.ts [runs] [--marks]   (--marks: the marks alone)
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { startCloud } from './lib/cloud'
+import type { TraceEvent } from './lib/cpuProfile'
 import { openAtDownloadQuestion } from './lib/downloadWalk'
-
-type TraceEvent = {
-  name: string
-  cat: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  args?: { name?: string; data?: Record<string, unknown> }
-}
+import { runScript, withBench } from './lib/session'
 
 function analyse(events: TraceEvent[]) {
   const threads = new Map<string, string>()
   for (const e of events)
     if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '')
   const key = (e: TraceEvent) => `${e.pid}:${e.tid}`
-  const press = events.find(
-    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === 'pointerup',
-  )
+  const press = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')
   const t0 = press?.ts ?? 0
   const rows: [number, string][] = []
   for (const e of events) {
@@ -67,7 +54,7 @@ function analyse(events: TraceEvent[]) {
         )
         .map(
           (o) =>
-            `${o.name}${(o.args?.data as { type?: string })?.type ? `(${(o.args?.data as { type?: string }).type})` : ''} ${((o.dur ?? 0) / 1000).toFixed(1)}`,
+            `${o.name}${o.args?.data?.type ? `(${o.args.data.type})` : ''} ${((o.dur ?? 0) / 1000).toFixed(1)}`,
         )
       rows.push([
         at,
@@ -75,7 +62,7 @@ function analyse(events: TraceEvent[]) {
       ])
     }
     if (/^Resource(SendRequest|ReceiveResponse|Finish)$/.test(e.name)) {
-      const d = e.args?.data as { url?: string; requestId?: string } | undefined
+      const d = e.args?.data
       rows.push([
         at,
         `${thread.padEnd(16)} ${e.name} ${String(d?.url ?? d?.requestId ?? '').slice(0, 70)}`,
@@ -88,12 +75,9 @@ function analyse(events: TraceEvent[]) {
 
 async function main() {
   const runs = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1)
-  const cloud = await startCloud()
-  const server = await serveStatic(outDir('web'))
-  const browser = await launchBrowser()
-  try {
+  await withBench({ cloud: true, serve: [outDir('web')] }, async ({ browser, urls: [url] }) => {
     for (let i = 0; i < runs; i += 1) {
-      const bench = await openAtDownloadQuestion(browser, server.url)
+      const bench = await openAtDownloadQuestion(browser, url)
       if (typeof bench === 'string') throw new Error(bench)
       const { finished, pressed, trace } = await bench.pressOk([
         'toplevel',
@@ -110,14 +94,7 @@ async function main() {
       if (process.argv.includes('--marks')) continue
       analyse((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents)
     }
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

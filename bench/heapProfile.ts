@@ -13,10 +13,9 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 
 import { backControl } from '../e2e/app'
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { out, outDir, repo } from './lib/build'
-import { startCloud } from './lib/cloud'
 import { firstSeen, openPage, when, type BenchPage } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { within } from './lib/time'
 import { drive, LINE_CHANGES, openPlaying, recordingMs, REPORT_MS } from './measures/following'
 import { OPENINGS } from './measures/reopening'
@@ -273,16 +272,9 @@ async function profile(browser: Browser, url: string, mode: string, top: number)
 async function main() {
   const mode = process.argv[2] ?? 'following'
   const top = Number(process.argv[3] ?? 40)
-  const cloud = await startCloud()
-  const server = await serveStatic(outDir('web'))
-  const browser = await launchBrowser()
-  try {
-    await profile(browser, server.url, mode, top)
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  await withBench({ cloud: true, serve: [outDir('web')] }, ({ browser, urls: [url] }) =>
+    profile(browser, url, mode, top),
+  )
 }
 
-void main()
+runScript(main)

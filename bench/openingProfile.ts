@@ -9,18 +9,11 @@
 import type { TraceMap } from '@jridgewell/trace-mapping'
 import type { Browser, BrowserContext } from 'playwright-core'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { startCloud } from './lib/cloud'
 import { scriptMaps, topMs } from './lib/composition'
-import {
-  attributeSamples,
-  mainThreadTasks,
-  type Profile,
-  type Task,
-  type TraceEvent,
-} from './lib/cpuProfile'
+import { attributeSamples, mainThreadTasks, recording, type Task } from './lib/cpuProfile'
 import { firstSeen, openPage, type BenchPage, type Target } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { CURRENT_LINE, disableAudio, HOME_FIRST_BUTTON, READER_TEXT } from './measures/screens'
 
 type Stored = Awaited<ReturnType<BrowserContext['storageState']>>
@@ -51,11 +44,8 @@ async function main() {
   const rounds = Number(process.argv[2] ?? 5)
   const dir = outDir('web')
   const maps = scriptMaps(dir)
-  const cloud = await startCloud()
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
-  try {
-    const stored = await audioOffState(browser, server.url)
+  await withBench({ cloud: true, serve: [dir] }, async ({ browser, urls: [url] }) => {
+    const stored = await audioOffState(browser, url)
     const kinds: Kind[] = ['audioOn', 'audioOff']
     const empty = (): Totals => ({
       ms: [],
@@ -68,12 +58,7 @@ async function main() {
     for (let i = 0; i < rounds; i += 1) {
       for (const kind of kinds) {
         const watch = { watch: { home: HOME_FIRST_BUTTON } }
-        const bench = await openPage(
-          browser,
-          server.url,
-          watch,
-          kind === 'audioOff' ? stored : undefined,
-        )
+        const bench = await openPage(browser, url, watch, kind === 'audioOff' ? stored : undefined)
         try {
           await firstSeen(bench.page, 'home')
           await bench.page.waitForTimeout(1000)
@@ -112,11 +97,7 @@ async function main() {
       console.log(`total time by app function:\n${topMs(app, 30)}`)
       console.log(`total time by package file:\n${topMs(packages, 30)}`)
     }
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
 async function audioOffState(browser: Browser, url: string): Promise<Stored> {
@@ -140,47 +121,43 @@ async function profilePress(
   maps: Map<string, TraceMap>,
   into: Totals,
 ) {
-  const events: TraceEvent[] = []
-  bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
-  const complete = new Promise<void>((resolve) =>
-    bench.cdp.once('Tracing.tracingComplete', () => resolve()),
-  )
-  await bench.cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  const {
+    result: { shownAt, pressed },
+    events,
+    profile,
+  } = await recording(
+    bench.cdp,
+    { trace: ['devtools.timeline', 'disabled-by-default-devtools.timeline'], sampleUs: 100 },
+    async () => {
+      const seen = bench.page.evaluate((t) => {
+        const w = window as unknown as {
+          __bench: { when(t: unknown, ms: number): Promise<number> }
+        }
+        window.addEventListener('pointerdown', () => console.timeStamp('press'), {
+          capture: true,
+          once: true,
+        })
+        return w.__bench.when(t, 20000).then((at) => {
+          console.timeStamp('seen')
+          return at
+        })
+      }, target)
+      await bench.page.getByText('Start Vorla', { exact: true }).click()
+      const shownAt = await seen
+      const pressed = await bench.page.evaluate(
+        () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
+      )
+      return { shownAt, pressed }
     },
-  })
-  await bench.cdp.send('Profiler.enable')
-  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  await bench.cdp.send('Profiler.start')
-  const seen = bench.page.evaluate((t) => {
-    const w = window as unknown as { __bench: { when(t: unknown, ms: number): Promise<number> } }
-    window.addEventListener('pointerdown', () => console.timeStamp('press'), {
-      capture: true,
-      once: true,
-    })
-    return w.__bench.when(t, 20000).then((at) => {
-      console.timeStamp('seen')
-      return at
-    })
-  }, target)
-  await bench.page.getByText('Start Vorla', { exact: true }).click()
-  const shownAt = await seen
-  const pressed = await bench.page.evaluate(
-    () => (window as unknown as { __bench: { lastPointerUp: number } }).__bench.lastPointerUp,
   )
-  const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: Profile }
-  await bench.cdp.send('Tracing.end')
-  await complete
   into.ms.push(shownAt - pressed)
 
   const stamp = (name: string) =>
-    events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === name)?.ts
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts
   const from = stamp('press') ?? 0
   const to = stamp('seen') ?? Number.POSITIVE_INFINITY
   const mainTid = events.find(
-    (e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain',
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   )?.tid
   const onMain = events.filter(
     (e) => e.tid === mainTid && e.ph === 'X' && e.dur !== undefined && e.ts <= to,
@@ -193,7 +170,4 @@ async function profilePress(
   attributeSamples(profile, maps, { from, to }, taskAt, into)
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

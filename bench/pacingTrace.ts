@@ -12,24 +12,14 @@ import { join } from 'node:path'
 
 import { SourceMapConsumer } from 'source-map'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { startCloud } from './lib/cloud'
+import type { TraceEvent } from './lib/cpuProfile'
 import { firstSeen, openPage, when } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { staticPagesDir } from './lib/staticPages'
 import { LINES_WITH_FONTS } from './measures/coldPath'
 import { leaveThePage } from './measures/pacing'
 import { CURRENT_LINE, HOME_FIRST_BUTTON } from './measures/screens'
-
-type TraceEvent = {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  args?: { name?: string; data?: Record<string, unknown> }
-}
 
 const INSIDE = new Set([
   'EventDispatch',
@@ -59,15 +49,7 @@ const ms = (us = 0) => (us / 1000).toFixed(1)
 let where: (line: number, column: number) => string = () => ''
 
 function label(e: TraceEvent): string {
-  const data = e.args?.data as
-    | {
-        type?: string
-        functionName?: string
-        url?: string
-        lineNumber?: number
-        columnNumber?: number
-      }
-    | undefined
+  const data = e.args?.data
   if (e.name === 'EventDispatch') return `${e.name}(${data?.type})`
   if (e.name === 'FunctionCall') {
     const at =
@@ -128,7 +110,7 @@ function analyse(events: TraceEvent[]) {
   const kinds = new Map<string, { n: number; us: number }>()
   for (const e of own) {
     if (e.name === 'EventDispatch') {
-      const k = String((e.args?.data as { type?: string })?.type)
+      const k = String(e.args?.data?.type)
       const d = dispatched.get(k) ?? { n: 0, us: 0 }
       d.n += 1
       d.us += e.dur ?? 0
@@ -147,12 +129,11 @@ function analyse(events: TraceEvent[]) {
       .map(([k, v]) => `${k} ${v.n}x ${ms(v.us)} ms`)
       .join('; ')
   // The time of the timers that fired, by the place that set them.
-  type Frame = { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number }
   const installed = new Map<number, string>()
   const all = events.filter((e) => own.length > 0 && e.pid === own[0].pid && e.tid === own[0].tid)
   for (const e of all) {
     if (e.name !== 'TimerInstall') continue
-    const data = e.args?.data as { timerId?: number; stackTrace?: Frame[] } | undefined
+    const data = e.args?.data
     const top = (data?.stackTrace ?? [])
       .slice(0, 3)
       .map((f) =>
@@ -166,8 +147,7 @@ function analyse(events: TraceEvent[]) {
   const timers = new Map<string, { n: number; us: number }>()
   for (const e of own) {
     if (e.name !== 'TimerFire') continue
-    const site =
-      installed.get((e.args?.data as { timerId?: number })?.timerId ?? -1) ?? 'set before'
+    const site = installed.get(e.args?.data?.timerId ?? -1) ?? 'set before'
     const d = timers.get(site) ?? { n: 0, us: 0 }
     d.n += 1
     d.us += e.dur ?? 0
@@ -200,18 +180,12 @@ async function main() {
         : ''
     }
   }
-  const cloud = await startCloud()
-  const server = await serveStatic(side === 'app' ? dir : staticPagesDir)
-  const browser = await launchBrowser()
-  try {
-    const bench = await openPage(
-      browser,
-      side === 'app' ? server.url : `${server.url}/control/index.html`,
-      {
-        watch: side === 'app' ? { home: HOME_FIRST_BUTTON } : { lines: LINES_WITH_FONTS },
-        playbackRate: 4,
-      },
-    )
+  const serve = side === 'app' ? dir : staticPagesDir
+  await withBench({ cloud: true, serve: [serve] }, async ({ browser, urls: [url] }) => {
+    const bench = await openPage(browser, side === 'app' ? url : `${url}/control/index.html`, {
+      watch: side === 'app' ? { home: HOME_FIRST_BUTTON } : { lines: LINES_WITH_FONTS },
+      playbackRate: 4,
+    })
     const { page } = bench
     if (side === 'app') {
       await firstSeen(page, 'home')
@@ -248,14 +222,7 @@ async function main() {
     const trace = await browser.stopTracing()
     await bench.close()
     analyse((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents)
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

@@ -6,9 +6,9 @@ import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { build, outDir, repo } from './lib/build'
-import { chooseCloud, startCloud } from './lib/cloud'
+import { chooseCloud } from './lib/cloud'
+import { withBench } from './lib/session'
 import { measureFollowing } from './measures/following'
 import { WEB_JS_LIMIT_KB, webJavaScript } from './measures/sizes'
 import type { Figure } from './measures/types'
@@ -108,11 +108,8 @@ export async function quick(rebuild: boolean): Promise<Check[]> {
     build('profile', cloud)
   }
   const checks: Check[] = [...sizeChecks(webJavaScript().gzip_kb, recordedWebKb()), patchCheck()]
-  const cloud = await startCloud()
-  const server = await serveStatic(outDir('profile'))
-  const browser = await launchBrowser()
-  try {
-    const following = await measureFollowing(browser, server.url, QUICK_REPORTS)
+  await withBench({ cloud: true, serve: [outDir('profile')] }, async ({ browser, urls: [url] }) => {
+    const following = await measureFollowing(browser, url, QUICK_REPORTS)
     if ('notMeasured' in following) {
       checks.push({
         name: 'rows drawn per report',
@@ -121,11 +118,7 @@ export async function quick(rebuild: boolean): Promise<Check[]> {
         blocking: true,
       })
     } else checks.push(...rowChecks(following.figures))
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
   return checks
 }
 

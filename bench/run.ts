@@ -16,9 +16,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { launchBrowser, serveStatic, type StaticServer } from '../e2e/browser'
+import type { Browser } from 'playwright-core'
+
 import { build, out, outDir, repo, type Target } from './lib/build'
-import { chooseCloud, startCloud } from './lib/cloud'
+import { chooseCloud } from './lib/cloud'
+import { runScript, withBench } from './lib/session'
 import { staticPagesDir, writeStaticPages } from './lib/staticPages'
 import { measureColdPath } from './measures/coldPath'
 import { measureDownloads } from './measures/downloads'
@@ -78,6 +80,9 @@ const NEEDS_CLOUD: MeasureKey[] = [
   'reopening',
   'downloads',
 ]
+/** The browser, and the addresses of the builds and of the hand-written pages it loads. */
+type Pages = { browser: Browser; web: string; floor: string; profile: string; statics: string }
+
 /** Timings (and heap figures) reported from fewer runs than these make a partial run. */
 const REPORT_RUNS = 9
 const REPORT_MEMORY_RUNS = 5
@@ -143,95 +148,84 @@ async function main() {
       if (targets.has(target)) build(target, target === 'floor' ? {} : cloud)
     }
   }
-  const cloud = only.some((m) => NEEDS_CLOUD.includes(m)) ? await startCloud() : undefined
   // The hand-written pages the cold path and the frame pacing are compared with: cheap, so
   // always made again.
   writeStaticPages()
-
-  const servers: Partial<Record<Target, StaticServer>> = {}
-  for (const target of ['web', 'floor', 'profile'] as const) {
-    servers[target] = await serveStatic(outDir(target))
-  }
-  const statics = await serveStatic(staticPagesDir)
-  const url = (target: Target) => servers[target]?.url ?? ''
-  const browser = await launchBrowser()
-  const sections: Section[] = []
-  const begun = Date.now()
-  try {
-    for (const key of only) {
-      console.log(`measuring ${key}`)
-      let measured: Measured
-      try {
-        measured = await measure(key)
-      } catch (error) {
-        measured = notMeasured(`the measure failed: ${(error as Error).message.split('\n')[0]}`)
+  await withBench(
+    {
+      cloud: only.some((m) => NEEDS_CLOUD.includes(m)),
+      serve: [outDir('web'), outDir('floor'), outDir('profile'), staticPagesDir],
+    },
+    async ({ browser, urls: [web, floor, profile, statics] }) => {
+      const pages: Pages = { browser, web, floor, profile, statics }
+      const sections: Section[] = []
+      const begun = Date.now()
+      for (const key of only) {
+        console.log(`measuring ${key}`)
+        let measured: Measured
+        try {
+          measured = await measure(key, pages)
+        } catch (error) {
+          measured = notMeasured(`the measure failed: ${(error as Error).message.split('\n')[0]}`)
+        }
+        console.log(`  ${JSON.stringify(measured)}`)
+        sections.push({ key, title: TITLES[key], measured })
       }
-      console.log(`  ${JSON.stringify(measured)}`)
-      sections.push({ key, title: TITLES[key], measured })
-    }
-    const complete = only.length === MEASURES.length && fullRuns
-    const dir = complete || fillIn ? join(repo, 'bench') : out
-    const minutes = Math.round((Date.now() - begun) / 6000) / 10
-    console.log(`measured in ${minutes} min`)
-    const host: Machine = { ...machine(browser.version()), minutes }
-    if (fillIn) {
-      const last = JSON.parse(readFileSync(join(repo, 'bench', 'results.json'), 'utf8')) as {
-        machine: Machine
-        results: Partial<Record<MeasureKey, Measured>>
-      }
-      const all = MEASURES.map(
-        (key) =>
-          sections.find((s) => s.key === key) ?? {
-            key,
-            title: TITLES[key],
-            measured: last.results[key] ?? notMeasured('not in the complete run'),
-          },
-      )
-      const filled = `${only.join(', ')} measured again at ${host.commit} in ${minutes} min (load ${host.load_average_at_start} to ${host.load_average_at_end})`
-      await writeReport(all, { ...last.machine, filled_in: filled }, runs, dir)
-    } else await writeReport(sections, host, runs, dir)
-    console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
-  } finally {
-    await browser.close()
-    for (const server of Object.values(servers)) await server?.close()
-    await statics.close()
-    await cloud?.close()
-  }
+      const complete = only.length === MEASURES.length && fullRuns
+      const dir = complete || fillIn ? join(repo, 'bench') : out
+      const minutes = Math.round((Date.now() - begun) / 6000) / 10
+      console.log(`measured in ${minutes} min`)
+      const host: Machine = { ...machine(browser.version()), minutes }
+      if (fillIn) {
+        const last = JSON.parse(readFileSync(join(repo, 'bench', 'results.json'), 'utf8')) as {
+          machine: Machine
+          results: Partial<Record<MeasureKey, Measured>>
+        }
+        const all = MEASURES.map(
+          (key) =>
+            sections.find((s) => s.key === key) ?? {
+              key,
+              title: TITLES[key],
+              measured: last.results[key] ?? notMeasured('not in the complete run'),
+            },
+        )
+        const filled = `${only.join(', ')} measured again at ${host.commit} in ${minutes} min (load ${host.load_average_at_start} to ${host.load_average_at_end})`
+        await writeReport(all, { ...last.machine, filled_in: filled }, runs, dir)
+      } else await writeReport(sections, host, runs, dir)
+      console.log(`wrote ${join(dir, 'RESULTS.md')}${complete ? '' : ' (a partial run)'}`)
+    },
+  )
 
-  async function measure(key: MeasureKey): Promise<Measured> {
+  async function measure(
+    key: MeasureKey,
+    { browser, web, floor, profile, statics }: Pages,
+  ): Promise<Measured> {
     switch (key) {
       case 'startup':
-        return measureStartup(browser, { app: url('web'), floor: url('floor') }, runs)
+        return measureStartup(browser, { app: web, floor: floor }, runs)
       case 'reader':
-        return measureReaderOpen(browser, url('web'), runs)
+        return measureReaderOpen(browser, web, runs)
       case 'cold':
-        return measureColdPath(
-          browser,
-          { app: url('web'), limit: `${statics.url}/limit/index.html` },
-          runs,
-        )
+        return measureColdPath(browser, { app: web, limit: `${statics}/limit/index.html` }, runs)
       case 'following':
-        return measureFollowing(browser, url('profile'), followReports)
+        return measureFollowing(browser, profile, followReports)
       case 'pacing':
         return measurePacing(
           browser,
-          { app: url('web'), control: `${statics.url}/control/index.html` },
+          { app: web, control: `${statics}/control/index.html` },
           runs,
           pacingSeconds,
         )
       case 'memory':
-        return measureMemory(browser, url('web'), memoryRuns)
+        return measureMemory(browser, web, memoryRuns)
       case 'reopening':
-        return measureReopening(browser, url('web'), memoryRuns)
+        return measureReopening(browser, web, memoryRuns)
       case 'downloads':
-        return measureDownloads(browser, url('web'), runs)
+        return measureDownloads(browser, web, runs)
       case 'sizes':
         return measureSizes()
     }
   }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

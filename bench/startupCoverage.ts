@@ -14,11 +14,10 @@ import { join } from 'node:path'
 
 import { decode } from '@jridgewell/sourcemap-codec'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { out } from './lib/build'
-import { startCloud } from './lib/cloud'
 import { owner } from './lib/composition'
 import { firstSeen, openPage } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { LINES_WITH_FONTS } from './measures/coldPath'
 import { HOME_FIRST_BUTTON } from './measures/screens'
 
@@ -93,10 +92,7 @@ async function main() {
   const listed = Number(args.find((a) => a.startsWith('--modules='))?.slice(10) ?? 0)
   const toLines = args.includes('--to-lines')
   const jsDir = join(dir, '_expo', 'static', 'js', 'web')
-  const cloud = toLines ? await startCloud() : undefined
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
-  try {
+  await withBench({ cloud: toLines, serve: [dir] }, async ({ browser, urls: [url] }) => {
     const bench = await openPage(
       browser,
       'about:blank',
@@ -122,7 +118,7 @@ async function main() {
       )
       void bench.cdp.send('Debugger.resume')
     })
-    await bench.page.goto(server.url, { waitUntil: 'commit' })
+    await bench.page.goto(url, { waitUntil: 'commit' })
     const seen = await firstSeen(bench.page, 'home')
     await bench.cdp.send('Debugger.setPauseOnExceptions', { state: 'none' })
     // Each take resets the counts: the second holds what ran after the first.
@@ -200,11 +196,7 @@ async function main() {
         }
       }
     }
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud?.close()
-  }
+  })
 }
 
 /** The bundle's modules whose factories ran in a coverage take, by owner and by name. */
@@ -246,7 +238,4 @@ function evaluated(result: ScriptCoverage[], jsDir: string) {
   return { modules, all, bytes, ran, names }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

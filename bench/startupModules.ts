@@ -10,17 +10,11 @@ import { join } from 'node:path'
 import { decode } from '@jridgewell/sourcemap-codec'
 import { originalPositionFor } from '@jridgewell/trace-mapping'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { scriptMaps, topMs } from './lib/composition'
-import { firstSeen, openPage } from './lib/pages'
+import { recordLoad } from './lib/cpuProfile'
+import { firstSeen } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { HOME_FIRST_BUTTON } from './measures/screens'
-
-type ProfileNode = {
-  id: number
-  children?: number[]
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
-}
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 
 async function main() {
   const args = process.argv.slice(2)
@@ -53,21 +47,18 @@ async function main() {
     moduleAt.set(file, byLine)
   }
 
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
   const byModule = new Map<string, number>()
   const later = new Map<string, number>()
   const phases = new Map<string, number>()
-  try {
+  await withBench({ serve: [dir] }, async ({ browser, urls: [url] }) => {
     for (let r = 0; r < runs; r += 1) {
-      const bench = await openPage(browser, 'about:blank', { watch: { home: HOME_FIRST_BUTTON } })
-      await bench.cdp.send('Profiler.enable')
-      await bench.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-      await bench.cdp.send('Profiler.start')
-      await bench.page.goto(server.url, { waitUntil: 'commit' })
-      await firstSeen(bench.page, 'home')
-      const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: Profile }
-      await bench.close()
+      const { profile } = await recordLoad(
+        browser,
+        url,
+        { probe: { watch: { home: HOME_FIRST_BUTTON } } },
+        { sampleUs: 100 },
+        (page) => firstSeen(page, 'home'),
+      )
 
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]))
       const parent = new Map<number, number>()
@@ -113,13 +104,7 @@ async function main() {
     console.log(`mean of ${runs} runs\n\nby phase:\n${topMs(phases, 10)}`)
     console.log(`\nmodule evaluation, own time by module:\n${topMs(byModule, top)}`)
     console.log(`\nafter evaluation, self time by function:\n${topMs(later, top)}`)
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

@@ -7,32 +7,24 @@ import { join } from 'node:path'
 
 import { originalPositionFor } from '@jridgewell/trace-mapping'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { out } from './lib/build'
 import { owner, scriptMaps, topMs } from './lib/composition'
-import { firstSeen, openPage } from './lib/pages'
+import { recordLoad } from './lib/cpuProfile'
+import { firstSeen } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { HOME_FIRST_BUTTON } from './measures/screens'
-
-type ProfileNode = {
-  id: number
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
-}
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 
 async function main() {
   const dir = process.argv[2] ?? join(out, 'web-maps')
   const maps = scriptMaps(dir)
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
-  try {
-    const bench = await openPage(browser, 'about:blank', { watch: { home: HOME_FIRST_BUTTON } })
-    await bench.cdp.send('Profiler.enable')
-    await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await bench.cdp.send('Profiler.start')
-    await bench.page.goto(server.url, { waitUntil: 'commit' })
-    const seen = await firstSeen(bench.page, 'home')
-    const { profile } = (await bench.cdp.send('Profiler.stop')) as { profile: Profile }
-    await bench.close()
+  await withBench({ serve: [dir] }, async ({ browser, urls: [url] }) => {
+    const { result: seen, profile } = await recordLoad(
+      browser,
+      url,
+      { probe: { watch: { home: HOME_FIRST_BUTTON } } },
+      { sampleUs: 200 },
+      (page) => firstSeen(page, 'home'),
+    )
 
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]))
     const self = new Map<string, number>()
@@ -58,13 +50,7 @@ async function main() {
       `first button after ${seen.toFixed(0)} ms\n\nself time by owner:\n${topMs(self, 25)}`,
     )
     console.log(`\nself time by function:\n${topMs(fns, 25)}`)
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

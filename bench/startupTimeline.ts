@@ -3,32 +3,14 @@
 // paint), and the network's requests for the script and the fonts. Says where the start waits
 // and which task holds what:
 //   npx tsx bench/startupTimeline.ts <web export> [--runs=N] [--min-ms=2] [--floor]
-import { launchBrowser, serveStatic } from '../e2e/browser'
-import { firstSeen, openPage } from './lib/pages'
+import type { Browser } from 'playwright-core'
+
+import { recordLoad } from './lib/cpuProfile'
+import { firstSeen } from './lib/pages'
+import { runScript, withBench } from './lib/session'
 import { median, round } from './lib/stats'
 import { HOME_FIRST_BUTTON } from './measures/screens'
 import { FLOOR_TEXT } from './measures/startup'
-
-type TraceEvent = {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args: {
-    name?: string
-    data?: {
-      type?: string
-      url?: string
-      message?: string
-      requestId?: string
-      functionName?: string
-      frame?: string
-      isMainFrame?: boolean
-    }
-  }
-}
 
 /** Inner events that say what a task did, by the name the trace gives them. */
 const KINDS = [
@@ -54,24 +36,13 @@ const KINDS = [
   'ResourceFinish',
 ]
 
-async function once(
-  url: string,
-  browser: Awaited<ReturnType<typeof launchBrowser>>,
-  min: number,
-  floor: boolean,
-) {
-  const bench = await openPage(browser, 'about:blank', {
-    watch: { home: floor ? FLOOR_TEXT : HOME_FIRST_BUTTON },
-  })
-  const events: TraceEvent[] = []
-  bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
-  const complete = new Promise<void>((resolve) =>
-    bench.cdp.once('Tracing.tracingComplete', () => resolve()),
-  )
-  await bench.cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
+async function once(url: string, browser: Browser, min: number, floor: boolean) {
+  const { result: seen, events } = await recordLoad(
+    browser,
+    url,
+    { probe: { watch: { home: floor ? FLOOR_TEXT : HOME_FIRST_BUTTON } } },
+    {
+      trace: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'v8',
@@ -79,21 +50,20 @@ async function once(
         'loading',
       ],
     },
-  })
-  await bench.page.goto(url, { waitUntil: 'commit' })
-  const seen = await firstSeen(bench.page, 'home')
-  await bench.page.evaluate(() => console.timeStamp('seen'))
-  await bench.cdp.send('Tracing.end')
-  await complete
-  await bench.close()
+    async (page) => {
+      const at = await firstSeen(page, 'home')
+      await page.evaluate(() => console.timeStamp('seen'))
+      return at
+    },
+  )
 
   // The page's own thread: the one that marked the first button (the navigation from the blank
   // page may have moved the page to another renderer).
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === 'seen')
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'seen')
   const seenTs = mark?.ts
   const start = events.find(
     (e) =>
-      e.name === 'navigationStart' && e.pid === mark?.pid && e.args.data?.isMainFrame !== false,
+      e.name === 'navigationStart' && e.pid === mark?.pid && e.args?.data?.isMainFrame !== false,
   )?.ts
   if (start === undefined || mark === undefined) throw new Error('no navigation in the trace')
   const at = (ts: number) => round((ts - start) / 1000, 1)
@@ -112,11 +82,11 @@ async function once(
       if (e.ts < task.ts || e.ts >= end || !KINDS.includes(e.name)) continue
       const key =
         e.name === 'EvaluateScript' || e.name === 'v8.compile'
-          ? `${e.name}(${(e.args.data?.url ?? '').replace(/^.*\//, '').slice(0, 24)})`
+          ? `${e.name}(${(e.args?.data?.url ?? '').replace(/^.*\//, '').slice(0, 24)})`
           : e.name === 'FunctionCall'
-            ? `FunctionCall(${e.args.data?.functionName || '?'})`
+            ? `FunctionCall(${e.args?.data?.functionName || '?'})`
             : e.name === 'EventDispatch'
-              ? `Event(${e.args.data?.type})`
+              ? `Event(${e.args?.data?.type})`
               : e.name
       inside.set(key, (inside.get(key) ?? 0) + (e.dur ?? 0))
     }
@@ -132,11 +102,11 @@ async function once(
   }
   const requests = events
     .filter((e) => e.name === 'ResourceSendRequest')
-    .map((e) => ({ id: e.args.data?.requestId, url: e.args.data?.url ?? '', ts: e.ts }))
+    .map((e) => ({ id: e.args?.data?.requestId, url: e.args?.data?.url ?? '', ts: e.ts }))
   lines.push('requests (sent -> finished):')
   for (const r of requests) {
     const done = events.find(
-      (e) => e.name === 'ResourceFinish' && e.args.data?.requestId === r.id,
+      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === r.id,
     )?.ts
     lines.push(
       `  ${at(r.ts)} -> ${done ? at(done) : '?'}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)}`,
@@ -152,23 +122,15 @@ async function main() {
   if (!dir) throw new Error('name a web export folder')
   const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 1)
   const min = Number(args.find((a) => a.startsWith('--min-ms='))?.slice(9) ?? 2)
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
-  try {
+  await withBench({ serve: [dir] }, async ({ browser, urls: [url] }) => {
     const seen: number[] = []
     for (let i = 0; i < runs; i += 1) {
-      const r = await once(server.url, browser, min, args.includes('--floor'))
+      const r = await once(url, browser, min, args.includes('--floor'))
       seen.push(r.seen)
       console.log(`${r.text}\n`)
     }
     if (runs > 1) console.log(`first button, median of ${runs}: ${round(median(seen))} ms`)
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

@@ -9,10 +9,10 @@ import { join } from 'node:path'
 
 import type { Request } from 'playwright-core'
 
-import { launchBrowser, serveStatic } from '../e2e/browser'
 import { outDir } from './lib/build'
-import { DOWNLOAD_BYTES, DOWNLOAD_KEY, startCloud } from './lib/cloud'
+import { DOWNLOAD_BYTES, DOWNLOAD_KEY } from './lib/cloud'
 import { openAtDownloadQuestion } from './lib/downloadWalk'
+import { runScript, withBench } from './lib/session'
 import { median, round } from './lib/stats'
 
 const WAYS = ['memory', 'syncHandle', 'writable', 'cache', 'indexedDb'] as const
@@ -22,16 +22,13 @@ async function main() {
   const rounds = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 5)
   const dir = outDir('web')
   copyFileSync(join(__dirname, 'lib', 'storeWorker.js'), join(dir, SCRIPT))
-  const cloud = await startCloud()
-  const server = await serveStatic(dir)
-  const browser = await launchBrowser()
-  try {
+  await withBench({ cloud: true, serve: [dir] }, async ({ browser, urls: [url] }) => {
     // The app's own download once, for its signed address.
     let address: string | undefined
     const onRequest = (request: Request) => {
       if (new URL(request.url()).pathname.endsWith(`/${DOWNLOAD_KEY}`)) address = request.url()
     }
-    const bench = await openAtDownloadQuestion(browser, server.url, (page) =>
+    const bench = await openAtDownloadQuestion(browser, url, (page) =>
       page.on('request', onRequest),
     )
     if (typeof bench === 'string') throw new Error(bench)
@@ -68,14 +65,7 @@ async function main() {
           `the fetch into memory's time over it: ${round(memory / ms, 2)}`,
       )
     }
-  } finally {
-    await browser.close()
-    await server.close()
-    await cloud.close()
-  }
+  })
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+runScript(main)

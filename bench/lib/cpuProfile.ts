@@ -1,29 +1,133 @@
-// A traced and CPU-profiled stretch of the page's main thread, read back: its tasks, and the
-// profile's samples by owner, by app function and package file, and by what ran in each task.
+// A traced and CPU-profiled stretch of the page's main thread, recorded through the inspector and
+// read back: its tasks, and the profile's samples by owner, by app function and package file, and
+// by what ran in each task.
 
 import { originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 
 import { owner } from './composition'
+import { openPage, type ProbeConfig } from './pages'
 
-type ProfileNode = {
-  id: number
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }
-  children?: number[]
+export type CallFrame = {
+  url: string
+  lineNumber: number
+  columnNumber: number
+  functionName: string
 }
+export type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] }
+/** A CPU profile as the inspector's `Profiler.stop` returns it. */
 export type Profile = {
   nodes: ProfileNode[]
   samples: number[]
   timeDeltas: number[]
   startTime: number
 }
+/** A place on a stack in a trace event's data (a timer's install, a call). */
+type StackFrame = {
+  functionName?: string
+  url?: string
+  lineNumber?: number
+  columnNumber?: number
+}
+/** An event of a Chromium trace, with what the events the scripts read carry in `args.data`. */
 export type TraceEvent = {
   name: string
+  cat?: string
   ph: string
+  pid: number
+  tid: number
   ts: number
   dur?: number
-  tid: number
-  args: { name?: string; data?: { message?: string; type?: string; url?: string } }
+  id?: string
+  args?: {
+    name?: string
+    data?: StackFrame & {
+      type?: string
+      message?: string
+      requestId?: string
+      frame?: string
+      isMainFrame?: boolean
+      timerId?: number
+      stackTrace?: StackFrame[]
+      // A sampled profile's start and chunks, in the trace.
+      startTime?: number
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }
+      timeDeltas?: number[]
+    }
+  }
 }
+/** What to record: the trace's categories, and the CPU profile's sampling interval in µs. */
+export type Capture = { trace?: string[]; sampleUs?: number }
+export type Recording<T, R extends Capture> = {
+  /** What the recorded work returned. */
+  result: T
+  /** The trace's events (none without `trace`). */
+  events: TraceEvent[]
+  /** The CPU profile, with `sampleUs`. */
+  profile: R extends { sampleUs: number } ? Profile : undefined
+}
+
+/**
+ * Runs `during` with the page's inspector recording a trace of the `trace` categories (when
+ * given) and a CPU profile sampled every `sampleUs` microseconds (when given), both on the
+ * browser's monotonic clock, and stops them after it, the profile first.
+ */
+export async function recording<T, R extends Capture>(
+  cdp: CDPSession,
+  { trace, sampleUs }: R,
+  during: () => Promise<T>,
+): Promise<Recording<T, R>> {
+  const events: TraceEvent[] = []
+  let complete: Promise<void> | undefined
+  if (trace) {
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
+    complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: trace },
+    })
+  }
+  if (sampleUs !== undefined) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: sampleUs })
+    await cdp.send('Profiler.start')
+  }
+  const result = await during()
+  const profile =
+    sampleUs === undefined
+      ? undefined
+      : ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
+  if (trace) {
+    await cdp.send('Tracing.end')
+    await complete
+  }
+  return { result, events, profile } as Recording<T, R>
+}
+
+/**
+ * A fresh page (as `openPage` makes it, its probe set by `probe`, with `script` run after the
+ * probe) that loads `url` while recorded: the recording starts on a blank page, so that it holds
+ * the whole load, and ends when `until` resolves. The page is closed after.
+ */
+export async function recordLoad<T, R extends Capture>(
+  browser: Browser,
+  url: string,
+  { probe, script }: { probe: ProbeConfig; script?: string },
+  record: R,
+  until: (page: Page) => Promise<T>,
+): Promise<Recording<T, R>> {
+  const bench = await openPage(browser, 'about:blank', probe)
+  try {
+    if (script) await bench.page.addInitScript({ content: script })
+    return await recording(bench.cdp, record, async () => {
+      await bench.page.goto(url, { waitUntil: 'commit' })
+      return until(bench.page)
+    })
+  } finally {
+    await bench.close()
+  }
+}
+
 /** A main-thread task: what kinds of event it ran, and the time of what ran inside it. */
 export type Task = { ts: number; dur: number; kinds: Set<string>; inside: Map<string, number> }
 
@@ -48,7 +152,7 @@ export function mainThreadTasks(
     if (e.ts < from) continue
     if (work.names.includes(e.name)) add(work.into, e.name, e.dur! / 1000)
     if (kinds.includes(e.name))
-      taskAt(e.ts)?.kinds.add(e.args.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
+      taskAt(e.ts)?.kinds.add(e.args?.data?.type ? `${e.name}:${e.args.data.type}` : e.name)
   }
   return { tasks, taskAt }
 }

@@ -14,6 +14,7 @@ import type { Browser, Page, Request } from 'playwright-core'
 
 import { outDir } from '../lib/build'
 import { DOWNLOAD_BYTES, DOWNLOAD_KEY } from '../lib/cloud'
+import type { TraceEvent } from '../lib/cpuProfile'
 import { openAtDownloadQuestion } from '../lib/downloadWalk'
 import { judge, median, round, withSpread } from '../lib/stats'
 import { notMeasured, type Measured } from './types'
@@ -24,14 +25,6 @@ const LONG_TASK_MS = 50
 /** Where the plain fetch's worker is served, beside the export (see lib/fetchWorker.js). */
 const FETCH_WORKER = 'bench-fetch-worker.js'
 
-type TraceEvent = {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  dur?: number
-  args?: { name?: string }
-}
 /** The longest task, in ms, on the renderers' main threads in a trace. */
 export function longestMainThreadTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
