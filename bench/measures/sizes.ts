@@ -18,12 +18,30 @@ function files(dir: string, suffixes: string[]): string[] {
 
 const kb = (bytes: number) => round(bytes / 1024)
 
-function total(dir: string, suffixes: string[]) {
+// The web build carries the local cloud's addresses, whose ports are whichever were free when it
+// was built, and the digits alone moved the gzip size by a few bytes from build to build. The
+// figure is taken with them set to the same two 5-digit ports every time (a pair that measured at
+// the top of the spread of random 5-digit pairs, so that no build ships more than is counted).
+const LOCAL_ADDRESS = /(http:\/\/127\.0\.0\.1:)\d{1,5}\//g
+const MEASURED_PORTS = ['57594', '17089']
+
+/** The bytes as measured: every build's local addresses given the same ports, in their order. */
+export function withMeasuredPorts(bytes: Buffer): Buffer {
+  let seen = 0
+  const text = bytes.toString('latin1')
+  const fixed = text.replace(
+    LOCAL_ADDRESS,
+    (_, start: string) => `${start}${MEASURED_PORTS[seen++ % MEASURED_PORTS.length]}/`,
+  )
+  return seen === 0 ? bytes : Buffer.from(fixed, 'latin1')
+}
+
+function total(dir: string, suffixes: string[], measured = (bytes: Buffer) => bytes) {
   let raw = 0
   let gzip = 0
   const list = files(dir, suffixes)
   for (const path of list) {
-    const bytes = readFileSync(path)
+    const bytes = measured(readFileSync(path))
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
@@ -31,7 +49,8 @@ function total(dir: string, suffixes: string[]) {
 }
 
 /** Every script of the web export, as a browser downloads it. */
-export const webJavaScript = () => total(join(outDir('web'), '_expo', 'static', 'js'), ['.js'])
+export const webJavaScript = (dir = outDir('web')) =>
+  total(join(dir, '_expo', 'static', 'js'), ['.js'], withMeasuredPorts)
 
 export function measureSizes(): Measured {
   const web = webJavaScript()
