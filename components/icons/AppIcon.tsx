@@ -41,7 +41,8 @@ function GlyphText({
 }: { glyph: Glyph } & Omit<ComponentProps<typeof MaterialIcons>, 'name'>) {
   switch (glyph.family) {
     case 'Ionicons':
-      return <Ionicons {...props} name={glyph.name} />
+      // Only iOS draws them: elsewhere the font and its glyph set are left out of the bundle.
+      return Platform.OS === 'ios' ? <Ionicons {...props} name={glyph.name} /> : null
     case 'MaterialIcons':
       return <MaterialIcons {...props} name={glyph.name} />
     case 'MaterialCommunityIcons':
@@ -50,11 +51,10 @@ function GlyphText({
 }
 
 /**
- * Builds an icon component that draws `ios` on iOS and `other` on Android and on the web.
- * With a press action the glyph sits in a touch target whose feedback is drawn over it.
+ * Builds an icon component that draws `glyph` (chosen per system by the caller). With a press
+ * action the glyph sits in a touch target whose feedback is drawn over it.
  */
-export function makeIcon(displayName: string, ios: Glyph, other: Glyph, defaults: IconDefaults) {
-  const glyph = Platform.OS === 'ios' ? ios : other
+export function makeIcon(displayName: string, glyph: Glyph, defaults: IconDefaults) {
   function Icon({
     size = defaults.size,
     color: givenColor,

@@ -47,7 +47,8 @@ function createGlyphSet<Name extends string>(
   return GlyphSet
 }
 
-export const Ionicons = createGlyphSet(
+// Drawn on iOS only: where nothing reads it, the bundler leaves it (and its font) out.
+export const Ionicons = /* @__PURE__ */ createGlyphSet(
   glyphs.Ionicons.family,
   glyphs.Ionicons.glyphs,
   require('../../assets/fonts/Ionicons.ttf'),

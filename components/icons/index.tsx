@@ -1,40 +1,53 @@
+import { Platform } from 'react-native'
+
 import { makeIcon, standardIconDefaults } from './AppIcon'
 
 export { iconFonts, type Glyph, type IconProps } from './AppIcon'
 
-// Ionicons on iOS; Material Icons on Android and the web. The dots are the same everywhere.
+// Ionicons on iOS; Material Icons on Android and the web. The dots are the same everywhere. The
+// choice is settled when the bundle is built, so a bundle holds only its own system's glyphs.
 export const InfoIcon = makeIcon(
   'InfoIcon',
-  { family: 'Ionicons', name: 'information-circle' },
-  { family: 'MaterialIcons', name: 'info' },
+  Platform.select({
+    ios: { family: 'Ionicons', name: 'information-circle' } as const,
+    default: { family: 'MaterialIcons', name: 'info' } as const,
+  }),
   standardIconDefaults,
 )
 
 export const SettingsIcon = makeIcon(
   'SettingsIcon',
-  { family: 'Ionicons', name: 'settings' },
-  { family: 'MaterialIcons', name: 'settings' },
+  Platform.select({
+    ios: { family: 'Ionicons', name: 'settings' } as const,
+    default: { family: 'MaterialIcons', name: 'settings' } as const,
+  }),
   standardIconDefaults,
 )
 
 export const PlayIcon = makeIcon(
   'PlayIcon',
-  { family: 'Ionicons', name: 'play' },
-  { family: 'MaterialIcons', name: 'play-arrow' },
+  Platform.select({
+    ios: { family: 'Ionicons', name: 'play' } as const,
+    default: { family: 'MaterialIcons', name: 'play-arrow' } as const,
+  }),
   standardIconDefaults,
 )
 
 export const PauseIcon = makeIcon(
   'PauseIcon',
-  { family: 'Ionicons', name: 'pause' },
-  { family: 'MaterialIcons', name: 'pause' },
+  Platform.select({
+    ios: { family: 'Ionicons', name: 'pause' } as const,
+    default: { family: 'MaterialIcons', name: 'pause' } as const,
+  }),
   standardIconDefaults,
 )
 
 export const CheckmarkIcon = makeIcon(
   'CheckmarkIcon',
-  { family: 'Ionicons', name: 'checkmark' },
-  { family: 'MaterialIcons', name: 'check' },
+  Platform.select({
+    ios: { family: 'Ionicons', name: 'checkmark' } as const,
+    default: { family: 'MaterialIcons', name: 'check' } as const,
+  }),
   standardIconDefaults,
 )
 
@@ -44,8 +57,8 @@ const dots = { family: 'MaterialCommunityIcons', name: 'dots-vertical' } as cons
 const dropDown = { family: 'MaterialIcons', name: 'arrow-drop-down' } as const
 
 // The skip icons have no defaults: their one user, the player overlay, always sets size and colour.
-export const Forward30Icon = makeIcon('Forward30Icon', forward30, forward30, {})
-export const Replay10Icon = makeIcon('Replay10Icon', replay10, replay10, {})
+export const Forward30Icon = makeIcon('Forward30Icon', forward30, {})
+export const Replay10Icon = makeIcon('Replay10Icon', replay10, {})
 
-export const VerticalDotsIcon = makeIcon('VerticalDotsIcon', dots, dots, standardIconDefaults)
-export const DropDownArrow = makeIcon('DropDownArrow', dropDown, dropDown, standardIconDefaults)
+export const VerticalDotsIcon = makeIcon('VerticalDotsIcon', dots, standardIconDefaults)
+export const DropDownArrow = makeIcon('DropDownArrow', dropDown, standardIconDefaults)
