@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Profiler } from 'react'
 import { Dimensions, Text } from 'react-native'
 
+import logoInks from '../assets/images/logoInks.json'
 import { paletteFor } from '../components/theme/colors'
 import { updateLang } from '../store/actions'
 import { contrast, parse } from '../test/contrast'
@@ -177,19 +178,27 @@ describe('home screen ways in', () => {
     [true, false],
     [false, true],
     [true, true],
-  ])('draws its icons to stand out on its ground (dark %s, more contrast %s)', (dark, more) => {
-    const display = createFakeDisplay({ dark, moreContrast: more })
-    renderRoute('Home', undefined, { services: { display } })
-    const ground = parse(paletteFor(dark ? 'dark' : 'light', more).homeBackground)
-    for (const name of ['Settings', 'About']) {
-      const glyphs = screen
-        .getByRole('button', { name })
-        .findAll((node) => node.props.glyph !== undefined || typeof node.props.name === 'string')
-      expect(glyphs.length).toBeGreaterThan(0)
-      for (const glyph of glyphs)
-        expect([name, contrast(parse(glyph.props.color), ground) >= 3]).toEqual([name, true])
-    }
-  })
+  ])(
+    'draws its icons and logo to stand out on its ground (dark %s, more contrast %s)',
+    (dark, more) => {
+      const display = createFakeDisplay({ dark, moreContrast: more })
+      renderRoute('Home', undefined, { services: { display } })
+      const ground = parse(paletteFor(dark ? 'dark' : 'light', more).homeBackground)
+      for (const name of ['Settings', 'About']) {
+        const glyphs = screen
+          .getByRole('button', { name })
+          .findAll((node) => node.props.glyph !== undefined || typeof node.props.name === 'string')
+        expect(glyphs.length).toBeGreaterThan(0)
+        for (const glyph of glyphs)
+          expect([name, contrast(parse(glyph.props.color), ground) >= 3]).toEqual([name, true])
+      }
+      // The logo's ring and the publisher's name are drawn in the ink of the image shown.
+      const image = JSON.stringify(screen.getByTestId('publisher-logo').props.source)
+      const { line } = /vf_logo_on_dark\.png/.test(image) ? logoInks.onDark : logoInks.onLight
+      expect(image).toMatch(/vf_logo_(transparent|on_dark)\.png/)
+      expect(contrast(parse(line), ground)).toBeGreaterThanOrEqual(3)
+    },
+  )
 })
 
 describe('the publisher logo, for a screen reader', () => {

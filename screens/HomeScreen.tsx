@@ -4,14 +4,16 @@ import { Image, ScrollView, View, type TextStyle } from 'react-native'
 import type { RootStackParamList } from '../app/routes'
 import { InfoIcon, SettingsIcon } from '../components/icons'
 import { MenuButton } from '../components/MenuButton'
-import { AppText, makeStyles, useTheme, type AppTextProps } from '../components/theme'
+import { AppText, isDark, makeStyles, useTheme, type AppTextProps } from '../components/theme'
 import { useStrings } from '../strings'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
 export type Orientation = 'PORTRAIT' | 'LANDSCAPE'
 
+// The publisher's logo, and the same in the inks that stand out on a dark ground.
 const logo = require('../assets/images/vf_logo_transparent.png')
+const logoOnDark = require('../assets/images/vf_logo_on_dark.png')
 
 /** Taller than wide is portrait; a square window counts as landscape. */
 export function orientationOf({ width, height }: { width: number; height: number }): Orientation {
@@ -99,7 +101,7 @@ export function HomeScreen({ navigation }: Props) {
   )
   const logoImage = (
     <Image
-      source={logo}
+      source={isDark(colors.homeBackground) ? logoOnDark : logo}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       // It stands for the publisher's name after "Presented by".

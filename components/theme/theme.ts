@@ -33,8 +33,8 @@ export function makeTheme(window: WindowSize, colors: Palette = appColors): Them
   })
 }
 
-// A ground darker than middle grey makes a dark palette.
-function isDark(color: string) {
+/** Whether a ground is darker than middle grey: a palette with such a ground is a dark one. */
+export function isDark(color: string) {
   const hex = color.replace('#', '')
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))

@@ -4,7 +4,7 @@
 // the browser's media controls pick from.
 // Only the bundled Cabin face is used for lettering and no system font is loaded, so the
 // output is the same bytes on every machine. Run: node tools/images/build.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,7 +36,11 @@ function rosette(cx, cy, petals, outer, inner, turn = 0) {
   return `M${pts.join('L')}Z`
 }
 
-function logo() {
+// The logo's lines and lettering in two inks: one for the light home ground, one for the dark
+// grounds (the dark palettes, and the light one where the system asks for more contrast).
+const inks = JSON.parse(readFileSync(join(root, 'assets', 'images', 'logoInks.json'), 'utf8'))
+
+function logo({ line, accent } = inks.onLight) {
   // A lamp flame rising from an open lotus of eight petals, above the foundation's name.
   const petals = []
   for (let i = 0; i < 8; i++) {
@@ -54,14 +58,14 @@ function logo() {
       <stop offset="0" stop-color="#fff3c4"/><stop offset="0.6" stop-color="#f7a531"/><stop offset="1" stop-color="#d9521b"/>
     </radialGradient>
   </defs>
-  <circle cx="300" cy="260" r="200" fill="none" stroke="#1f4e79" stroke-width="14"/>
-  <path d="${rosette(300, 260, 16, 186, 172)}" fill="none" stroke="#1f4e79" stroke-width="3" opacity="0.6"/>
+  <circle cx="300" cy="260" r="200" fill="none" stroke="${line}" stroke-width="14"/>
+  <path d="${rosette(300, 260, 16, 186, 172)}" fill="none" stroke="${line}" stroke-width="3" opacity="0.6"/>
   ${petals.join('\n  ')}
   <path d="M300 120 C 340 180 352 220 330 262 C 318 284 282 284 270 262 C 248 220 262 180 300 120 Z" fill="url(#flame)"/>
   <path d="M300 190 C 316 220 318 240 308 256 C 302 264 298 264 292 256 C 282 240 286 220 300 190 Z" fill="#fff8de"/>
-  <rect x="200" y="332" width="200" height="14" rx="7" fill="#1f4e79"/>
-  <text x="300" y="520" font-family="Cabin" font-size="56" font-weight="600" text-anchor="middle" fill="#1f4e79" letter-spacing="6">VELMORA</text>
-  <text x="300" y="572" font-family="Cabin" font-size="34" font-weight="600" text-anchor="middle" fill="#c8641e" letter-spacing="10">FOUNDATION</text>
+  <rect x="200" y="332" width="200" height="14" rx="7" fill="${line}"/>
+  <text x="300" y="520" font-family="Cabin" font-size="56" font-weight="600" text-anchor="middle" fill="${line}" letter-spacing="6">VELMORA</text>
+  <text x="300" y="572" font-family="Cabin" font-size="34" font-weight="600" text-anchor="middle" fill="${accent}" letter-spacing="10">FOUNDATION</text>
 </svg>`
 }
 
@@ -182,7 +186,8 @@ function icon({ maskable }) {
 </svg>`
 }
 
-writeFileSync(join(out, 'vf_logo_transparent.png'), render(logo(), 600))
+writeFileSync(join(out, 'vf_logo_transparent.png'), render(logo(inks.onLight), 600))
+writeFileSync(join(out, 'vf_logo_on_dark.png'), render(logo(inks.onDark), 600))
 for (const [name, style] of Object.entries(portraits)) {
   writeFileSync(join(out, `${name}.png`), render(portrait(style), 480))
 }
