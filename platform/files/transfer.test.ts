@@ -239,3 +239,76 @@ describe('a browser transfer', () => {
     expect(last).toMatchObject({ type: 'done', written: 6 })
   })
 })
+
+describe('a browser transfer and its temporary file', () => {
+  // The order of the request, the file's making and the end, with the file made when `make` says.
+  function ordered(make: 'makes' | 'fails', answer: 'answers' | 'fails' = 'answers') {
+    const steps: string[] = []
+    let signal: AbortSignal | undefined
+    let finishMaking: () => void = () => undefined
+    const making = new Promise<void>((resolve) => (finishMaking = resolve))
+    const answered = fakeFetch({ chunks: [chunk(10)] })
+    const done = runTransfer(
+      {
+        type: 'start',
+        id: 1,
+        url: 'http://127.0.0.1/r.mp3',
+        partial: { folder: {} as FileSystemDirectoryHandle, name: 'r.part' },
+        stallTimeoutMs: 5000,
+        into: { folder: {} as FileSystemDirectoryHandle, name: 'r.mp3' },
+      },
+      {
+        fetch: (async (url: string, init?: RequestInit) => {
+          steps.push('request')
+          signal = init?.signal ?? undefined
+          if (answer === 'fails') throw new TypeError('Failed to fetch')
+          return answered(url, init)
+        }) as typeof fetch,
+        open: async () => {
+          steps.push('making')
+          await making
+          if (make === 'fails') {
+            steps.push('not made')
+            throw new DOMException('quota', 'QuotaExceededError')
+          }
+          steps.push('made')
+          return { file: {} as FileSystemFileHandle, access: fakeFile(Infinity, 'throws') }
+        },
+        place: async () => true,
+        post: (reply) => steps.push(reply.type),
+      },
+    )
+    return { steps, signal: () => signal, finishMaking, done }
+  }
+
+  it('sends the request before the file is made', async () => {
+    const transfer = ordered('makes')
+    await Promise.resolve()
+    expect(transfer.steps).toEqual(['request', 'making'])
+    transfer.finishMaking()
+    await transfer.done
+    expect(transfer.steps).toEqual(['request', 'making', 'made', 'progress', 'done'])
+  })
+
+  it.each([
+    ['a request that fails at once', 'makes', 'fails', ['request', 'making', 'made', 'failed']],
+    ['a file that cannot be made', 'fails', 'answers', ['request', 'making', 'not made', 'failed']],
+  ] as const)(
+    'reports %s only once the file is made or refused',
+    async (_, make, answer, steps) => {
+      const transfer = ordered(make, answer)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(transfer.steps).not.toContain('failed')
+      transfer.finishMaking()
+      await transfer.done
+      expect(transfer.steps).toEqual(steps)
+    },
+  )
+
+  it('stops the request when the file cannot be made', async () => {
+    const transfer = ordered('fails')
+    transfer.finishMaking()
+    await transfer.done
+    expect(transfer.signal()?.aborted).toBe(true)
+  })
+})

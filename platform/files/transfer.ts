@@ -34,9 +34,10 @@ const isQuotaError = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError'
 
 /**
- * Fetches the request's address into a new temporary file and posts a report per chunk written,
- * then `done` once the file holds exactly the bytes received and announced and has been moved to
- * its destination (`into`, or the one given later), or `failed`. Every write is
+ * Fetches the request's address into a new temporary file (made while the request is under way,
+ * and always before a failure is posted, so that the page finds it to remove) and posts a report
+ * per chunk written, then `done` once the file holds exactly the bytes received and announced and
+ * has been moved to its destination (`into`, or the one given later), or `failed`. Every write is
  * checked: with its quota used up Chromium's `write` may return a count that is not the length
  * it was given, instead of throwing.
  */
@@ -58,10 +59,17 @@ export async function runTransfer(
   let expected = -1
   try {
     watchForStall()
-    const opened = await deps.open(partial)
+    // The request goes out first and is under way while the temporary file is made; a file that
+    // cannot be made stops it.
+    const responding = deps.fetch(url, { signal: abort.signal })
+    responding.catch(() => undefined)
+    const opened = await deps.open(partial).catch((error: unknown) => {
+      abort.abort(error)
+      throw error
+    })
     const { file } = opened
     access = opened.access
-    const response = await deps.fetch(url, { signal: abort.signal })
+    const response = await responding
     if (!response.ok || !response.body) {
       await response.body?.cancel()
       throw new Error(`HTTP ${response.status}`)
