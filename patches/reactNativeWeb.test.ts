@@ -179,7 +179,12 @@ describe('the web list with our patch, moving its window', () => {
     '(%s) draws a batched move of its window as a transition',
     async (build) => {
       const { FlatList } = builds[build]()
-      const list = createRef<{ _listRef: { _scheduleCellsToRenderUpdate(): void } }>()
+      const list = createRef<{
+        _listRef: {
+          _scheduleCellsToRenderUpdate(): void
+          _updateCellsToRenderBatcher: { _taskHandle: unknown }
+        }
+      }>()
       const root = createRoot(document.body.appendChild(document.createElement('div')))
       act(() =>
         root.render(
@@ -194,8 +199,14 @@ describe('the web list with our patch, moving its window', () => {
       )
       transitions.mockClear()
       // Laid out nowhere (no sizes here), the list takes the batched way.
+      const batcher = list.current!._listRef._updateCellsToRenderBatcher
       act(() => list.current!._listRef._scheduleCellsToRenderUpdate())
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+      expect(batcher._taskHandle).toBeTruthy()
+      // The move runs after the batching period and then an idle callback, however late a loaded
+      // machine gets to them; the batcher lets go of its task just before it runs the move.
+      await act(async () => {
+        while (batcher._taskHandle) await new Promise((resolve) => setTimeout(resolve, 5))
+      })
       expect(transitions).toHaveBeenCalled()
       act(() => root.unmount())
     },
