@@ -100,17 +100,24 @@ describe('the current line far down the text', () => {
       // of the new size; the row is at 0.48 a frame or two later, without scrolling towards it,
       // and stays there while the rows around it are drawn at the new width. (The list may take
       // the row out for a few frames meanwhile, while it finds out which rows are in view.)
+      // Sampled for 1.5 s from the first frame at the new size, however long a loaded machine
+      // takes to apply it.
       await page.evaluate(`(() => {
         const frames = (window.__resizeFrames = [])
-        const started = performance.now()
+        window.__resizeDone = false
+        let resized
         const sample = () => {
           frames.push({ width: window.innerWidth, at: ${placeScript} })
-          if (performance.now() - started < 1500) requestAnimationFrame(sample)
+          if (resized === undefined && window.innerWidth === ${size.width}) resized = performance.now()
+          if (resized === undefined || performance.now() - resized < 1500) requestAnimationFrame(sample)
+          else window.__resizeDone = true
         }
         requestAnimationFrame(sample)
       })()`)
       await page.setViewportSize(size)
-      await page.waitForTimeout(1600)
+      await page.waitForFunction(
+        () => (window as unknown as { __resizeDone?: boolean }).__resizeDone === true,
+      )
       const what = JSON.stringify(size)
       const frames = (
         (await page.evaluate('window.__resizeFrames')) as { width: number; at: Place | null }[]
@@ -156,7 +163,8 @@ describe('the current line far down the text', () => {
       await page.getByText('Font Size:').waitFor()
       await page.getByRole('combobox', { name: 'Font Size' }).selectOption({ label: next })
       await settled(page)
-      // Every frame from the press on Back: where the row is, once the reader is on top again.
+      // Every frame from the press on Back: where the row is, once the reader is on top again,
+      // for 2 s and more than 30 frames (fewer come in 2 s on a loaded machine).
       await page.evaluate(`(() => {
         const frames = (window.__readerFrames = [])
         window.__readerFramesDone = false
@@ -166,20 +174,18 @@ describe('the current line far down the text', () => {
           const box = reader.getBoundingClientRect()
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
           if (hit && reader.contains(hit)) frames.push(${placeScript})
-          if (performance.now() - started < 2000) requestAnimationFrame(sample)
+          if (performance.now() - started < 2000 || frames.length <= 30) requestAnimationFrame(sample)
           else window.__readerFramesDone = true
         }
         requestAnimationFrame(sample)
       })()`)
       await backControl(page).click()
+      // Ends only once the reader has been on top for more than 30 frames.
       await page.waitForFunction(
         () => (window as unknown as { __readerFramesDone?: boolean }).__readerFramesDone === true,
-        undefined,
-        { timeout: 5000 },
       )
       const frames = (await page.evaluate('window.__readerFrames')) as (Place | null)[]
       const what = `${size} to ${next}`
-      expect([what, frames.length > 30]).toEqual([what, true])
       for (const at of frames) {
         expect([what, at?.text]).toEqual([what, line])
         expectAt(at, 0.48)
