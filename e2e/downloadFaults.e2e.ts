@@ -3,6 +3,7 @@ import { join } from 'node:path'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { STALL_TIMEOUT_MS } from '../platform/files/files.web'
 import type { FaultRule } from '../tools/cloud'
 import { eventually, seenTexts, watchForTexts } from './app'
 import { setUpApp } from './fixture'
@@ -100,7 +101,12 @@ async function confirmDownload(page: Page, target: Target) {
 
 /** The row is back at its offer, nothing lies at its path, and the user was told nothing. */
 async function expectFailedCleanly(page: Page, target: Target) {
-  await offer(target.row(page)).waitFor({ timeout: 30_000 })
+  // The row offers the download until the press's transfer, already under way in the worker,
+  // has been taken over: it is over once its temporary file, made before its request, is gone.
+  await eventually(async () => {
+    await offer(target.row(page)).waitFor({ timeout: 30_000 })
+    expect(await partialFiles(page)).toEqual([])
+  }, 30_000)
   expect(await target.row(page).getByRole('progressbar').count()).toBe(0)
   expect(await downloadedMark(target.row(page)).count()).toBe(0)
   expect(Object.keys(await storedRecordings(page))).not.toContain(target.path)
@@ -193,13 +199,16 @@ describe('a page reload in the middle of a download', () => {
 describe('many downloads at once', () => {
   it('stores three full recordings and forty stanzas started together, each at its own path', async () => {
     const { page } = await fixture.open({ initScripts: [watchForTexts([CONNECTION_NOTICE])] })
-    // Every transfer waits at the bucket until all 43 have been asked for.
+    // Every transfer waits at the bucket until all 43 have been asked for, but a few seconds
+    // less than the app waits on a connection that sends nothing: on a loaded machine the asking
+    // takes longer than that, and the app rightly gives up a transfer held past it.
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
+    const heldAtMost = () => new Promise((resolve) => setTimeout(resolve, STALL_TIMEOUT_MS - 3000))
     let waiting = 0
     await page.route(`${fixture.cloud.s3.url}**`, async (route) => {
       waiting += 1
-      await gate
+      await Promise.race([gate, heldAtMost()])
       await route.continue()
     })
 

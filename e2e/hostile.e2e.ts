@@ -73,11 +73,14 @@ describe('downloads that must not be kept', () => {
     })
     await openAudio(page)
     await download(page, 1)
-    // The card offers the download before the transfer starts too: look once it has been answered.
+    // The card offers the download before the transfer is taken over too: look once it has been
+    // answered and its temporary file, made before its request, is gone.
     await portalAnswered
-    await offer(card(page, 1)).waitFor({ timeout: 20_000 })
+    await eventually(async () => {
+      await offer(card(page, 1)).waitFor({ timeout: 20_000 })
+      expect(await partialFiles(page)).toEqual([])
+    }, 20_000)
     expect(await storedRecordings(page)).toEqual({})
-    expect(await partialFiles(page)).toEqual([])
   }, 60_000)
 })
 
