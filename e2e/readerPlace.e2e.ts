@@ -136,16 +136,25 @@ describe('the current line far down the text', () => {
     }
 
     // Playing, each new line is brought to 0.45 and a new size brings it to 0.48: the row lies
-    // across that band whichever came last.
+    // across that band whichever came last, once the list has its new width (a loaded machine
+    // may be in the middle of bringing a new line there at any given moment).
     await page.getByTestId('play').click()
     await page.getByTestId('pause').waitFor()
     for (const size of [TURNED, UPRIGHT, TURNED, TABLET, TURNED, TABLET]) {
+      const before = await page.evaluate(
+        () => document.querySelector('[data-testid="reader-list"]')!.clientWidth,
+      )
       await page.setViewportSize(size)
-      await page.waitForTimeout(1500)
-      const at = await place(page)
-      expect(at).not.toBeNull()
-      expect(at!.top).toBeLessThan(0.48)
-      expect(at!.bottom).toBeGreaterThan(0.45)
+      await page.waitForFunction((width) => {
+        const list = document.querySelector('[data-testid="reader-list"]')
+        return list !== null && list.clientWidth !== width
+      }, before)
+      await eventually(async () => {
+        const at = await place(page)
+        expect(at).not.toBeNull()
+        expect(at!.top).toBeLessThan(0.48)
+        expect(at!.bottom).toBeGreaterThan(0.45)
+      })
     }
   }, 60000)
 
