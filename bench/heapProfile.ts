@@ -110,7 +110,7 @@ export async function snapshot(bench: BenchPage): Promise<Heap> {
   return heap
 }
 
-async function openAndClose(bench: BenchPage) {
+export async function openAndClose(bench: BenchPage) {
   const rows = when(bench.page, CURRENT_LINE, 20000)
   await bench.page.getByText('Start Vorla', { exact: true }).click()
   if ((await rows) < 0) throw new Error('no highlighted first row')
@@ -277,4 +277,5 @@ async function main() {
   )
 }
 
-runScript(main)
+// Run as a program, not when another bench tool takes its helpers.
+if (process.argv[1]?.endsWith('heapProfile.ts')) runScript(main)

@@ -14,12 +14,17 @@ export type Bench = {
 }
 
 /**
- * Starts the cloud (with `cloud`), serves each folder of `serve` and launches the browser; runs
+ * Starts the cloud (with `cloud`), serves each folder of `serve` and launches the browser (with
+ * `browserArgs` after its usual arguments); runs
  * `run` with them; and closes all that was started, the browser first and the cloud last, on a
  * failure too. A failure to close is thrown only when `run` did not fail itself.
  */
 export async function withBench<T>(
-  { cloud = false, serve }: { cloud?: boolean; serve: string[] },
+  {
+    cloud = false,
+    serve,
+    browserArgs = [],
+  }: { cloud?: boolean; serve: string[]; browserArgs?: string[] },
   run: (bench: Bench) => Promise<T>,
 ): Promise<T> {
   const started: (() => Promise<void>)[] = []
@@ -47,7 +52,7 @@ export async function withBench<T>(
       started.push(() => server.close())
       urls.push(server.url)
     }
-    const browser = await launchBrowser()
+    const browser = await launchBrowser(browserArgs)
     started.push(() => browser.close())
     result = await run({ browser, urls })
   } catch (error) {
