@@ -102,7 +102,7 @@ async function confirmDownload(page: Page, target: Target) {
 /** The row is back at its offer, nothing lies at its path, and the user was told nothing. */
 async function expectFailedCleanly(page: Page, target: Target) {
   // The row offers the download until the press's transfer, already under way in the worker,
-  // has been taken over: it is over once its temporary file, made before its request, is gone.
+  // has been taken over: it is over once its temporary file, made while its request is under way, is gone.
   await eventually(async () => {
     await offer(target.row(page)).waitFor({ timeout: 30_000 })
     expect(await partialFiles(page)).toEqual([])

@@ -74,7 +74,7 @@ describe('downloads that must not be kept', () => {
     await openAudio(page)
     await download(page, 1)
     // The card offers the download before the transfer is taken over too: look once it has been
-    // answered and its temporary file, made before its request, is gone.
+    // answered and its temporary file, made while its request is under way, is gone.
     await portalAnswered
     await eventually(async () => {
       await offer(card(page, 1)).waitFor({ timeout: 20_000 })
