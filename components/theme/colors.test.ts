@@ -61,6 +61,14 @@ describe('every text in every palette', () => {
   })
 })
 
+// A labelled button needs no 3:1 against its ground, its label carries it, but it must not melt
+// into it: the home screen's buttons are drawn on home's own ground.
+describe("home's buttons in every palette", () => {
+  it.each(palettes)('%s: stand out from the ground', (_name, colors) => {
+    expect(contrast(parse(colors.primaryColor), parse(colors.homeBackground))).toBeGreaterThan(1.4)
+  })
+})
+
 // The ring and its band are told apart from each other, and one of them from whatever the
 // control sits on: the 3:1 that the web's guidelines ask of anything that is not text.
 describe('the keyboard focus ring in every palette', () => {

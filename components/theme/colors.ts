@@ -104,8 +104,9 @@ export const darkColors: Palette = {
 /** The light palette where the system asks for more contrast: 7:1 for every text. */
 export const lightContrastColors: Palette = {
   ...appColors,
-  // Home's light blue ground holds its white and gold title at under 2:1; here it turns dark.
-  homeBackground: '#20267F',
+  // Home's light blue ground holds its white and gold title at under 2:1; here it takes the dark
+  // palette's night blue, on which its blue buttons still show (on their own blue they did not).
+  homeBackground: homeGrounds.dark,
   homeTitle: '#AEC4F7',
   homeAccent: '#E8C46A',
   headerText: '#000',
